@@ -1,0 +1,59 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+
+import { usePlatform } from '../platform/PlatformContext';
+import { catalogues } from './catalogues';
+import type { TranslationKey } from './keys';
+import type { LocaleCode } from './languageRule';
+
+export interface TranslateOptions {
+  locale?: string;
+}
+
+export interface Localization {
+  t: (key: TranslationKey, options?: TranslateOptions) => string;
+  /** Empty until the initial rule has run. */
+  locale: LocaleCode | '';
+  setLocale: (code: LocaleCode) => void;
+}
+
+export const LocalizationContext = createContext<Localization | null>(null);
+
+/** Initial locale rule: case-sensitive tests of the tag's first two characters, in this order. */
+export function localeFromDeviceTag(tag: string): LocaleCode {
+  if (tag.startsWith('ar')) return 'ar-DZ';
+  if (tag.startsWith('en')) return 'en-GB';
+  return 'fr-DZ';
+}
+
+/** A code's catalogue is that of its language part; unknown codes fall back to French. */
+function catalogueFor(code: string) {
+  const language = code.split('-')[0];
+  if (language === 'en' || language === 'ar' || language === 'fr') return catalogues[language];
+  return catalogues.fr;
+}
+
+export function LocalizationProvider({ children }: { children: ReactNode }) {
+  const { deviceLocale } = usePlatform();
+  // The initial rule runs once per composition, before anything is drawn in a language.
+  const [locale, setLocaleState] = useState<LocaleCode | ''>(() =>
+    localeFromDeviceTag(deviceLocale.languageTag()),
+  );
+
+  const setLocale = useCallback((code: LocaleCode) => setLocaleState(code), []);
+
+  const value = useMemo<Localization>(() => {
+    const t = (key: TranslationKey, options?: TranslateOptions) => {
+      const code = options?.locale ?? locale;
+      return catalogueFor(code)[key] ?? key;
+    };
+    return { t, locale, setLocale };
+  }, [locale, setLocale]);
+
+  return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
+}
+
+export function useLocalization(): Localization {
+  const value = useContext(LocalizationContext);
+  if (!value) throw new Error('useLocalization needs a LocalizationProvider above it');
+  return value;
+}

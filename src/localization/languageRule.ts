@@ -1,0 +1,27 @@
+export type LocaleCode = 'fr-DZ' | 'en-GB' | 'ar-DZ';
+
+export type Language = 'fr' | 'en' | 'ar';
+
+/** "en-GB" is English, "ar-DZ" Arabic, and every other value (empty included) French. */
+export function languageOf(locale: string): Language {
+  if (locale === 'en-GB') return 'en';
+  if (locale === 'ar-DZ') return 'ar';
+  return 'fr';
+}
+
+/** Picks the variant of the current language. */
+export function pickByLanguage<T>(locale: string, variants: Record<Language, T>): T {
+  return variants[languageOf(locale)];
+}
+
+const SUFFIX: Record<Language, 'Fr' | 'En' | 'Ar'> = { fr: 'Fr', en: 'En', ar: 'Ar' };
+
+/** Reads `<base>Fr`, `<base>En` or `<base>Ar` of a record by the language rule. */
+export function localizedField<B extends string>(
+  record: Partial<Record<`${B}Fr` | `${B}En` | `${B}Ar`, unknown>> | undefined,
+  base: B,
+  locale: string,
+): string {
+  const value = record?.[`${base}${SUFFIX[languageOf(locale)]}` as `${B}Fr`];
+  return typeof value === 'string' ? value : '';
+}

@@ -1,0 +1,184 @@
+import type { ComponentType } from 'react';
+
+import type { DocumentStore, Unsubscribe } from '../../docstore/types';
+
+export type { DocumentStore, Unsubscribe };
+
+// ---- Sign-in --------------------------------------------------------------------------------
+
+export interface LinkedProvider {
+  providerId: string;
+  phoneNumber: string | null;
+  email: string | null;
+}
+
+/** The account's serialised form; `createdAt` is the sign-in service's own form (ms as text). */
+export interface SerializedAccount {
+  uid: string;
+  phoneNumber: string | null;
+  createdAt: string;
+}
+
+export interface AuthUser {
+  uid: string;
+  phoneNumber: string | null;
+  providerData: LinkedProvider[];
+  toJSON(): SerializedAccount;
+}
+
+/** Opaque proof made from a verification id and the code the customer typed. */
+export interface PhoneCredential {
+  verificationId: string;
+  code: string;
+}
+
+/** The check that must pass before a code is sent (reCAPTCHA in production). */
+export interface CaptchaVerifier {
+  readonly type: 'recaptcha';
+  /** Resolves with a token, or rejects with "Cancelled by user" / "Failed to load reCAPTCHA". */
+  verify(): Promise<string>;
+  /** Frees what the verifier holds (widgets, pending sheets). */
+  clear(): void;
+}
+
+/**
+ * What a backend needs from the screen to show a full-screen challenge. The sign-in screen renders
+ * `Sheet` once and hands its host to `createVerifier`.
+ */
+export interface CaptchaChallengeHost {
+  /** Shows the sheet ("reCAPTCHA", "Cancel") with the given content and resolves with its token. */
+  present(challenge: CaptchaChallenge): Promise<string>;
+}
+
+export type CaptchaChallenge =
+  /** A challenge page shown in a web view (Firebase on iOS and Android). */
+  | { kind: 'webview'; url: string }
+  /** A challenge of the local backend: a question whose answer is the token. */
+  | { kind: 'question'; challengeId: string; question: string };
+
+export interface CaptchaProvider {
+  createVerifier(host: CaptchaChallengeHost): CaptchaVerifier;
+  /** Backend-specific element the sign-in screen mounts (the web reCAPTCHA container); may be null. */
+  Anchor: ComponentType | null;
+}
+
+export interface PhoneAuth {
+  /** Called soon after registration with the current account (or null), then on every change. */
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
+  /** Sends a code to a number in international form; resolves with the verification id. */
+  sendVerificationCode(phoneNumber: string, verifier: CaptchaVerifier): Promise<string>;
+  credential(verificationId: string, code: string): PhoneCredential;
+  signInWithCredential(credential: PhoneCredential): Promise<AuthUser>;
+  signOut(): Promise<void>;
+}
+
+// ---- Files ----------------------------------------------------------------------------------
+
+export interface StoredFileRef {
+  name: string;
+  getDownloadURL(): Promise<string>;
+}
+
+export interface FileStore {
+  /** Puts the bytes under `name` at the bucket's root. */
+  put(name: string, data: Blob, contentType?: string): Promise<StoredFileRef>;
+}
+
+// ---- Device ---------------------------------------------------------------------------------
+
+export interface NetworkReport {
+  /** true, false, or null while not determined. */
+  isConnected: boolean | null;
+}
+
+export interface NetworkMonitor {
+  fetch(): Promise<NetworkReport>;
+  addListener(listener: (report: NetworkReport) => void): Unsubscribe;
+}
+
+export interface PushPresentation {
+  shouldShowAlert: boolean;
+  shouldPlaySound: boolean;
+  shouldSetBadge: boolean;
+}
+
+export interface PushNotice {
+  title: string | null;
+  body: string | null;
+  data: Record<string, unknown>;
+}
+
+export interface PushSubscription {
+  remove(): void;
+}
+
+export interface PushService {
+  setPresentationRule(rule: (notice: PushNotice) => PushPresentation): void;
+  addReceivedListener(listener: (notice: PushNotice) => void): PushSubscription;
+  addResponseListener(
+    listener: (response: { notice: PushNotice; actionId: string }) => void,
+  ): PushSubscription;
+  /** Shows a notice while the app is open (the web's stand-in for a push). */
+  present(notice: PushNotice): Promise<void>;
+}
+
+export interface PickedImage {
+  cancelled: boolean;
+  /** Local address of the picked, cropped file; absent when cancelled. */
+  uri?: string;
+}
+
+export interface MediaPicker {
+  /** Resolves with the permission status text ("granted", "denied", ...). */
+  requestLibraryPermission(): Promise<string>;
+  /** Opens the library with editing allowed and the given crop aspect. */
+  pickImage(options: { allowsEditing: boolean; aspect: [number, number] }): Promise<PickedImage>;
+  /** Reads a local address as bytes. */
+  readFile(uri: string): Promise<Blob>;
+}
+
+export interface LinkOpener {
+  open(url: string): Promise<void>;
+}
+
+export interface DeviceLocale {
+  /** The device's language tag, e.g. "fr-FR", "ar-DZ". */
+  languageTag(): string;
+}
+
+export interface DateLocale {
+  name: string;
+  config: Record<string, unknown>;
+}
+
+export interface DateFormatter {
+  /** Registers a definition under its name, replacing members of that name held before. */
+  registerLocale(locale: DateLocale): void;
+  /** Formats with the pattern notation (YYYY, MM, MMMM, DD, D, dddd, HH, mm, ss, LT, L, [text]). */
+  format(date: Date, pattern: string, localeName?: string): string;
+}
+
+// ---- Build settings -------------------------------------------------------------------------
+
+export interface AppSettings {
+  backend: 'memory' | 'local' | 'firebase';
+  /** Written into every new customer document. */
+  defaultAvatarUrl: string;
+  /** Support line, international form (+213...). */
+  supportPhoneNumber: string;
+}
+
+/** Everything the app needs of its platform; filled once at load, or by a test. */
+export interface AppPlatform {
+  settings: AppSettings;
+  store: DocumentStore;
+  auth: PhoneAuth;
+  captcha: CaptchaProvider;
+  files: FileStore;
+  push: PushService;
+  network: NetworkMonitor;
+  media: MediaPicker;
+  links: LinkOpener;
+  deviceLocale: DeviceLocale;
+  dates: DateFormatter;
+}

@@ -1,0 +1,43 @@
+import type { DocumentData, DocumentStore, QuerySpec, Unsubscribe } from '../../docstore/types';
+
+/** A document read as its record type; `undefined` when it does not exist. */
+export async function readDocument<T>(store: DocumentStore, path: string): Promise<T | undefined> {
+  const snapshot = await store.get(path);
+  return snapshot.exists ? (snapshot.data as unknown as T) : undefined;
+}
+
+/** Follows one document; `undefined` is delivered while it does not exist. */
+export function listenDocument<T>(
+  store: DocumentStore,
+  path: string,
+  onNext: (record: T | undefined) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe {
+  return store.onDocument(
+    path,
+    (snapshot) => onNext(snapshot.exists ? (snapshot.data as unknown as T) : undefined),
+    onError,
+  );
+}
+
+/** A record together with the id of the document that holds it. */
+export type WithId<T> = T & { _id: string };
+
+/** Follows a query; each record carries its document id as `_id`. */
+export function listenRecords<T>(
+  store: DocumentStore,
+  spec: QuerySpec,
+  onNext: (records: WithId<T>[]) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe {
+  return store.onQuery(
+    spec,
+    (docs) => onNext(docs.map((doc) => ({ ...(doc.data as unknown as T), _id: doc.id }))),
+    onError,
+  );
+}
+
+/** Widens a record to the store's field type for a write. */
+export function asDocument<T extends object>(record: T): DocumentData {
+  return record as unknown as DocumentData;
+}

@@ -1,0 +1,16 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { theme } from './theme';
+
+/** Fills its space and centres the kit's large indicator; shown while a screen's first data loads. */
+export function LoadingIndicator() {
+  return (
+    <View style={styles.fill} testID="loading-indicator">
+      <ActivityIndicator size="large" color={theme.colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

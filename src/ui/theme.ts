@@ -1,0 +1,32 @@
+import { MD3LightTheme } from 'react-native-paper';
+
+/** The kit's default theme with the app's colours and a record of sizes. */
+export const theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: '#00277f',
+    error: '#f13a59',
+    white: '#FFF',
+    categoryIcon: '#3399ff',
+    grey: '#787878',
+  },
+  sizes: {
+    categoryIcon: 30,
+    tabBarIcon: 25,
+    badgeIcon: 15,
+    accountAvatar: 80,
+    accountParamIcon: 30,
+  },
+} as const;
+
+export type AppTheme = typeof theme;
+
+/** Shared tones that the screens use beside the theme colours. */
+export const tones = {
+  green: '#2e9e4f',
+  red: '#e53935',
+  lightGrey: '#bdbdbd',
+  veryLightGrey: '#eeeeee',
+  textGrey: '#757575',
+} as const;

@@ -1,0 +1,285 @@
+import { StoreError } from './errors';
+import { newDocumentId, type RandomFill } from './ids';
+import { joinPath, parseCollectionPath, parseDocumentPath } from './paths';
+import { queryMatches, sortQueryResults, validateQuery } from './queries';
+import type {
+  DocumentData,
+  DocumentSnapshot,
+  DocumentStore,
+  QueryDocument,
+  QuerySpec,
+  SetOptions,
+  Transaction,
+  Unsubscribe,
+} from './types';
+import { cloneDocument, documentsEqual, mergeDocument, normalizeDocument } from './values';
+
+export const MAX_TRANSACTION_ATTEMPTS = 5;
+
+type Write =
+  { kind: 'set'; path: string; data: DocumentData; merge: boolean } | { kind: 'delete'; path: string };
+
+interface DocumentListener {
+  path: string;
+  onNext: (snapshot: DocumentSnapshot) => void;
+  closed: boolean;
+  last: DocumentData | undefined;
+}
+
+interface QueryListener {
+  spec: QuerySpec;
+  onNext: (docs: QueryDocument[]) => void;
+  closed: boolean;
+  last: QueryDocument[];
+}
+
+function sameResult(a: QueryDocument[], b: QueryDocument[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((doc, i) => doc.path === b[i].path && documentsEqual(doc.data, b[i].data))
+  );
+}
+
+function copyResult(docs: QueryDocument[]): QueryDocument[] {
+  return docs.map((doc) => ({ id: doc.id, path: doc.path, data: cloneDocument(doc.data) }));
+}
+
+/**
+ * The document store in process: a synchronous core (the `*Sync` methods) behind the async
+ * `DocumentStore` API. Every document carries a version, bumped on each write and kept across a
+ * delete, so that a transaction can tell whether what it read has changed.
+ */
+export class MemoryDocumentEngine implements DocumentStore {
+  private readonly documents = new Map<string, DocumentData>();
+  private readonly versions = new Map<string, number>();
+  private readonly collections = new Map<string, Set<string>>();
+  private readonly documentListeners = new Set<DocumentListener>();
+  private readonly queryListeners = new Set<QueryListener>();
+
+  constructor(private readonly randomFill?: RandomFill) {}
+
+  // ---- synchronous core ---------------------------------------------------------------------
+
+  readSync(path: string): DocumentSnapshot {
+    const { id } = parseDocumentPath(path);
+    const data = this.documents.get(path);
+    return {
+      id,
+      path,
+      exists: data !== undefined,
+      data: data === undefined ? undefined : cloneDocument(data),
+    };
+  }
+
+  querySync(spec: QuerySpec): QueryDocument[] {
+    return copyResult(this.evaluate(validateQuery(spec)));
+  }
+
+  setSync(path: string, data: DocumentData, options?: SetOptions): void {
+    parseDocumentPath(path);
+    this.commit([{ kind: 'set', path, data: normalizeDocument(data, path), merge: options?.merge === true }]);
+  }
+
+  addSync(collectionPath: string, data: DocumentData): string {
+    const collection = parseCollectionPath(collectionPath);
+    let id = newDocumentId(this.randomFill);
+    while (this.versions.has(joinPath(collection, id))) id = newDocumentId(this.randomFill);
+    const path = joinPath(collection, id);
+    this.commit([{ kind: 'set', path, data: normalizeDocument(data, path), merge: false }]);
+    return id;
+  }
+
+  deleteSync(path: string): void {
+    parseDocumentPath(path);
+    this.commit([{ kind: 'delete', path }]);
+  }
+
+  versionOf(path: string): number {
+    return this.versions.get(path) ?? 0;
+  }
+
+  // ---- DocumentStore --------------------------------------------------------------------------
+
+  async get(path: string): Promise<DocumentSnapshot> {
+    return this.readSync(path);
+  }
+
+  async set(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
+    this.setSync(path, data, options);
+  }
+
+  async add(collectionPath: string, data: DocumentData): Promise<string> {
+    return this.addSync(collectionPath, data);
+  }
+
+  async delete(path: string): Promise<void> {
+    this.deleteSync(path);
+  }
+
+  async query(spec: QuerySpec): Promise<QueryDocument[]> {
+    return this.querySync(spec);
+  }
+
+  onDocument(path: string, onNext: (snapshot: DocumentSnapshot) => void): Unsubscribe {
+    parseDocumentPath(path);
+    const listener: DocumentListener = { path, onNext, closed: false, last: this.documents.get(path) };
+    this.documentListeners.add(listener);
+    this.deliverDocument(listener);
+    return () => {
+      listener.closed = true;
+      this.documentListeners.delete(listener);
+    };
+  }
+
+  onQuery(spec: QuerySpec, onNext: (docs: QueryDocument[]) => void): Unsubscribe {
+    const valid = validateQuery(spec);
+    const listener: QueryListener = { spec: valid, onNext, closed: false, last: this.evaluate(valid) };
+    this.queryListeners.add(listener);
+    this.deliverQuery(listener);
+    return () => {
+      listener.closed = true;
+      this.queryListeners.delete(listener);
+    };
+  }
+
+  async runTransaction<T>(update: (tx: Transaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt += 1) {
+      const tx = new EngineTransaction(this);
+      let result: T;
+      try {
+        result = await update(tx);
+      } finally {
+        tx.finished = true;
+      }
+      if (tx.readsStillCurrent()) {
+        this.commit(tx.writes);
+        return result;
+      }
+    }
+    throw new StoreError(
+      'aborted',
+      `Transaction aborted: the documents it read kept changing (${MAX_TRANSACTION_ATTEMPTS} attempts)`,
+    );
+  }
+
+  // ---- internals ------------------------------------------------------------------------------
+
+  private evaluate(spec: QuerySpec): QueryDocument[] {
+    const matches: QueryDocument[] = [];
+    for (const path of this.collections.get(spec.collection) ?? []) {
+      const data = this.documents.get(path);
+      if (data !== undefined && queryMatches(spec, path, data)) {
+        matches.push({ id: parseDocumentPath(path).id, path, data });
+      }
+    }
+    return sortQueryResults(spec, matches);
+  }
+
+  /** Applies writes all at once, then tells each affected listener once. */
+  private commit(writes: Write[]): void {
+    const before = new Map<string, DocumentData | undefined>();
+    for (const write of writes) {
+      if (!before.has(write.path)) before.set(write.path, this.documents.get(write.path));
+      const { collection } = parseDocumentPath(write.path);
+      if (write.kind === 'delete') {
+        this.documents.delete(write.path);
+        this.collections.get(collection)?.delete(write.path);
+      } else {
+        const next = write.merge
+          ? mergeDocument(this.documents.get(write.path), write.data)
+          : cloneDocument(write.data);
+        this.documents.set(write.path, next);
+        let members = this.collections.get(collection);
+        if (!members) this.collections.set(collection, (members = new Set()));
+        members.add(write.path);
+      }
+      this.versions.set(write.path, this.versionOf(write.path) + 1);
+    }
+    this.notify(before);
+  }
+
+  private notify(before: Map<string, DocumentData | undefined>): void {
+    for (const listener of this.documentListeners) {
+      if (!before.has(listener.path)) continue;
+      const now = this.documents.get(listener.path);
+      if (documentsEqual(listener.last, now)) continue;
+      listener.last = now;
+      this.deliverDocument(listener);
+    }
+    for (const listener of this.queryListeners) {
+      const touched = [...before].some(([path, old]) => {
+        const now = this.documents.get(path);
+        return (
+          (old !== undefined && queryMatches(listener.spec, path, old)) ||
+          (now !== undefined && queryMatches(listener.spec, path, now))
+        );
+      });
+      if (!touched) continue;
+      const result = this.evaluate(listener.spec);
+      if (sameResult(listener.last, result)) continue;
+      listener.last = result;
+      this.deliverQuery(listener);
+    }
+  }
+
+  // Copies are taken now, delivery happens in a microtask: later writes cannot alter what a
+  // listener is about to see, and microtasks keep write order.
+  private deliverDocument(listener: DocumentListener): void {
+    const { id } = parseDocumentPath(listener.path);
+    const data = listener.last === undefined ? undefined : cloneDocument(listener.last);
+    const snapshot: DocumentSnapshot = { id, path: listener.path, exists: data !== undefined, data };
+    queueMicrotask(() => {
+      if (!listener.closed) listener.onNext(snapshot);
+    });
+  }
+
+  private deliverQuery(listener: QueryListener): void {
+    const docs = copyResult(listener.last);
+    queueMicrotask(() => {
+      if (!listener.closed) listener.onNext(docs);
+    });
+  }
+}
+
+class EngineTransaction implements Transaction {
+  readonly writes: Write[] = [];
+  private readonly readVersions = new Map<string, number>();
+  finished = false;
+
+  constructor(private readonly engine: MemoryDocumentEngine) {}
+
+  async get(path: string): Promise<DocumentSnapshot> {
+    this.checkOpen();
+    if (this.writes.length > 0) {
+      throw new StoreError('invalid-argument', 'A transaction must do all its reads before its writes');
+    }
+    const snapshot = this.engine.readSync(path);
+    if (!this.readVersions.has(path)) this.readVersions.set(path, this.engine.versionOf(path));
+    return snapshot;
+  }
+
+  set(path: string, data: DocumentData, options?: SetOptions): void {
+    this.checkOpen();
+    parseDocumentPath(path);
+    this.writes.push({
+      kind: 'set',
+      path,
+      data: normalizeDocument(data, path),
+      merge: options?.merge === true,
+    });
+  }
+
+  delete(path: string): void {
+    this.checkOpen();
+    parseDocumentPath(path);
+    this.writes.push({ kind: 'delete', path });
+  }
+
+  readsStillCurrent(): boolean {
+    return [...this.readVersions].every(([path, version]) => this.engine.versionOf(path) === version);
+  }
+
+  private checkOpen(): void {
+    if (this.finished) throw new StoreError('failed-precondition', 'The transaction has already finished');
+  }
+}

@@ -1,0 +1,39 @@
+export { StoreError, isStoreError, type StoreErrorCode } from './errors';
+export {
+  parseDocumentPath,
+  parseCollectionPath,
+  parentCollection,
+  joinPath,
+  utf8Length,
+  MAX_PATH_BYTES,
+  MAX_SEGMENT_BYTES,
+  type DocumentPath,
+} from './paths';
+export {
+  normalizeDocument,
+  normalizeValueForQuery,
+  documentSize,
+  mergeDocument,
+  compareValues,
+  compareStrings,
+  valuesEqual,
+  documentsEqual,
+  cloneDocument,
+  cloneValue,
+  isPlainMap,
+  MAX_DOCUMENT_BYTES,
+  MAX_NESTING_DEPTH,
+} from './values';
+export { validateQuery, queryMatches, sortQueryResults, readField } from './queries';
+export { newDocumentId, DOCUMENT_ID_LENGTH, type RandomFill } from './ids';
+export {
+  encodeDocument,
+  decodeDocument,
+  encodeValue,
+  decodeValue,
+  type JsonValue,
+  type JsonMap,
+} from './wire';
+export { MemoryDocumentEngine, MAX_TRANSACTION_ATTEMPTS } from './engine';
+export { StoreTimestamp, isStoreTimestamp } from './timestamp';
+export type * from './types';

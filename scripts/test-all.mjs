@@ -1,0 +1,71 @@
+#!/usr/bin/env node
+// Runs every check of the project in order: types, lint, format, unit/component/server tests, browser
+// tests. Ends with one line "N passed, N failed" over all test cases, and exits non-zero on any failure.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const out = path.join(root, 'e2e-output');
+mkdirSync(out, { recursive: true });
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const failures = [];
+
+function run(label, command, args, env = {}) {
+  const started = Date.now();
+  console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const ok = result.status === 0;
+  console.log(`=== ${label}: ${ok ? 'ok' : `FAILED (exit ${result.status ?? result.signal})`} in ${seconds} s`);
+  if (!ok) failures.push(label);
+  return ok;
+}
+
+function addJestCounts(file) {
+  if (!existsSync(file)) return false;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += report.numPassedTests;
+  totals.failed += report.numFailedTests;
+  totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
+  return true;
+}
+
+function addE2eCounts(file) {
+  if (!existsSync(file)) return false;
+  const summary = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += summary.passed ?? 0;
+  totals.failed += summary.failed ?? 0;
+  totals.skipped += summary.skipped ?? 0;
+  return true;
+}
+
+const checksOnly = process.argv.includes('--no-e2e');
+
+run('types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+
+const jestReport = path.join(out, 'jest-report.json');
+rmSync(jestReport, { force: true });
+const jestOk = run('unit, component and server tests', 'npx', [
+  'jest',
+  '--ci',
+  '--silent',
+  '--json',
+  `--outputFile=${jestReport}`,
+]);
+if (!addJestCounts(jestReport) && jestOk) failures.push('jest report missing');
+
+if (!checksOnly) {
+  const e2eSummary = path.join(out, 'e2e-summary.json');
+  rmSync(e2eSummary, { force: true });
+  const e2eOk = run('browser tests', 'node', ['e2e/run.mjs']);
+  if (!addE2eCounts(e2eSummary) && e2eOk) console.log('(browser tests reported no counts)');
+}
+
+console.log('');
+if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(failures.length || totals.failed ? 1 : 0);

@@ -1,0 +1,23 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { MediaPicker } from '../types';
+
+/** The photo library through expo-image-picker; on the web it is the browser's file picker. */
+export function createMediaPicker(): MediaPicker {
+  return {
+    async requestLibraryPermission() {
+      const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
+      return answer.status;
+    },
+    async pickImage({ allowsEditing, aspect }) {
+      const result = await ImagePicker.launchImageLibraryAsync({ allowsEditing, aspect });
+      if (result.canceled || !result.assets?.length) return { cancelled: true };
+      return { cancelled: false, uri: result.assets[0].uri };
+    },
+    async readFile(uri) {
+      const response = await fetch(uri);
+      if (!response.ok && response.status !== 0) throw new Error(`Could not read the picked file (${response.status})`);
+      return response.blob();
+    },
+  };
+}

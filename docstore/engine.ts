@@ -12,7 +12,14 @@ import type {
   Transaction,
   Unsubscribe,
 } from './types';
-import { cloneDocument, documentsEqual, mergeDocument, normalizeDocument } from './values';
+import {
+  cloneDocument,
+  documentSize,
+  documentsEqual,
+  MAX_DOCUMENT_BYTES,
+  mergeDocument,
+  normalizeDocument,
+} from './values';
 
 export const MAX_TRANSACTION_ATTEMPTS = 5;
 
@@ -120,7 +127,13 @@ export class MemoryDocumentEngine implements DocumentStore {
     return this.querySync(spec);
   }
 
-  onDocument(path: string, onNext: (snapshot: DocumentSnapshot) => void): Unsubscribe {
+  // Bad paths and queries throw at once, as Firestore's reference constructors do; the engine has
+  // no later failures to report, so `onError` is never called.
+  onDocument(
+    path: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    _onError?: (error: Error) => void,
+  ): Unsubscribe {
     parseDocumentPath(path);
     const listener: DocumentListener = { path, onNext, closed: false, last: this.documents.get(path) };
     this.documentListeners.add(listener);
@@ -131,7 +144,11 @@ export class MemoryDocumentEngine implements DocumentStore {
     };
   }
 
-  onQuery(spec: QuerySpec, onNext: (docs: QueryDocument[]) => void): Unsubscribe {
+  onQuery(
+    spec: QuerySpec,
+    onNext: (docs: QueryDocument[]) => void,
+    _onError?: (error: Error) => void,
+  ): Unsubscribe {
     const valid = validateQuery(spec);
     const listener: QueryListener = { spec: valid, onNext, closed: false, last: this.evaluate(valid) };
     this.queryListeners.add(listener);
@@ -175,26 +192,39 @@ export class MemoryDocumentEngine implements DocumentStore {
     return sortQueryResults(spec, matches);
   }
 
-  /** Applies writes all at once, then tells each affected listener once. */
+  /**
+   * Applies writes all at once, then tells each affected listener once. Every resulting document
+   * is worked out and size-checked first, so a refused write leaves everything as it was.
+   */
   private commit(writes: Write[]): void {
     const before = new Map<string, DocumentData | undefined>();
+    const after = new Map<string, DocumentData | undefined>();
     for (const write of writes) {
       if (!before.has(write.path)) before.set(write.path, this.documents.get(write.path));
-      const { collection } = parseDocumentPath(write.path);
+      const current = after.has(write.path) ? after.get(write.path) : this.documents.get(write.path);
       if (write.kind === 'delete') {
-        this.documents.delete(write.path);
-        this.collections.get(collection)?.delete(write.path);
+        after.set(write.path, undefined);
       } else {
-        const next = write.merge
-          ? mergeDocument(this.documents.get(write.path), write.data)
-          : cloneDocument(write.data);
-        this.documents.set(write.path, next);
+        const next = write.merge ? mergeDocument(current, write.data) : cloneDocument(write.data);
+        if (write.merge && documentSize(next, write.path) > MAX_DOCUMENT_BYTES) {
+          throw new StoreError('invalid-argument', 'Document exceeds the maximum size of 1 MiB');
+        }
+        after.set(write.path, next);
+      }
+    }
+    for (const [path, next] of after) {
+      const { collection } = parseDocumentPath(path);
+      if (next === undefined) {
+        this.documents.delete(path);
+        this.collections.get(collection)?.delete(path);
+      } else {
+        this.documents.set(path, next);
         let members = this.collections.get(collection);
         if (!members) this.collections.set(collection, (members = new Set()));
-        members.add(write.path);
+        members.add(path);
       }
-      this.versions.set(write.path, this.versionOf(write.path) + 1);
     }
+    for (const write of writes) this.versions.set(write.path, this.versionOf(write.path) + 1);
     this.notify(before);
   }
 

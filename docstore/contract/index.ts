@@ -1,0 +1,3 @@
+export { documentStoreContract, contractCaseNames, type ContractCase } from './documentStoreContract';
+export { describeDocumentStoreContract, type ContractStoreHandle } from './describeDocumentStoreContract';
+export { ListenerProbe, settle } from './listenerProbe';

@@ -1,0 +1,148 @@
+import { StoreError } from './errors';
+import { parseCollectionPath, parseDocumentPath } from './paths';
+import { StoreTimestamp } from './timestamp';
+import type { DocumentData, StoreValue } from './types';
+import {
+  compareStrings,
+  compareValues,
+  documentSize,
+  mergeDocument,
+  normalizeDocument,
+  valuesEqual,
+} from './values';
+
+function refusal(run: () => unknown): StoreError {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof StoreError) return error;
+    throw error;
+  }
+  throw new Error('expected a StoreError');
+}
+
+describe('paths', () => {
+  test('a document path splits into its collection and id', () => {
+    expect(parseDocumentPath('CUSTOMERS/abc/ADDRESSES/x1')).toEqual({
+      collection: 'CUSTOMERS/abc/ADDRESSES',
+      id: 'x1',
+      segments: ['CUSTOMERS', 'abc', 'ADDRESSES', 'x1'],
+    });
+    expect(parseCollectionPath('CUSTOMERS/abc/NOTIFICATIONS')).toBe('CUSTOMERS/abc/NOTIFICATIONS');
+  });
+
+  test.each([
+    ['A//b', /segment 2 is empty/],
+    ['A/..', /"\.\." is not allowed/],
+    ['A', /even number of segments/],
+    [`A/${'é'.repeat(751)}`, /longer than 1500 bytes/],
+    [`${'A/b/'.repeat(1600)}A/b`, /longer than 6144 bytes/],
+  ])('%#: a bad document path is refused naming the problem', (path, message) => {
+    const error = refusal(() => parseDocumentPath(path));
+    expect(error.code).toBe('invalid-argument');
+    expect(error.message).toMatch(message);
+  });
+});
+
+describe('normalizeDocument', () => {
+  test('copies deeply and turns dates into timestamps', () => {
+    const input = { at: new Date(1500), nested: { list: [1, { x: 'y' }] } };
+    const out = normalizeDocument(input);
+    expect(out.at).toEqual(new StoreTimestamp(1, 500_000_000));
+    (input.nested.list[1] as { x: string }).x = 'changed';
+    expect(out.nested).toEqual({ list: [1, { x: 'y' }] });
+  });
+
+  test.each<[string, unknown, string]>([
+    ['undefined', { a: { b: undefined } }, 'a.b'],
+    ['NaN', { list: [1, NaN] }, 'list[1]'],
+    ['a function', { f: () => 0 }, 'f'],
+    ['a symbol', { s: Symbol('s') }, 's'],
+    ['a class instance', { m: new Map() }, 'm'],
+    ['an invalid date', { d: new Date(NaN) }, 'd'],
+    ['an array in an array', { grid: [[1]] }, 'grid[0]'],
+    ['an empty field name', { outer: { '': 1 } }, 'outer'],
+  ])('refuses %s and names the field', (_label, data, field) => {
+    const error = refusal(() => normalizeDocument(data as DocumentData));
+    expect(error.code).toBe('invalid-argument');
+    expect(error.message).toContain(`"${field}"`);
+  });
+
+  test('allows 20 levels of nesting and refuses 21', () => {
+    const nest = (depth: number): DocumentData => {
+      let value: StoreValue = 1;
+      for (let i = 0; i < depth; i += 1) value = i % 2 ? [value] : { m: value };
+      return { top: value };
+    };
+    expect(() => normalizeDocument(nest(20))).not.toThrow();
+    expect(refusal(() => normalizeDocument(nest(21))).message).toMatch(/more than 20 deep/);
+  });
+
+  test('sizes follow the store: text is its UTF-8 bytes plus one, numbers eight', () => {
+    expect(documentSize({ ab: 'é', n: 1, t: true, z: null })).toBe(3 + 3 + 2 + 8 + 2 + 1 + 2 + 1 + 32);
+    expect(documentSize({}, 'A/b')).toBe(2 + 2 + 16 + 32);
+    expect(refusal(() => normalizeDocument({ s: 'x'.repeat(1024 * 1024) })).message).toBe(
+      'Document exceeds the maximum size of 1 MiB',
+    );
+  });
+});
+
+describe('mergeDocument', () => {
+  test('merges maps at every depth and replaces arrays, scalars and empty maps', () => {
+    const existing = { a: { b: 1, c: { d: 1, e: 2 } }, list: [1, 2], s: 's', m: { k: 1 } };
+    const merged = mergeDocument(existing, { a: { c: { e: 3 } }, list: [3], s: { now: 'map' }, m: {} });
+    expect(merged).toEqual({ a: { b: 1, c: { d: 1, e: 3 } }, list: [3], s: { now: 'map' }, m: {} });
+    expect(existing.a.c.e).toBe(2);
+  });
+});
+
+describe('value order and equality', () => {
+  const ascending: StoreValue[] = [
+    null,
+    false,
+    true,
+    -10,
+    0,
+    1.5,
+    new StoreTimestamp(0, 1),
+    new StoreTimestamp(1, 0),
+    '',
+    'B',
+    'a',
+    '\uFFFF',
+    '😀',
+    [],
+    [1],
+    [1, 0],
+    [2],
+    {},
+    { a: 1 },
+    { a: 2 },
+    { b: 0 },
+  ];
+
+  test('orders types and values as Firestore does', () => {
+    for (let i = 0; i < ascending.length - 1; i += 1) {
+      expect([i, compareValues(ascending[i], ascending[i + 1])]).toEqual([i, -1]);
+      expect([i, compareValues(ascending[i + 1], ascending[i])]).toEqual([i, 1]);
+    }
+  });
+
+  test('strings compare by code point, not UTF-16 unit', () => {
+    // U+FFFF sorts before U+1F600 by code point, though its UTF-16 unit is larger than a surrogate.
+    expect('\uFFFF' < '😀').toBe(false);
+    expect(compareStrings('\uFFFF', '😀')).toBe(-1);
+  });
+
+  test.each<[StoreValue, StoreValue, boolean]>([
+    [0, '0', false],
+    [true, 'true', false],
+    [null, false, false],
+    [1, 1.0, true],
+    [{ a: 1, b: [2] }, { b: [2], a: 1 }, true],
+    [new StoreTimestamp(5, 0), new Date(5000), true],
+    [[1, 2], [2, 1], false],
+  ])('valuesEqual(%p, %p) is %p', (a, b, equal) => {
+    expect(valuesEqual(a, b)).toBe(equal);
+  });
+});

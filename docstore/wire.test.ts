@@ -1,0 +1,52 @@
+import { StoreError } from './errors';
+import { newDocumentId } from './ids';
+import { StoreTimestamp } from './timestamp';
+import type { DocumentData } from './types';
+import { decodeDocument, decodeValue, encodeDocument } from './wire';
+
+describe('wire form', () => {
+  test('every legal value survives JSON text and back, reserved keys included', () => {
+    const data: DocumentData = {
+      text: 'نص',
+      n: -1.5,
+      b: false,
+      z: null,
+      at: new StoreTimestamp(1_700_000_000, 999_999_999),
+      list: [1, { at: new StoreTimestamp(0, 0) }],
+      looksLikeTimestamp: { __timestamp: [1, 2] },
+      looksEscaped: { __map: { x: 1 } },
+      both: { __timestamp: 'x', __map: 'y', other: { __map: {} } },
+    };
+    const json: unknown = JSON.parse(JSON.stringify(encodeDocument(data)));
+    expect(json).toMatchObject({ at: { __timestamp: [1_700_000_000, 999_999_999] } });
+    const back = decodeDocument(json);
+    expect(back).toEqual(data);
+    expect(back.at).toBeInstanceOf(StoreTimestamp);
+    expect((back.looksLikeTimestamp as DocumentData).__timestamp).toEqual([1, 2]);
+  });
+
+  test('a Date is sent as a timestamp', () => {
+    expect(encodeDocument({ d: new Date(2500) })).toEqual({ d: { __timestamp: [2, 500_000_000] } });
+  });
+
+  test.each<[string, unknown]>([
+    ['a bad timestamp pair', { __timestamp: [1] }],
+    ['fractional seconds', { __timestamp: [1.5, 0] }],
+    ['an unescaped reserved key', { __timestamp: [1, 2], extra: 1 }],
+    ['an escape that holds no map', { __map: 3 }],
+  ])('refuses %s', (_label, json) => {
+    expect(() => decodeValue(json)).toThrow(StoreError);
+  });
+});
+
+describe('newDocumentId', () => {
+  test('gives 20 characters of [A-Za-z0-9] and drops bytes that would bias the alphabet', () => {
+    expect(newDocumentId()).toMatch(/^[A-Za-z0-9]{20}$/);
+    // A source that gives only bytes of 248 and above, then zeros: the high bytes must be skipped.
+    let call = 0;
+    const id = newDocumentId((bytes) => {
+      bytes.fill(call++ === 0 ? 250 : 0);
+    });
+    expect(id).toBe('A'.repeat(20));
+  });
+});

@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { theme } from './theme';
+
+const WHITE = 'rgba(255, 255, 255, 1)';
+const PRIMARY = theme.colors.primary;
+const FADE_MS = 200;
+
+export interface SlotChipProps {
+  value: string;
+  isChosen: boolean;
+  onChoose: () => void;
+}
+
+/** A selectable chip whose background fades between white and primary; the form keeps the choice. */
+export function SlotChip({ value, isChosen, onChoose }: SlotChipProps) {
+  const fill = useRef(new Animated.Value(0)).current;
+  const firstRun = useRef(true);
+
+  useEffect(() => {
+    const isFirst = firstRun.current;
+    firstRun.current = false;
+    // Created unchosen: nothing to animate, the fill already reads white.
+    if (isFirst && !isChosen) return;
+    // Colour cannot run on the native driver.
+    Animated.timing(fill, {
+      toValue: isChosen ? 100 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [isChosen, fill]);
+
+  const backgroundColor = fill.interpolate({ inputRange: [0, 100], outputRange: [WHITE, PRIMARY] });
+
+  return (
+    <Pressable onPress={onChoose} accessibilityRole="button" accessibilityState={{ selected: isChosen }}>
+      <Animated.View style={[styles.chip, { backgroundColor }]}>
+        <Animated.Text style={[styles.text, { color: isChosen ? WHITE : PRIMARY }]}>{value}</Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    borderWidth: 1,
+    borderColor: PRIMARY,
+    borderRadius: 10,
+    padding: 10,
+    marginRight: 10,
+  },
+  text: { textAlign: 'center' },
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { theme } from './theme';
@@ -15,7 +15,7 @@ export interface SlotChipProps {
 
 /** A selectable chip whose background fades between white and primary; the form keeps the choice. */
 export function SlotChip({ value, isChosen, onChoose }: SlotChipProps) {
-  const fill = useRef(new Animated.Value(0)).current;
+  const [fill] = useState(() => new Animated.Value(0));
   const firstRun = useRef(true);
 
   useEffect(() => {
@@ -31,7 +31,10 @@ export function SlotChip({ value, isChosen, onChoose }: SlotChipProps) {
     }).start();
   }, [isChosen, fill]);
 
-  const backgroundColor = fill.interpolate({ inputRange: [0, 100], outputRange: [WHITE, PRIMARY] });
+  const backgroundColor = useMemo(
+    () => fill.interpolate({ inputRange: [0, 100], outputRange: [WHITE, PRIMARY] }),
+    [fill],
+  );
 
   return (
     <Pressable onPress={onChoose} accessibilityRole="button" accessibilityState={{ selected: isChosen }}>

@@ -1,0 +1,113 @@
+import type {
+  DeviceLocale,
+  LinkOpener,
+  MediaPicker,
+  PickedImage,
+  PushNotice,
+  PushPresentation,
+  PushService,
+  PushSubscription,
+} from '../types';
+import type { FaultController } from './faults';
+
+export const DEFAULT_ACTION_ID = 'expo.modules.notifications.actions.DEFAULT';
+
+export class MemoryPush implements PushService {
+  presentationRule: ((notice: PushNotice) => PushPresentation) | undefined;
+  readonly presented: PushNotice[] = [];
+  private received = new Set<(notice: PushNotice) => void>();
+  private responses = new Set<(response: { notice: PushNotice; actionId: string }) => void>();
+
+  setPresentationRule(rule: (notice: PushNotice) => PushPresentation): void {
+    this.presentationRule = rule;
+  }
+
+  addReceivedListener(listener: (notice: PushNotice) => void): PushSubscription {
+    this.received.add(listener);
+    return { remove: () => this.received.delete(listener) };
+  }
+
+  addResponseListener(
+    listener: (response: { notice: PushNotice; actionId: string }) => void,
+  ): PushSubscription {
+    this.responses.add(listener);
+    return { remove: () => this.responses.delete(listener) };
+  }
+
+  async present(notice: PushNotice): Promise<void> {
+    this.presented.push(notice);
+  }
+
+  /** A notice arrives while the app is open: returns how the installed rule presents it. */
+  receive(notice: PushNotice): PushPresentation | undefined {
+    for (const listener of [...this.received]) listener(notice);
+    return this.presentationRule?.(notice);
+  }
+
+  tap(notice: PushNotice, actionId = DEFAULT_ACTION_ID): void {
+    for (const listener of [...this.responses]) listener({ notice, actionId });
+  }
+}
+
+export class MemoryMedia implements MediaPicker {
+  /** Local files by address, as `readFile` reads them. */
+  readonly files = new Map<string, Blob>();
+  readonly pickRequests: { allowsEditing: boolean; aspect: [number, number] }[] = [];
+  private permission = 'granted';
+  private picks: PickedImage[] = [];
+
+  constructor(private readonly faults: FaultController) {}
+
+  setPermission(status: string): void {
+    this.permission = status;
+  }
+
+  /** The next pick answers `result`; with `data`, the picked address also reads as those bytes. */
+  queuePick(result: PickedImage, data?: Blob): void {
+    this.picks.push(result);
+    if (data && result.uri) this.files.set(result.uri, data);
+  }
+
+  requestLibraryPermission(): Promise<string> {
+    return this.faults.guard('permission', undefined, () => this.permission);
+  }
+
+  pickImage(options: { allowsEditing: boolean; aspect: [number, number] }): Promise<PickedImage> {
+    return this.faults.guard('pick', undefined, () => {
+      this.pickRequests.push(options);
+      return this.picks.shift() ?? { cancelled: true };
+    });
+  }
+
+  readFile(uri: string): Promise<Blob> {
+    return this.faults.guard('readFile', uri, () => {
+      const file = this.files.get(uri);
+      if (!file) throw new Error(`No file at ${uri}`);
+      return file;
+    });
+  }
+}
+
+export class MemoryLinks implements LinkOpener {
+  readonly opened: string[] = [];
+
+  constructor(private readonly faults: FaultController) {}
+
+  open(url: string): Promise<void> {
+    return this.faults.guard('openLink', url, () => {
+      this.opened.push(url);
+    });
+  }
+}
+
+export class MemoryDeviceLocale implements DeviceLocale {
+  constructor(private tag: string) {}
+
+  setLanguageTag(tag: string): void {
+    this.tag = tag;
+  }
+
+  languageTag(): string {
+    return this.tag;
+  }
+}

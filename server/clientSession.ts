@@ -1,0 +1,224 @@
+import {
+  StoreError,
+  decodeDocument,
+  decodeValue,
+  isStoreError,
+  parseCollectionPath,
+  validateQuery,
+  type QuerySpec,
+} from '../docstore';
+import type { WireQuerySpec, WireRequest, WireWrite } from '../src/platform/local/wireProtocol';
+import { MAX_FRAME_BYTES } from '../src/platform/local/wireProtocol';
+import { canReadDocument, checkQuery, checkRead, checkWrite } from './accessRules';
+import type { CaptchaService } from './auth/captchaService';
+import type { AccountRecord, PhoneAuthService } from './auth/phoneAuthService';
+import type { StoredDocument } from './documents/documentRepository';
+import type { DocumentService, WriteOp } from './documents/documentService';
+import { documentBody, type HubListener, type ListenerHub } from './documents/listenerHub';
+import { leadingRequestId, parseRequest } from './protocol';
+
+export interface SessionServices {
+  documents: DocumentService;
+  hub: ListenerHub;
+  auth: PhoneAuthService;
+  captcha: CaptchaService;
+}
+
+function toQuerySpec(wire: WireQuerySpec): QuerySpec {
+  return validateQuery({
+    collection: wire.collection,
+    where: wire.where ? { field: wire.where.field, value: decodeValue(wire.where.value) } : undefined,
+    orderBy: wire.orderBy,
+  });
+}
+
+function toWrite(wire: WireWrite): WriteOp {
+  return wire.kind === 'delete'
+    ? { kind: 'delete', path: wire.path }
+    : { kind: 'set', path: wire.path, data: decodeDocument(wire.data), merge: wire.merge };
+}
+
+function errorJson(error: unknown): { code: string; message: string } {
+  if (isStoreError(error)) return { code: error.code, message: error.message };
+  return { code: 'internal', message: 'Internal error' };
+}
+
+/**
+ * One client's connection: its session (uid), its listeners and its requests. Every request is
+ * answered, refusals included, and a refusal never closes the connection.
+ */
+export class ClientSession {
+  private uid: string | null = null;
+  private token: string | null = null;
+  private readonly listeners = new Map<number, HubListener>();
+
+  constructor(
+    private readonly services: SessionServices,
+    /** Who the captcha counts sends for: the client's network address. */
+    private readonly client: string,
+    private readonly send: (frame: string) => void,
+    private readonly onInternalError: (error: unknown) => void,
+  ) {}
+
+  handleFrame(frame: string): void {
+    if (frame.length > MAX_FRAME_BYTES) {
+      this.sendError(leadingRequestId(frame), {
+        code: 'invalid-argument',
+        message: `Frame too large: ${frame.length} bytes, at most ${MAX_FRAME_BYTES}`,
+      });
+      return;
+    }
+    const parsed = parseRequest(frame);
+    if (!parsed.ok) {
+      this.sendError(parsed.id, { code: 'invalid-argument', message: parsed.message });
+      return;
+    }
+    const { request } = parsed;
+    try {
+      const result = this.handle(request);
+      this.send(JSON.stringify({ type: 'result', id: request.id, result }));
+    } catch (error) {
+      if (!isStoreError(error)) this.onInternalError(error);
+      this.sendError(request.id, errorJson(error));
+    }
+  }
+
+  close(): void {
+    for (const listener of this.listeners.values()) this.services.hub.remove(listener);
+    this.listeners.clear();
+  }
+
+  private sendError(id: number | null, error: { code: string; message: string }): void {
+    this.send(JSON.stringify({ type: 'error', id, error }));
+  }
+
+  private requireUid(): string {
+    if (this.uid === null) throw new StoreError('unauthenticated', 'Sign in first: this request needs a session');
+    return this.uid;
+  }
+
+  private handle(request: WireRequest): unknown {
+    const { documents, auth, captcha } = this.services;
+    switch (request.op) {
+      case 'resume': {
+        const account = auth.resumeSession(request.token);
+        if (!account) throw new StoreError('unauthenticated', 'The session has ended: sign in again');
+        this.startSession(request.token, account);
+        return { account };
+      }
+      case 'captchaCheck':
+        return captcha.check(this.client);
+      case 'captchaAnswer':
+        return { token: captcha.answer(this.client, request.challengeId, request.answer) };
+      case 'sendCode':
+        return { verificationId: auth.sendCode(this.client, request.phoneNumber, request.captchaToken) };
+      case 'signIn': {
+        const { token, account } = auth.signIn(request.verificationId, request.code);
+        this.startSession(token, account);
+        return { token, account };
+      }
+      case 'signOut':
+        if (this.token !== null) auth.signOut(this.token);
+        this.endSession();
+        return {};
+      case 'get': {
+        const stored = documents.get(request.path);
+        checkRead(this.uid, request.path, stored?.data);
+        return JSON.parse(documentBody(request.path, stored)) as unknown;
+      }
+      case 'set':
+        this.commit([{ kind: 'set', path: request.path, data: decodeDocument(request.data), merge: request.merge }]);
+        return {};
+      case 'add': {
+        this.requireUid();
+        const path = documents.newDocumentPath(parseCollectionPath(request.collection));
+        this.commit([{ kind: 'set', path, data: decodeDocument(request.data), merge: false }]);
+        return { id: path.slice(path.lastIndexOf('/') + 1) };
+      }
+      case 'delete':
+        this.commit([{ kind: 'delete', path: request.path }]);
+        return {};
+      case 'query': {
+        const spec = toQuerySpec(request.spec);
+        checkQuery(this.uid, spec);
+        return { docs: documents.query(spec).map((doc) => this.queryDoc(doc)) };
+      }
+      case 'commit': {
+        const uid = this.requireUid();
+        for (const read of request.reads) checkRead(uid, read.path, documents.get(read.path)?.data);
+        this.commit(request.writes.map(toWrite), request.reads);
+        return {};
+      }
+      case 'listenDocument':
+        this.requireUid();
+        this.openListener(request.listener, (listener) => this.services.hub.listenDocument(listener, request.path));
+        return {};
+      case 'listenQuery': {
+        const spec = toQuerySpec(request.spec);
+        checkQuery(this.uid, spec);
+        this.openListener(request.listener, (listener) => this.services.hub.listenQuery(listener, spec));
+        return {};
+      }
+      case 'unlisten': {
+        const listener = this.listeners.get(request.listener);
+        if (listener) this.services.hub.remove(listener);
+        this.listeners.delete(request.listener);
+        return {};
+      }
+    }
+  }
+
+  private queryDoc(doc: StoredDocument): unknown {
+    return { id: doc.id, path: doc.path, data: JSON.parse(doc.json) as unknown };
+  }
+
+  private commit(writes: WriteOp[], preconditions?: { path: string; version: number }[]): void {
+    const uid = this.requireUid();
+    this.services.documents.commit(writes, {
+      preconditions,
+      check: (write, before, after) => checkWrite(uid, write, before, after),
+    });
+  }
+
+  private openListener(id: number, open: (listener: HubListener) => void): void {
+    if (this.listeners.has(id)) throw new StoreError('invalid-argument', `Listener ${id} is already open`);
+    const listener: HubListener = {
+      canRead: (path, data) => canReadDocument(this.uid, path, data),
+      deliver: (body) => this.send(`{"type":"snapshot","listener":${id},"body":${body}}`),
+      fail: (error) => {
+        this.listeners.delete(id);
+        this.send(JSON.stringify({ type: 'listenError', listener: id, error: errorJson(error) }));
+      },
+    };
+    this.listeners.set(id, listener);
+    try {
+      open(listener);
+    } catch (error) {
+      this.listeners.delete(id);
+      throw error;
+    }
+  }
+
+  private startSession(token: string, account: AccountRecord): void {
+    if (this.uid !== null && this.uid !== account.uid) this.endSession();
+    this.uid = account.uid;
+    this.token = token;
+  }
+
+  /** Listeners opened under the old session must not outlive it. */
+  private endSession(): void {
+    this.uid = null;
+    this.token = null;
+    for (const [id, listener] of [...this.listeners]) {
+      this.services.hub.remove(listener);
+      this.listeners.delete(id);
+      this.send(
+        JSON.stringify({
+          type: 'listenError',
+          listener: id,
+          error: { code: 'unauthenticated', message: 'Signed out: the listener was closed' },
+        }),
+      );
+    }
+  }
+}

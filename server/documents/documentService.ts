@@ -1,0 +1,109 @@
+import {
+  StoreError,
+  joinPath,
+  mergeDocument,
+  newDocumentId,
+  normalizeDocument,
+  parseCollectionPath,
+  parseDocumentPath,
+  validateQuery,
+  type DocumentData,
+  type QuerySpec,
+} from '../../docstore';
+import { randomFillSync } from 'node:crypto';
+import type { DocumentRepository, StoredDocument } from './documentRepository';
+
+export type WriteOp =
+  | { kind: 'set'; path: string; data: DocumentData; merge: boolean }
+  | { kind: 'delete'; path: string };
+
+export interface DocumentChange {
+  path: string;
+  collection: string;
+  before: DocumentData | undefined;
+  after: DocumentData | undefined;
+}
+
+/** Throws (a permission-denied StoreError) to refuse a write; the whole commit is rolled back. */
+export type WriteCheck = (write: WriteOp, before: DocumentData | undefined, after: DocumentData | undefined) => void;
+
+export interface Precondition {
+  path: string;
+  version: number;
+}
+
+const fillRandom = (bytes: Uint8Array): void => {
+  randomFillSync(bytes);
+};
+
+/** Validates, commits and announces writes; reads go straight to the repository. */
+export class DocumentService {
+  constructor(
+    private readonly repository: DocumentRepository,
+    private readonly onChanges: (changes: DocumentChange[]) => void,
+  ) {}
+
+  get(path: string): StoredDocument | undefined {
+    parseDocumentPath(path);
+    return this.repository.get(path);
+  }
+
+  versionOf(path: string): number {
+    return this.repository.versionOf(path);
+  }
+
+  query(spec: QuerySpec): StoredDocument[] {
+    return this.repository.query(validateQuery(spec));
+  }
+
+  /** Validates a write before anything is committed. */
+  prepare(write: WriteOp): WriteOp {
+    parseDocumentPath(write.path);
+    if (write.kind === 'delete') return write;
+    return { ...write, data: normalizeDocument(write.data, write.path) };
+  }
+
+  newDocumentPath(collectionPath: string): string {
+    const collection = parseCollectionPath(collectionPath);
+    let path = joinPath(collection, newDocumentId(fillRandom));
+    while (this.repository.versionOf(path) !== 0) path = joinPath(collection, newDocumentId(fillRandom));
+    return path;
+  }
+
+  /**
+   * Commits all writes in one SQLite transaction, or none: a failed precondition ('aborted') or a
+   * refused check throws before the commit. Listeners are told only after the commit.
+   */
+  commit(writes: WriteOp[], options: { preconditions?: Precondition[]; check?: WriteCheck } = {}): void {
+    const prepared = writes.map((write) => this.prepare(write));
+    const changes = this.repository.inTransaction(() => {
+      for (const condition of options.preconditions ?? []) {
+        if (this.repository.versionOf(condition.path) !== condition.version) {
+          throw new StoreError('aborted', 'Transaction aborted: a document it read has changed');
+        }
+      }
+      const current = new Map<string, DocumentData | undefined>();
+      const firstSeen = new Map<string, DocumentData | undefined>();
+      for (const write of prepared) {
+        const before = current.has(write.path) ? current.get(write.path) : this.repository.get(write.path)?.data;
+        if (!firstSeen.has(write.path)) firstSeen.set(write.path, before);
+        const after =
+          write.kind === 'delete' ? undefined : write.merge ? mergeDocument(before, write.data) : write.data;
+        if (after !== undefined) normalizeDocument(after, write.path);
+        options.check?.(write, before, after);
+        if (after === undefined) this.repository.delete(write.path);
+        else this.repository.put(write.path, after);
+        current.set(write.path, after);
+      }
+      return [...firstSeen].map(
+        ([path, before]): DocumentChange => ({
+          path,
+          collection: parseDocumentPath(path).collection,
+          before,
+          after: current.get(path),
+        }),
+      );
+    });
+    this.onChanges(changes);
+  }
+}

@@ -1,0 +1,174 @@
+import { timingSafeEqual, createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { z } from 'zod';
+
+import { decodeDocument, isStoreError, parseCollectionPath, validateQuery, type QuerySpec } from '../../docstore';
+import type { SmsOutbox } from '../auth/smsOutbox';
+import type { DocumentService } from '../documents/documentService';
+import type { HubListener, ListenerHub } from '../documents/listenerHub';
+import { adminDocumentData, fromAdminJson, toAdminJson } from './adminJson';
+import { HttpError, readJsonBody, sendJson } from './httpIo';
+
+const BODY_LIMIT = 2 * 1024 * 1024;
+
+const setBody = z.object({ data: z.record(z.string(), z.unknown()), merge: z.boolean().optional() });
+const addBody = z.object({ data: z.record(z.string(), z.unknown()) });
+const queryBody = z.object({
+  collection: z.string().min(1),
+  where: z.object({ field: z.string().min(1), value: z.unknown() }).optional(),
+  orderBy: z.object({ field: z.string().min(1), direction: z.enum(['asc', 'desc']) }).optional(),
+});
+
+export interface AdminServices {
+  adminKey: string;
+  documents: DocumentService;
+  hub: ListenerHub;
+  outbox: SmsOutbox;
+}
+
+function parse<T>(schema: z.ZodType<T>, json: unknown): T {
+  const result = schema.safeParse(json);
+  if (!result.success) {
+    const issue = result.error.issues[0];
+    throw new HttpError(400, `Invalid body: ${issue.path.join('.') || 'body'}: ${issue.message}`);
+  }
+  return result.data;
+}
+
+function keyMatches(expected: string, given: string | string[] | undefined): boolean {
+  if (typeof given !== 'string') return false;
+  // Hashing first gives equal lengths, so the comparison takes the same time for any key.
+  const a = createHash('sha256').update(expected).digest();
+  const b = createHash('sha256').update(given).digest();
+  return timingSafeEqual(a, b);
+}
+
+function requiredParam(url: URL, name: string): string {
+  const value = url.searchParams.get(name);
+  if (value === null || value === '') throw new HttpError(400, `Missing query parameter "${name}"`);
+  return value;
+}
+
+function adminDocs(body: string): unknown {
+  const docs = JSON.parse(body) as { id: string; path: string; data: unknown }[];
+  return { docs: docs.map((doc) => ({ id: doc.id, path: doc.path, data: toAdminJson(decodeDocument(doc.data)) })) };
+}
+
+function adminDocument(body: string): unknown {
+  const doc = JSON.parse(body) as { id: string; path: string; exists: boolean; data?: unknown };
+  return {
+    exists: doc.exists,
+    id: doc.id,
+    path: doc.path,
+    data: doc.data === undefined ? null : toAdminJson(decodeDocument(doc.data)),
+  };
+}
+
+function openStream(req: IncomingMessage, res: ServerResponse, hub: ListenerHub, url: URL): void {
+  const collection = url.searchParams.get('collection');
+  const path = url.searchParams.get('path');
+  if ((collection === null) === (path === null)) {
+    throw new HttpError(400, 'Give exactly one of the query parameters "collection" and "path"');
+  }
+  const spec: QuerySpec | undefined = collection === null ? undefined : validateQuery({ collection });
+  const listener: HubListener = {
+    canRead: () => true,
+    deliver: (body) => {
+      const event = spec ? adminDocs(body) : adminDocument(body);
+      res.write(`data: ${JSON.stringify(event)}\n\n`);
+    },
+    fail: (error) => {
+      res.write(`event: error\ndata: ${JSON.stringify({ error: error.message })}\n\n`);
+      res.end();
+    },
+  };
+  const open = () => (spec ? hub.listenQuery(listener, spec) : hub.listenDocument(listener, path as string));
+  res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
+  try {
+    open();
+  } catch (error) {
+    res.end();
+    throw error;
+  }
+  const close = () => hub.remove(listener);
+  req.on('close', close);
+  res.on('close', close);
+}
+
+/** The admin API: the other programs' door, with the admin key in `X-Admin-Key`. */
+export async function handleAdmin(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  services: AdminServices,
+): Promise<void> {
+  const { documents, hub, outbox } = services;
+  try {
+    // No CORS headers here: a page of another origin cannot call the admin API.
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { Allow: 'GET, PUT, POST, DELETE' });
+      res.end();
+      return;
+    }
+    if (!keyMatches(services.adminKey, req.headers['x-admin-key'])) {
+      throw new HttpError(401, 'Missing or wrong admin key (header X-Admin-Key)');
+    }
+    const route = `${req.method ?? 'GET'} ${url.pathname}`;
+    switch (route) {
+      case 'GET /admin/doc': {
+        const path = requiredParam(url, 'path');
+        const stored = documents.get(path);
+        const id = path.slice(path.lastIndexOf('/') + 1);
+        sendJson(res, 200, { exists: stored !== undefined, id, path, data: stored ? toAdminJson(stored.data) : null });
+        return;
+      }
+      case 'PUT /admin/doc': {
+        const path = requiredParam(url, 'path');
+        const body = parse(setBody, await readJsonBody(req, BODY_LIMIT));
+        documents.commit([{ kind: 'set', path, data: adminDocumentData(body.data), merge: body.merge === true }]);
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'DELETE /admin/doc':
+        documents.commit([{ kind: 'delete', path: requiredParam(url, 'path') }]);
+        sendJson(res, 200, { ok: true });
+        return;
+      case 'POST /admin/add': {
+        const collection = parseCollectionPath(requiredParam(url, 'collection'));
+        const body = parse(addBody, await readJsonBody(req, BODY_LIMIT));
+        const data = adminDocumentData(body.data);
+        const path = documents.newDocumentPath(collection);
+        documents.commit([{ kind: 'set', path, data, merge: false }]);
+        sendJson(res, 200, { id: path.slice(path.lastIndexOf('/') + 1) });
+        return;
+      }
+      case 'POST /admin/query': {
+        const body = parse(queryBody, await readJsonBody(req, BODY_LIMIT));
+        const spec: QuerySpec = {
+          collection: body.collection,
+          where: body.where ? { field: body.where.field, value: fromAdminJson(body.where.value, 'where.value') } : undefined,
+          orderBy: body.orderBy,
+        };
+        const docs = documents.query(spec);
+        sendJson(res, 200, { docs: docs.map((doc) => ({ id: doc.id, path: doc.path, data: toAdminJson(doc.data) })) });
+        return;
+      }
+      case 'GET /admin/sms':
+        sendJson(res, 200, { messages: outbox.list() });
+        return;
+      case 'GET /admin/stream':
+        openStream(req, res, hub, url);
+        return;
+      default:
+        throw new HttpError(404, `Unknown admin route ${route}`);
+    }
+  } catch (error) {
+    if (res.headersSent) return;
+    if (error instanceof HttpError) sendJson(res, error.status, { error: error.message });
+    else if (isStoreError(error)) sendJson(res, error.code === 'not-found' ? 404 : 400, { error: error.message });
+    else {
+      console.error('admin request failed', error);
+      sendJson(res, 500, { error: 'Internal error' });
+    }
+  }
+}

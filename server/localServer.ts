@@ -1,0 +1,138 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { loadAdminKey } from './adminKey';
+import { CaptchaService } from './auth/captchaService';
+import { PhoneAuthService } from './auth/phoneAuthService';
+import { SmsOutbox } from './auth/smsOutbox';
+import { ClientSession } from './clientSession';
+import { DocumentRepository } from './documents/documentRepository';
+import { DocumentService } from './documents/documentService';
+import { ListenerHub } from './documents/listenerHub';
+import { handleAdmin } from './http/adminRoutes';
+import { handleFiles } from './http/fileRoutes';
+import { sendJson } from './http/httpIo';
+import { serveStatic } from './http/staticFiles';
+import { seedDemoData } from './seed/seedDemoData';
+import { openDatabase } from './storage/database';
+
+export interface LocalServerOptions {
+  dataDir: string;
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  adminKey?: string;
+  /** A folder served at `/` with an index.html fallback (the exported web build). */
+  webRoot?: string;
+  /** The operators' console page, served at `/console`. */
+  consoleDir?: string;
+  /** Seeds the demo data into an empty database (default true). */
+  seed?: boolean;
+  now?: () => number;
+  /** Where the "SMS" and start-up lines go (default: the console). */
+  log?: (line: string) => void;
+}
+
+export interface LocalServer {
+  url: string;
+  port: number;
+  adminKey: string;
+  adminKeySource: string;
+  outbox: SmsOutbox;
+  hub: ListenerHub;
+  documents: DocumentService;
+  close(): Promise<void>;
+}
+
+const WS_MAX_PAYLOAD = 16 * 1024 * 1024;
+
+export async function startLocalServer(options: LocalServerOptions): Promise<LocalServer> {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const host = options.host ?? '127.0.0.1';
+  const db = openDatabase(options.dataDir);
+  const admin = loadAdminKey(options.dataDir, options.adminKey);
+  const repository = new DocumentRepository(db);
+  let hub: ListenerHub | undefined;
+  const documents = new DocumentService(repository, (changes) => hub?.handleChanges(changes));
+  hub = new ListenerHub(documents);
+  const liveHub = hub;
+  if (options.seed !== false && repository.isEmpty()) seedDemoData(documents);
+  const outbox = new SmsOutbox(log);
+  const captcha = new CaptchaService(now);
+  const auth = new PhoneAuthService(db, captcha, outbox, now);
+  const consoleDir = options.consoleDir ?? path.join(__dirname, 'console');
+  let publicUrl = '';
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const route = async () => {
+      if (url.pathname.startsWith('/files/')) {
+        await handleFiles(req, res, url, { db, auth, filesDir: path.join(options.dataDir, 'files'), publicUrl, now });
+      } else if (url.pathname === '/admin' || url.pathname.startsWith('/admin/')) {
+        await handleAdmin(req, res, url, { adminKey: admin.key, documents, hub: liveHub, outbox });
+      } else if (url.pathname === '/console' || url.pathname.startsWith('/console/')) {
+        const inner = url.pathname.slice('/console'.length) || '/';
+        if (!serveStatic(res, consoleDir, inner, false)) sendJson(res, 404, { error: 'Not found' });
+      } else if (!(options.webRoot && serveStatic(res, options.webRoot, url.pathname, true))) {
+        sendJson(res, 404, { error: 'Not found' });
+      }
+    };
+    route().catch((error: unknown) => {
+      console.error('request failed', error);
+      if (!res.headersSent) sendJson(res, 500, { error: 'Internal error' });
+    });
+  });
+
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: WS_MAX_PAYLOAD });
+  server.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', 'http://local').pathname !== '/ws') {
+      socket.destroy();
+      return;
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
+  });
+  sockets.on('connection', (ws: WebSocket, req: http.IncomingMessage) => {
+    const session = new ClientSession(
+      { documents, hub: liveHub, auth, captcha },
+      req.socket.remoteAddress ?? 'unknown',
+      (frame) => ws.send(frame),
+      (error) => console.error('client request failed', error),
+    );
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) {
+        ws.send(JSON.stringify({ type: 'error', id: null, error: { code: 'invalid-argument', message: 'Binary frames are not supported' } }));
+        return;
+      }
+      session.handleFrame(data.toString());
+    });
+    ws.on('close', () => session.close());
+    ws.on('error', () => session.close());
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 4000, host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  publicUrl = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+
+  return {
+    url: publicUrl,
+    port,
+    adminKey: admin.key,
+    adminKeySource: admin.source,
+    outbox,
+    hub: liveHub,
+    documents,
+    close: async () => {
+      for (const ws of sockets.clients) ws.terminate();
+      await new Promise<void>((resolve) => sockets.close(() => resolve()));
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      db.close();
+    },
+  };
+}

@@ -1,6 +1,104 @@
-import { Text } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text } from 'react-native-paper';
 
-// Replaced by the real screen.
-export function NotificationsScreen() {
-  return <Text>NotificationsScreen</Text>;
+import { useSignedInUser } from '../app/AuthContext';
+import { useLocalization } from '../localization/LocalizationContext';
+import { usePlatform } from '../platform/PlatformContext';
+import type { WithId } from '../store/documents';
+import { listenToNotifications } from '../store/notifications';
+import type { CustomerNotification } from '../store/records';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { theme } from '../ui/theme';
+import {
+  notificationDate,
+  notificationLook,
+  notificationText,
+  type NotificationIcon,
+} from './notificationLook';
+
+type Notice = WithId<Partial<CustomerNotification>>;
+
+const AVATAR_SIZE = 48;
+
+function NoticeIcon({ icon }: { icon: NotificationIcon | null }) {
+  if (!icon) return <View style={styles.avatar} />;
+  return (
+    <View style={[styles.avatar, { backgroundColor: icon.background }]} testID={`notice-icon-${icon.glyph}`}>
+      <MaterialCommunityIcons
+        name={icon.glyph}
+        size={AVATAR_SIZE / 2}
+        color={icon.color ?? theme.colors.white}
+      />
+    </View>
+  );
 }
+
+/** The notifications tab: the customer's notices, newest first, each leading to its tab. */
+export function NotificationsScreen() {
+  const { store } = usePlatform();
+  const { uid } = useSignedInUser();
+  const { t, locale } = useLocalization();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [notices, setNotices] = useState<Notice[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(
+    () =>
+      listenToNotifications(store, uid, (next) => {
+        setNotices(next);
+        setLoading(false);
+      }),
+    [store, uid],
+  );
+
+  if (loading) return <LoadingIndicator />;
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header>
+        <Appbar.Content title={t('notifications')} />
+      </Appbar.Header>
+      {notices.length === 0 ? (
+        <Text style={styles.empty}>{t('noNotifications')}</Text>
+      ) : (
+        <FlatList
+          data={notices}
+          keyExtractor={(notice) => notice._id}
+          renderItem={({ item }) => {
+            const look = notificationLook(item.type);
+            return (
+              <Card style={styles.card} onPress={() => navigation.navigate(t(look.target))}>
+                <View style={styles.row}>
+                  <NoticeIcon icon={look.icon} />
+                  <View style={styles.texts}>
+                    <Text variant="titleMedium">{notificationText(item, locale)}</Text>
+                    <Text style={styles.date}>{notificationDate(item.createdAt)}</Text>
+                  </View>
+                </View>
+              </Card>
+            );
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { textAlign: 'center', marginTop: 20 },
+  card: { marginHorizontal: 10, marginVertical: 5, backgroundColor: theme.colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginLeft: 12 },
+  date: { alignSelf: 'flex-end', color: theme.colors.grey },
+});

@@ -1,0 +1,60 @@
+import type { DocumentStore } from '../../docstore/types';
+import { pickByLanguage } from '../localization/languageRule';
+import { getCustomer } from '../store/customers';
+import { addThreadMessage, mergeThread, threadExists } from '../store/threads';
+
+/** Fixed texts: the welcome keeps the language of the visit in which it was written. */
+export function welcomeText(locale: string): string {
+  return pickByLanguage(locale, {
+    en: 'Welcome to the Handora support chat',
+    ar: 'مرحبا بكم في الدعم التقني لهاندورا',
+    fr: 'Bienvenue dans le chat du support Handora',
+  });
+}
+
+export type Clock = () => number;
+
+/**
+ * Makes sure the customer's thread exists: creates it with the welcome message when it is missing.
+ * Each step waits for the one before; a failure stops the chain (and rejects), so the thread is not
+ * marked ready and the next visit tries again. Resolves once the thread is ready.
+ */
+export async function ensureSupportThread(
+  store: DocumentStore,
+  uid: string,
+  locale: string,
+  now: Clock = Date.now,
+): Promise<void> {
+  if (await threadExists(store, uid)) return;
+  const customer = await getCustomer(store, uid);
+  if (!customer) throw new Error('No customer document to open the support thread with');
+  const text = welcomeText(locale);
+  await mergeThread(store, uid, {
+    customerId: customer.id,
+    customerName: customer.name,
+    customerUrlAvatar: customer.urlAvatar,
+    latestMessage: { text, createdAt: now() },
+  });
+  await addThreadMessage(store, uid, { text, createdAt: now(), system: true });
+}
+
+/**
+ * Posts the customer's message, then marks the thread unseen with it as the latest. A failed add
+ * leaves the thread untouched; a failed thread update leaves the message posted. Blank texts are
+ * not sent: the operators would see an empty bubble.
+ */
+export async function sendSupportMessage(
+  store: DocumentStore,
+  user: { uid: string; phoneNumber: string | null },
+  text: string,
+  now: Clock = Date.now,
+): Promise<boolean> {
+  if (text.trim() === '') return false;
+  await addThreadMessage(store, user.uid, {
+    text,
+    createdAt: now(),
+    user: { _id: user.uid, phoneNumber: user.phoneNumber ?? '' },
+  });
+  await mergeThread(store, user.uid, { seen: false, latestMessage: { text, createdAt: now() } });
+  return true;
+}

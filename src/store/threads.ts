@@ -1,0 +1,33 @@
+import type { DocumentData, DocumentStore, QueryDocument, Unsubscribe } from '../../docstore/types';
+import { asDocument } from './documents';
+import { paths } from './paths';
+import type { SupportThread, ThreadMessage } from './records';
+
+export async function threadExists(store: DocumentStore, uid: string): Promise<boolean> {
+  return (await store.get(paths.thread(uid))).exists;
+}
+
+/** Every write to the thread is a merge of the named fields. */
+export function mergeThread(
+  store: DocumentStore,
+  uid: string,
+  fields: Partial<SupportThread>,
+): Promise<void> {
+  return store.set(paths.thread(uid), asDocument(fields), { merge: true });
+}
+
+export function addThreadMessage(store: DocumentStore, uid: string, message: ThreadMessage): Promise<string> {
+  return store.add(paths.messages(uid), asDocument(message));
+}
+
+/** The thread's messages, newest first, as raw documents: operators' programs write them too. */
+export function listenToThreadMessages(
+  store: DocumentStore,
+  uid: string,
+  onNext: (docs: { id: string; data: DocumentData }[]) => void,
+): Unsubscribe {
+  return store.onQuery(
+    { collection: paths.messages(uid), orderBy: { field: 'createdAt', direction: 'desc' } },
+    (docs: QueryDocument[]) => onNext(docs.map(({ id, data }) => ({ id, data }))),
+  );
+}

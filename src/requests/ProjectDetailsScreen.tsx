@@ -1,6 +1,217 @@
-import { Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
 
-// Replaced by the real screen.
+import type { RequestsStackParams } from '../app/navigation/types';
+import { pickByLanguage } from '../localization/languageRule';
+import { useLocalization } from '../localization/LocalizationContext';
+import { formatNumericDate, NumericPattern } from '../localization/numericDates';
+import { usePlatform } from '../platform/PlatformContext';
+import { cancelProject } from '../store/projects';
+import { ProjectStatus, type Project } from '../store/records';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { theme, tones } from '../ui/theme';
+import { NoteDialog } from './NoteDialog';
+import { ProjectActionButton } from './ProjectActionButton';
+import { ProviderAvatar } from './ProviderAvatar';
+import { RatingDialog } from './RatingDialog';
+import { sendRating } from './sendRating';
+import { actionsFor } from './statusModel';
+import { StatusTimeline } from './StatusTimeline';
+import { useProjectWithProvider } from './useProjectWithProvider';
+
+/** Shown instead of a blank screen when the project is deleted (or never existed). */
+export const PROJECT_MISSING_TEXT = {
+  fr: "Ce projet n'existe plus.",
+  en: 'This project no longer exists.',
+  ar: 'هذا المشروع لم يعد موجودا.',
+} as const;
+
+type Navigation = NativeStackNavigationProp<RequestsStackParams, 'ProjectDetailsRequests'>;
+
 export function ProjectDetailsScreen() {
-  return <Text>ProjectDetailsScreen</Text>;
+  const { params } = useRoute<RouteProp<RequestsStackParams, 'ProjectDetailsRequests'>>();
+  const navigation = useNavigation<Navigation>();
+  const { t, locale } = useLocalization();
+  const state = useProjectWithProvider(params.projectId);
+
+  if (state.kind === 'loading') return <LoadingIndicator />;
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title={t('projectDetails')} />
+      </Appbar.Header>
+      {state.kind === 'missing' ? (
+        <View style={styles.missing}>
+          <Text style={styles.missingText}>{pickByLanguage(locale, PROJECT_MISSING_TEXT)}</Text>
+        </View>
+      ) : (
+        <ProjectDetails projectId={params.projectId} project={state.project} navigation={navigation} />
+      )}
+    </View>
+  );
 }
+
+function Block({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function ProjectDetails({
+  projectId,
+  project,
+  navigation,
+}: {
+  projectId: string;
+  project: Project;
+  navigation: Navigation;
+}) {
+  const { store, links } = usePlatform();
+  const { t } = useLocalization();
+  // Held for the screen's life: neither is reset when a dialog closes or after sending.
+  const [chosenRating, setChosenRating] = useState(1);
+  const [comment, setComment] = useState('');
+  const [ratingOpen, setRatingOpen] = useState(false);
+  const [noteOpen, setNoteOpen] = useState(false);
+
+  const actions = actionsFor(project.projectCurrentStatus);
+  const hasProviderName = 'providerName' in project;
+  const notYetRated = project.projectComment === '';
+
+  const call = () => {
+    links.open(`tel:${project.providerPhoneNumber ?? ''}`).catch((error: unknown) => {
+      console.log('telephone link failed', error instanceof Error ? error.message : error);
+    });
+  };
+
+  const cancel = () => {
+    // The screen changes only through its listener; a refused guard writes nothing.
+    cancelProject(store, projectId, new Date()).then(
+      (outcome) => {
+        if (outcome !== 'written') console.log('cancellation not applied:', outcome);
+      },
+      (error: unknown) => console.log('cancellation failed', error instanceof Error ? error.message : error),
+    );
+  };
+
+  const send = () => {
+    void sendRating(store, projectId, project, chosenRating, comment, new Date());
+    setRatingOpen(false);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.providerRow}>
+        <ProviderAvatar url={'providerUrlAvatar' in project ? project.providerUrlAvatar : undefined} />
+        <Text style={styles.providerName}>
+          {hasProviderName ? project.providerName : t('waitingProjectIn')}
+        </Text>
+        {hasProviderName ? (
+          <Pressable onPress={call} accessibilityRole="button" accessibilityLabel={t('call')} hitSlop={8}>
+            <MaterialIcons name="call" size={28} color={theme.colors.primary} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <Block label={t('service')}>
+        <Text>{project.serviceName}</Text>
+      </Block>
+
+      <View style={styles.pair}>
+        <Block label={t('dateTime')}>
+          <Text>{formatNumericDate(project.dateTimeProject, NumericPattern.projectDetails)}</Text>
+        </Block>
+        {'providerPrice' in project ? (
+          <Block label={t('expenses')}>
+            <Text>{`${project.providerPrice} DA`}</Text>
+          </Block>
+        ) : null}
+      </View>
+
+      <View style={styles.pair}>
+        <Block label={t('address')}>
+          <Text>{project.customerAddressName}</Text>
+          <Text>{`${project.customerAddressCity}, ${project.customerAddressWilaya}`}</Text>
+        </Block>
+        {project.projectNote !== '' ? (
+          <Block label={t('bookingNotes')}>
+            <Text>{project.projectNote}</Text>
+          </Block>
+        ) : null}
+      </View>
+
+      <View style={styles.actions}>
+        <ProjectActionButton
+          glyph="update"
+          title={t('modify')}
+          enabledColour={theme.colors.primary}
+          enabled={actions.modify}
+          onPress={() => navigation.navigate('UpdateProjectDetails', { projectId })}
+        />
+        <ProjectActionButton
+          glyph="close"
+          title={t('cancel')}
+          enabledColour={tones.red}
+          enabled={actions.cancel}
+          onPress={cancel}
+        />
+      </View>
+
+      <StatusTimeline project={project} />
+
+      <View style={styles.bottom}>
+        {notYetRated ? (
+          <Button
+            mode="contained"
+            disabled={project.projectCurrentStatus !== ProjectStatus.Ended}
+            onPress={() => setRatingOpen(true)}
+          >
+            {t('rateProject')}
+          </Button>
+        ) : (
+          <Button mode="contained" onPress={() => setNoteOpen(true)}>
+            {t('seeProjectNote')}
+          </Button>
+        )}
+      </View>
+
+      <RatingDialog
+        visible={ratingOpen}
+        rating={chosenRating}
+        onRatingChange={setChosenRating}
+        onCommentChange={setComment}
+        onSend={send}
+        onClose={() => setRatingOpen(false)}
+      />
+      <NoteDialog
+        visible={noteOpen}
+        rating={project.projectRating}
+        comment={project.projectComment}
+        onClose={() => setNoteOpen(false)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { paddingBottom: 32 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  missingText: { fontSize: 16, textAlign: 'center' },
+  providerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  providerName: { flex: 1, fontSize: 16, fontWeight: 'bold' },
+  block: { flex: 1, paddingHorizontal: 16, paddingVertical: 8 },
+  label: { fontWeight: 'bold', marginBottom: 4 },
+  pair: { flexDirection: 'row' },
+  actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, marginTop: 12 },
+  bottom: { alignItems: 'center', marginTop: 24 },
+});

@@ -1,6 +1,64 @@
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
-// Replaced by the real screen.
+import { useSignedInUser } from '../app/AuthContext';
+import type { RequestsStackParams } from '../app/navigation/types';
+import { useLocalization } from '../localization/LocalizationContext';
+import type { ProjectEntry } from '../store/records';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { REQUEST_ROW_HEIGHT, RequestRow } from './RequestRow';
+import { useCustomerProjects } from './useCustomerProjects';
+
+const keyOf = (project: ProjectEntry) => project._id;
+const layoutOf = (_: ArrayLike<ProjectEntry> | null | undefined, index: number) => ({
+  length: REQUEST_ROW_HEIGHT,
+  offset: REQUEST_ROW_HEIGHT * index,
+  index,
+});
+
 export function RequestsScreen() {
-  return <Text>RequestsScreen</Text>;
+  const { uid } = useSignedInUser();
+  const { t } = useLocalization();
+  const navigation = useNavigation<NativeStackNavigationProp<RequestsStackParams, 'Requests'>>();
+  const projects = useCustomerProjects(uid);
+
+  const open = useCallback(
+    (projectId: string) => navigation.navigate('ProjectDetailsRequests', { projectId }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<ProjectEntry>>(
+    ({ item }) => <RequestRow project={item} onOpen={open} />,
+    [open],
+  );
+
+  if (!projects) return <LoadingIndicator />;
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.Content title={t('requests')} />
+      </Appbar.Header>
+      {projects.length === 0 ? (
+        <View style={styles.empty}>
+          <Text>{t('noRequests')}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={projects}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={layoutOf}
+          initialNumToRender={12}
+          windowSize={7}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

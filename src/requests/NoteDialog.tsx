@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useLocalization } from '../localization/LocalizationContext';
+import { StarRating } from '../ui/StarRating';
+import { theme } from '../ui/theme';
+import { dialogStyles } from './RatingDialog';
+
+export interface NoteDialogProps {
+  visible: boolean;
+  rating: number | undefined;
+  comment: string;
+  onClose: () => void;
+}
+
+/** The stars and comment sent, read-only. */
+export function NoteDialog({ visible, rating, comment, onClose }: NoteDialogProps) {
+  const { t } = useLocalization();
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} style={dialogStyles.dialog}>
+        <Dialog.Title style={dialogStyles.title}>{`${t('thisIsYourNote')} :`}</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <StarRating rating={typeof rating === 'number' ? rating : 0} />
+          <View style={styles.box}>
+            <Text>{comment}</Text>
+          </View>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={theme.colors.white} onPress={onClose}>
+            {t('close')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 16 },
+  box: { backgroundColor: theme.colors.white, borderRadius: 6, padding: 12, minHeight: 48 },
+});

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { useLocalization } from '../localization/LocalizationContext';
+import { StarRating } from '../ui/StarRating';
+import { theme } from '../ui/theme';
+
+/** The same in every language. */
+export const COMMENT_PLACEHOLDER = 'Ecrivez votre critique';
+
+export interface RatingDialogProps {
+  visible: boolean;
+  rating: number;
+  onRatingChange: (stars: number) => void;
+  onCommentChange: (comment: string) => void;
+  onSend: () => void;
+  onClose: () => void;
+}
+
+export function RatingDialog({ visible, ...content }: RatingDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} style={styles.dialog}>
+        {visible ? <RatingDialogContent {...content} /> : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** Mounted at each opening, so the field starts empty while the held comment stays the screen's. */
+function RatingDialogContent({
+  rating,
+  onRatingChange,
+  onCommentChange,
+  onSend,
+  onClose,
+}: Omit<RatingDialogProps, 'visible'>) {
+  const { t } = useLocalization();
+  const [text, setText] = useState('');
+  return (
+    <>
+      <Dialog.Title style={styles.title}>{t('howWasYourExperience')}</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <StarRating rating={rating} onChange={onRatingChange} />
+        <TextInput
+          mode="outlined"
+          placeholder={COMMENT_PLACEHOLDER}
+          value={text}
+          onChangeText={(next) => {
+            setText(next);
+            onCommentChange(next);
+          }}
+          style={styles.field}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor={theme.colors.white} onPress={onSend}>
+          {t('send')}
+        </Button>
+        <Button textColor={theme.colors.white} onPress={onClose}>
+          {t('close')}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+export const dialogStyles = StyleSheet.create({
+  dialog: { backgroundColor: theme.colors.primary },
+  title: { color: theme.colors.white, textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
+  ...dialogStyles,
+  content: { gap: 16 },
+  field: { backgroundColor: theme.colors.white },
+});

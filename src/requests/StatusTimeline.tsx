@@ -1,0 +1,52 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLocalization } from '../localization/LocalizationContext';
+import { formatNumericDate, NumericPattern } from '../localization/numericDates';
+import type { Project } from '../store/records';
+import { tones } from '../ui/theme';
+import { timelineFor, type TimelineRow } from './statusModel';
+import { STATUS_COLOURS } from './statusTones';
+
+/** The heading and three step rows; nothing at all for an unknown status. */
+export function StatusTimeline({ project }: { project: Project }) {
+  const { t } = useLocalization();
+  const rows = timelineFor(project);
+  if (!rows) return null;
+
+  const smallLine = (row: TimelineRow) => {
+    if (!row.line) return '';
+    const date = formatNumericDate(project[row.line.dateField], NumericPattern.projectDetails);
+    return `${t(row.line.labelKey)}${row.line.separator}${date}`;
+  };
+
+  return (
+    <View style={styles.timeline}>
+      <Text style={styles.heading}>{t('status')}</Text>
+      {rows.map((row, index) => (
+        <View key={index} style={styles.row} testID={`timeline-row-${index + 1}`}>
+          <FontAwesome
+            name={row.glyph}
+            size={22}
+            color={STATUS_COLOURS[row.tone]}
+            testID={`timeline-glyph-${row.glyph}-${row.tone}`}
+          />
+          <View style={styles.texts}>
+            <Text style={[styles.title, row.greyed && styles.greyed]}>{t(row.titleKey)}</Text>
+            {row.line ? <Text style={styles.small}>{smallLine(row)}</Text> : null}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  timeline: { marginTop: 16, paddingHorizontal: 16 },
+  heading: { color: tones.textGrey, fontSize: 16, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  texts: { flex: 1 },
+  title: { fontSize: 15, fontWeight: '600' },
+  greyed: { color: tones.lightGrey },
+  small: { fontSize: 12, color: tones.textGrey, marginTop: 2 },
+});

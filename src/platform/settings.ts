@@ -79,10 +79,27 @@ function backendOf(env: BuildEnv): BuildSettings['backend'] {
   );
 }
 
+type PageLocation = { protocol?: string; hostname?: string; origin?: string };
+
+function pageLocation(): PageLocation | undefined {
+  return (globalThis as { location?: PageLocation }).location;
+}
+
 function defaultLocalBackendUrl(): string {
-  const { location } = globalThis as { location?: { protocol?: string; hostname?: string } };
+  const location = pageLocation();
   if (location?.protocol && location.hostname) return `${location.protocol}//${location.hostname}:4000`;
   return 'http://localhost:4000';
+}
+
+/** "same-origin": the web build is served by the backend itself (the browser tests do this). */
+function localBackendUrlOf(env: BuildEnv): string {
+  const setting = value(env, 'EXPO_PUBLIC_LOCAL_BACKEND_URL');
+  if (setting === 'same-origin') {
+    const origin = pageLocation()?.origin;
+    if (!origin) throw new BuildSettingsError('EXPO_PUBLIC_LOCAL_BACKEND_URL "same-origin" needs a web page');
+    return origin;
+  }
+  return setting ?? defaultLocalBackendUrl();
 }
 
 /** The names of the settings a firebase build lacks, in a stable order; empty when complete. */
@@ -117,10 +134,7 @@ export function readBuildSettings(env: BuildEnv = buildEnvironment()): BuildSett
       supportPhoneNumber: value(env, 'EXPO_PUBLIC_SUPPORT_PHONE') as string,
     };
   }
-  const localBackendUrl = (value(env, 'EXPO_PUBLIC_LOCAL_BACKEND_URL') ?? defaultLocalBackendUrl()).replace(
-    /\/+$/,
-    '',
-  );
+  const localBackendUrl = localBackendUrlOf(env).replace(/\/+$/, '');
   return {
     backend,
     localBackendUrl,

@@ -52,6 +52,17 @@ const pictures = {
       <path d="M60 60 L300 300" stroke="#f13a59" stroke-width="26" stroke-linecap="round" />
     </svg>`,
   },
+  // Algeria's flag for the phone field: green and white halves, red crescent and star.
+  'flag-dz.png': {
+    width: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="600" viewBox="0 0 900 600">
+      <rect width="450" height="600" fill="#006633" />
+      <rect x="450" width="450" height="600" fill="#ffffff" />
+      <path d="M530 180 A150 150 0 1 0 530 420 A120 120 0 1 1 530 180 Z" fill="#d21034" />
+      <polygon fill="#d21034" transform="translate(505 300) rotate(-18)"
+        points="0,-75 17,-23 71,-23 27,9 44,61 0,29 -44,61 -27,9 -71,-23 -17,-23" />
+    </svg>`,
+  },
   'home.png': {
     width: 1200,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="600" viewBox="0 0 1200 600">

@@ -1,6 +1,211 @@
-import { Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
 
-// Replaced by the real screen.
-export function LoginScreen() {
-  return <Text>LoginScreen</Text>;
+import { useLocalization } from '../localization/LocalizationContext';
+import { usePlatform } from '../platform/PlatformContext';
+import type { CaptchaVerifier } from '../platform/types';
+import { AppButton } from '../ui/AppButton';
+import { theme } from '../ui/theme';
+import { CaptchaSheet, useCaptchaSheet } from './CaptchaSheet';
+import { internationalAlgerianNumber } from './phoneNumber';
+
+const headerHeight = Dimensions.get('window').height / 4;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
+
+/** Phone sign-in in two phases on one screen; the root router moves on once signed in. */
+export function LoginScreen() {
+  const { auth, captcha } = usePlatform();
+  const { t } = useLocalization();
+  const sheet = useCaptchaSheet();
+  const verifier = useRef<CaptchaVerifier | null>(null);
+
+  const [phoneText, setPhoneText] = useState('');
+  const [verificationId, setVerificationId] = useState('');
+  const [sendError, setSendError] = useState<unknown>(null);
+  const [sending, setSending] = useState(false);
+  const [codeText, setCodeText] = useState('');
+  const [confirmError, setConfirmError] = useState<unknown>(null);
+  const [confirming, setConfirming] = useState(false);
+  const codeField = useRef<NativeTextInput>(null);
+  const focusCodeAfterSend = useRef(false);
+
+  // One verifier per screen, freed when the screen goes away.
+  useEffect(() => {
+    const created = captcha.createVerifier(sheet.host);
+    verifier.current = created;
+    return () => {
+      verifier.current = null;
+      created.clear();
+    };
+  }, [captcha, sheet.host]);
+
+  const inCodePhase = verificationId !== '';
+
+  useEffect(() => {
+    if (inCodePhase && focusCodeAfterSend.current) {
+      focusCodeAfterSend.current = false;
+      codeField.current?.focus();
+    }
+  }, [inCodePhase]);
+
+  const send = async () => {
+    const current = verifier.current;
+    if (!current) return;
+    setSendError(null);
+    setSending(true);
+    setVerificationId('');
+    try {
+      const id = await auth.sendVerificationCode(internationalAlgerianNumber(phoneText), current);
+      setSending(false);
+      focusCodeAfterSend.current = true;
+      setVerificationId(id);
+    } catch (error) {
+      setSendError(error);
+      setSending(false);
+    }
+  };
+
+  const signIn = async () => {
+    setConfirmError(null);
+    setConfirming(true);
+    try {
+      await auth.signInWithCredential(auth.credential(verificationId, codeText));
+      setConfirming(false);
+      setVerificationId('');
+      setCodeText('');
+      codeField.current?.clear();
+    } catch (error) {
+      setConfirmError(error);
+      setConfirming(false);
+    }
+  };
+
+  const Anchor = captcha.Anchor;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Image
+          source={require('../../assets/adaptive-icon.png')}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.column}>
+          {!inCodePhase ? (
+            <>
+              <Text style={styles.prompt}>{t('enterPhoneNumber')}</Text>
+              <View style={styles.phoneField}>
+                <Pressable
+                  onPress={() => console.log('Only Algeria')}
+                  accessibilityRole="button"
+                  accessibilityLabel="Algeria"
+                >
+                  <Image source={require('../../assets/flag-dz.png')} style={styles.flag} />
+                </Pressable>
+                <NativeTextInput
+                  style={styles.phoneInput}
+                  value={phoneText}
+                  onChangeText={setPhoneText}
+                  keyboardType="phone-pad"
+                  textContentType="telephoneNumber"
+                  autoComplete="tel"
+                  placeholder="0555 12 34 56"
+                  accessibilityLabel={t('phoneNumber')}
+                />
+              </View>
+              <AppButton
+                title={`${t('send')} ${t('theSMS')}`}
+                modeValue="contained"
+                disabled={phoneText === ''}
+                onPress={send}
+              />
+            </>
+          ) : null}
+          {sendError !== null ? (
+            <Text style={styles.errorLine}>{`${t('error')}: ${messageOf(sendError)}`}</Text>
+          ) : null}
+          {sending ? <ActivityIndicator color={theme.colors.primary} /> : null}
+          {inCodePhase ? (
+            <>
+              <Text style={styles.sentNotice}>{t('otpSend')}</Text>
+              <Pressable onPress={() => setVerificationId('')} accessibilityRole="link">
+                <Text style={styles.notReceived}>{t('otpNotSend')}</Text>
+              </Pressable>
+              <Text style={styles.prompt}>{t('enterOTP')}</Text>
+              <TextInput
+                ref={codeField}
+                mode="outlined"
+                style={styles.codeField}
+                placeholder="123456"
+                value={codeText}
+                onChangeText={setCodeText}
+                keyboardType="number-pad"
+                textContentType="oneTimeCode"
+                autoComplete="sms-otp"
+              />
+              {/* A fixed text in every language. */}
+              <AppButton
+                title="Connexion"
+                modeValue="contained"
+                disabled={codeText === ''}
+                onPress={signIn}
+              />
+            </>
+          ) : null}
+          {confirmError !== null ? (
+            <Text style={styles.errorLine}>{`${t('error')}: ${messageOf(confirmError)}`}</Text>
+          ) : null}
+          {confirming ? <ActivityIndicator color={theme.colors.primary} /> : null}
+        </View>
+        {Platform.OS === 'ios' ? <View style={styles.iosLowerHalf} /> : null}
+      </View>
+      {Anchor ? <Anchor /> : null}
+      <CaptchaSheet control={sheet} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  header: {
+    height: headerHeight,
+    backgroundColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 200, height: headerHeight },
+  body: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: 20 },
+  iosLowerHalf: { flex: 1 },
+  prompt: { fontSize: 16, textAlign: 'center' },
+  phoneField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderColor: theme.colors.primary,
+    width: '80%',
+    paddingVertical: 6,
+  },
+  flag: { width: 36, height: 24, marginRight: 10 },
+  phoneInput: { flex: 1, fontSize: 20 },
+  codeField: { width: '60%', textAlign: 'center' },
+  errorLine: { color: 'red', fontWeight: 'bold', textAlign: 'center' },
+  sentNotice: { color: 'blue', fontWeight: 'bold', textAlign: 'center' },
+  notReceived: { color: 'red', fontWeight: 'bold', textAlign: 'center' },
+});

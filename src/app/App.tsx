@@ -1,0 +1,22 @@
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PlatformProvider } from '../platform/PlatformContext';
+import type { AppPlatform } from '../platform/types';
+import { ConnectivityGate } from './ConnectivityGate';
+import { runStartup } from './startup';
+
+/** The app's root: the platform the entry created, and the connectivity gate. */
+export function App({ platform }: { platform: AppPlatform }) {
+  // Already run by the entry at load; runStartup does its work once per platform.
+  const startup = runStartup(platform);
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PlatformProvider platform={platform}>
+          <ConnectivityGate startup={startup} />
+        </PlatformProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,19 @@
+import { PaperProvider } from 'react-native-paper';
+
+import { LocalizationProvider } from '../localization/LocalizationContext';
+import { theme } from '../ui/theme';
+import { AuthProvider } from './AuthContext';
+import { RootRouter } from './RootRouter';
+
+/** Theme, language, session and router; the gate discards it whole while offline. */
+export function RootComposition() {
+  return (
+    <PaperProvider theme={theme}>
+      <LocalizationProvider>
+        <AuthProvider>
+          <RootRouter />
+        </AuthProvider>
+      </LocalizationProvider>
+    </PaperProvider>
+  );
+}

@@ -1,0 +1,212 @@
+import { StoreError, type StoreErrorCode } from '../../../docstore';
+import {
+  MAX_FRAME_BYTES,
+  type WireDocument,
+  type WireQueryDocument,
+  type WireRequestBody,
+  type WireResults,
+  type WireServerMessage,
+} from './wireProtocol';
+
+/** The part of the WebSocket API the client uses (the browser's, React Native's or `ws`). */
+export interface WebSocketLike {
+  readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+}
+
+export type WebSocketConstructor = new (url: string) => WebSocketLike;
+
+export interface LiveListener {
+  /** The listen request, sent again after every reconnection. */
+  request: (listener: number) => WireRequestBody;
+  onSnapshot: (body: WireDocument | WireQueryDocument[]) => void;
+  onError: (error: StoreError) => void;
+}
+
+interface Pending {
+  resolve: (result: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+type Waiter = { resolve: () => void; reject: (error: Error) => void };
+
+const FIRST_DELAY_MS = 200;
+const MAX_DELAY_MS = 5000;
+
+function unavailable(message: string): StoreError {
+  return new StoreError('unavailable', message);
+}
+
+/**
+ * One WebSocket to the local backend: requests with ids, pushed snapshots, and reconnection with
+ * backoff. After a reconnection the handshake (session resume) runs first, then every live
+ * listener is opened again and delivers the current data. A request made while the connection is
+ * down fails at once rather than waiting for a server that may not come back.
+ */
+export class LocalConnection {
+  private socket: WebSocketLike | null = null;
+  private ready = false;
+  private firstAttempt = true;
+  private closedForGood = false;
+  private nextId = 1;
+  private nextListener = 1;
+  private attempts = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Map<number, LiveListener>();
+  private waiters: Waiter[] = [];
+  private handshake: () => Promise<void> = async () => {};
+
+  constructor(
+    private readonly url: string,
+    private readonly WebSocketImpl: WebSocketConstructor,
+  ) {
+    this.connect();
+  }
+
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  /** Runs after every (re)connection, before other requests and listeners go out. */
+  setHandshake(handshake: () => Promise<void>): void {
+    this.handshake = handshake;
+  }
+
+  async request<B extends WireRequestBody>(body: B, options: { handshake?: boolean } = {}): Promise<WireResults[B['op']]> {
+    if (!options.handshake) await this.whenReady();
+    const socket = this.socket;
+    if (!socket || socket.readyState !== 1) throw unavailable('The local backend cannot be reached');
+    const id = this.nextId++;
+    const frame = JSON.stringify({ ...body, id });
+    if (frame.length > MAX_FRAME_BYTES) {
+      throw new StoreError('invalid-argument', `Request too large: ${frame.length} bytes, at most ${MAX_FRAME_BYTES}`);
+    }
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
+      socket.send(frame);
+    });
+  }
+
+  /** Opens a listener now (when connected) and again after every reconnection. */
+  listen(listener: LiveListener): () => void {
+    const id = this.nextListener++;
+    this.listeners.set(id, listener);
+    if (this.ready) this.openListener(id, listener);
+    return () => {
+      if (!this.listeners.delete(id)) return;
+      if (this.ready) this.request({ op: 'unlisten', listener: id }).catch(() => undefined);
+    };
+  }
+
+  close(): void {
+    this.closedForGood = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.listeners.clear();
+    this.socket?.close();
+    this.fail(unavailable('The connection was closed'));
+  }
+
+  private whenReady(): Promise<void> {
+    if (this.ready) return Promise.resolve();
+    if (this.closedForGood) return Promise.reject(unavailable('The connection was closed'));
+    // Only the very first connection is waited for; afterwards, down means down.
+    if (!this.firstAttempt) return Promise.reject(unavailable('The local backend cannot be reached'));
+    return new Promise((resolve, reject) => this.waiters.push({ resolve, reject }));
+  }
+
+  private connect(): void {
+    const socket = new this.WebSocketImpl(this.url);
+    this.socket = socket;
+    socket.onopen = () => {
+      this.handshake().then(
+        () => this.becomeReady(socket),
+        () => socket.close(),
+      );
+    };
+    socket.onmessage = (event) => {
+      if (typeof event.data === 'string') this.receive(event.data);
+    };
+    socket.onerror = () => undefined;
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.ready = false;
+      this.firstAttempt = false;
+      this.fail(unavailable('The connection to the local backend was lost'));
+      if (!this.closedForGood) this.scheduleReconnect();
+    };
+  }
+
+  private becomeReady(socket: WebSocketLike): void {
+    if (this.socket !== socket || socket.readyState !== 1) return;
+    this.ready = true;
+    this.attempts = 0;
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const [id, listener] of this.listeners) this.openListener(id, listener);
+    for (const waiter of waiters) waiter.resolve();
+  }
+
+  private scheduleReconnect(): void {
+    const delay = Math.min(MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** this.attempts);
+    this.attempts += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (!this.closedForGood) this.connect();
+    }, delay * (0.75 + Math.random() * 0.5));
+  }
+
+  private openListener(id: number, listener: LiveListener): void {
+    this.request(listener.request(id)).catch((error: unknown) => {
+      // A refused listener is closed; a lost connection re-opens it later.
+      if (error instanceof StoreError && error.code === 'unavailable') return;
+      if (!this.listeners.delete(id)) return;
+      listener.onError(error instanceof StoreError ? error : new StoreError('internal', String(error)));
+    });
+  }
+
+  private fail(error: StoreError): void {
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    for (const request of pending) request.reject(error);
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const waiter of waiters) waiter.reject(error);
+  }
+
+  private receive(frame: string): void {
+    let message: WireServerMessage;
+    try {
+      message = JSON.parse(frame) as WireServerMessage;
+    } catch {
+      return;
+    }
+    switch (message.type) {
+      case 'result':
+      case 'error': {
+        if (message.id === null) return;
+        const request = this.pending.get(message.id);
+        if (!request) return;
+        this.pending.delete(message.id);
+        if (message.type === 'result') request.resolve(message.result);
+        else request.reject(new StoreError(message.error.code as StoreErrorCode, message.error.message));
+        return;
+      }
+      case 'snapshot':
+        this.listeners.get(message.listener)?.onSnapshot(message.body);
+        return;
+      case 'listenError': {
+        const listener = this.listeners.get(message.listener);
+        if (!listener) return;
+        this.listeners.delete(message.listener);
+        listener.onError(new StoreError(message.error.code as StoreErrorCode, message.error.message));
+      }
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import { createMemoryPlatform } from '../platform/memory';
+import { ensureSupportThread, sendSupportMessage } from './supportThread';
+
+const UID = 'cust-1';
+const THREAD = `THREADS/${UID}`;
+const MESSAGES = `THREADS/${UID}/MESSAGES`;
+const user = { uid: UID, phoneNumber: '+213555111222' };
+
+function setup() {
+  const { platform, backend } = createMemoryPlatform();
+  backend.seed(`CUSTOMERS/${UID}`, { id: UID, name: 'Amina', urlAvatar: 'a.png', email: 'a@b.dz' });
+  return { store: platform.store, backend };
+}
+
+describe('ensureSupportThread', () => {
+  it('fails without marking ready when the welcome add fails, after the thread was written', async () => {
+    const { store, backend } = setup();
+    backend.faults.fail('add', { path: MESSAGES });
+    await expect(ensureSupportThread(store, UID, 'fr-DZ')).rejects.toThrow();
+    expect(backend.read(THREAD)).toMatchObject({ customerName: 'Amina' });
+    expect(backend.list(MESSAGES)).toEqual([]);
+  });
+
+  it('adds no welcome when the thread write fails', async () => {
+    const { store, backend } = setup();
+    backend.faults.fail('set', { path: THREAD });
+    await expect(ensureSupportThread(store, UID, 'fr-DZ')).rejects.toThrow();
+    expect(backend.list(MESSAGES)).toEqual([]);
+  });
+
+  it('keeps fields that the back office wrote on the thread', async () => {
+    const { store, backend } = setup();
+    await ensureSupportThread(store, UID, 'en-GB');
+    backend.seed(THREAD, { ...backend.read(THREAD), assignedTo: 'op-1' });
+    await sendSupportMessage(store, user, 'Bonjour');
+    expect(backend.read(THREAD)).toMatchObject({ assignedTo: 'op-1', customerId: UID, seen: false });
+  });
+});
+
+describe('sendSupportMessage', () => {
+  it.each(['', '   ', '\n\t'])('sends nothing for the blank text %j', async (text) => {
+    const { store, backend } = setup();
+    await expect(sendSupportMessage(store, user, text)).resolves.toBe(false);
+    expect(backend.list(MESSAGES)).toEqual([]);
+    expect(backend.read(THREAD)).toBeUndefined();
+  });
+
+  it('leaves the message posted when the thread update fails', async () => {
+    const { store, backend } = setup();
+    backend.faults.fail('set', { path: THREAD });
+    await expect(sendSupportMessage(store, user, 'Bonjour')).rejects.toThrow();
+    expect(backend.list(MESSAGES).map((m) => m.data.text)).toEqual(['Bonjour']);
+  });
+
+  it('sets seen back to false whatever the operators wrote', async () => {
+    const { store, backend } = setup();
+    backend.seed(THREAD, { seen: true });
+    await sendSupportMessage(store, user, 'Encore moi');
+    expect(backend.read(THREAD)).toEqual({
+      seen: false,
+      latestMessage: { text: 'Encore moi', createdAt: expect.any(Number) },
+    });
+  });
+});

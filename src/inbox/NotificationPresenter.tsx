@@ -1,0 +1,48 @@
+import { useEffect, useRef } from 'react';
+
+import { useSignedInUser } from '../app/AuthContext';
+import { useLocalization } from '../localization/LocalizationContext';
+import { usePlatform } from '../platform/PlatformContext';
+import { listenToNotifications } from '../store/notifications';
+import { notificationText } from './notificationLook';
+
+/**
+ * Draws nothing: while the signed-in tabs are shown, each notice added to the customer's
+ * NOTIFICATIONS after this mounted is handed to the push service in the current language. It never
+ * navigates; the notices already there when it mounted are not shown again.
+ */
+export function NotificationPresenter() {
+  const { store, push } = usePlatform();
+  const { uid } = useSignedInUser();
+  const localization = useLocalization();
+  // Read at delivery time, so that a language change neither reopens the listener nor is missed.
+  const current = useRef(localization);
+  useEffect(() => {
+    current.current = localization;
+  }, [localization]);
+
+  useEffect(() => {
+    let known: Set<string> | null = null;
+    return listenToNotifications(store, uid, (notices) => {
+      const ids = new Set(notices.map((notice) => notice._id));
+      if (known) {
+        const { t, locale } = current.current;
+        for (const notice of notices) {
+          if (known.has(notice._id)) continue;
+          push
+            .present({
+              title: t('notifications'),
+              body: notificationText(notice, locale),
+              data: { notificationId: notice._id, type: typeof notice.type === 'string' ? notice.type : '' },
+            })
+            .catch((error: unknown) =>
+              console.log('notice presentation failed', error instanceof Error ? error.message : error),
+            );
+        }
+      }
+      known = known ? new Set([...known, ...ids]) : ids;
+    });
+  }, [store, push, uid]);
+
+  return null;
+}

@@ -38,6 +38,7 @@ export interface LocalServerOptions {
 export interface LocalServer {
   url: string;
   port: number;
+  dataDir: string;
   adminKey: string;
   adminKeySource: string;
   outbox: SmsOutbox;
@@ -122,6 +123,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   return {
     url: publicUrl,
     port,
+    dataDir: options.dataDir,
     adminKey: admin.key,
     adminKeySource: admin.source,
     outbox,

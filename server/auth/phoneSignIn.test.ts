@@ -1,0 +1,129 @@
+import { CaptchaService } from './captchaService';
+import { PhoneAuthService } from './phoneAuthService';
+import { SmsOutbox } from './smsOutbox';
+import { openDatabase } from '../storage/database';
+import { tempDataDir } from '../testing/testServer';
+
+function setup() {
+  let clock = 1_700_000_000_000;
+  const now = () => clock;
+  const db = openDatabase(tempDataDir());
+  const captcha = new CaptchaService(now);
+  const printed: string[] = [];
+  const outbox = new SmsOutbox((line) => printed.push(line));
+  const auth = new PhoneAuthService(db, captcha, outbox, now);
+  // Each send comes from its own client, so that the captcha stays invisible here.
+  let client = 0;
+  const send = (phone: string) => {
+    client += 1;
+    const key = `client-${client}`;
+    const check = captcha.check(key);
+    if (!('token' in check)) throw new Error('unexpected challenge');
+    return auth.sendCode(key, phone, check.token);
+  };
+  const lastCode = () => outbox.list()[outbox.list().length - 1].code;
+  return { db, auth, send, lastCode, printed, advance: (ms: number) => (clock += ms) };
+}
+
+describe('phone sign-in', () => {
+  test.each([
+    ['+213550123456', true],
+    ['+213661234567', true],
+    ['+213791234567', true],
+    ['+213212345678', false], // a landline
+    ['+21355012345', false], // eight digits
+    ['+2135501234567', false], // ten digits
+    ['0550123456', false], // national form
+    ['+33612345678', false], // not Algerian
+    ['+213', false],
+  ])('the number %s is accepted: %s', (phone, accepted) => {
+    const { send } = setup();
+    if (accepted) expect(send(phone)).toEqual(expect.any(String));
+    else expect(() => send(phone)).toThrow('Invalid phone number');
+  });
+
+  test('a six-digit code signs in once, creates one account per number and is printed with the number', () => {
+    const { db, auth, send, lastCode, printed } = setup();
+    const id = send('+213550123456');
+    const code = lastCode();
+    expect(code).toMatch(/^\d{6}$/);
+    expect(printed).toEqual([expect.stringContaining(`+213550123456: your verification code is ${code}`)]);
+    const first = auth.signIn(id, code);
+    expect(first.account).toMatchObject({
+      phoneNumber: '+213550123456',
+      createdAt: expect.stringMatching(/^\d+$/),
+      providerData: [{ providerId: 'phone', phoneNumber: '+213550123456', email: null }],
+    });
+    expect(() => auth.signIn(id, code)).toThrow('This code has already been used');
+    const again = auth.signIn(send('+213550123456'), lastCode());
+    expect(again.account.uid).toBe(first.account.uid);
+    expect(auth.resumeSession(first.token)?.uid).toBe(first.account.uid);
+    auth.signOut(first.token);
+    expect(auth.resumeSession(first.token)).toBeUndefined();
+    expect(auth.resumeSession(again.token)).toBeDefined();
+    // Only hashes are stored: neither the code nor the token appears in the database.
+    const dump = JSON.stringify([
+      db.prepare('SELECT * FROM verification_codes').all(),
+      db.prepare('SELECT * FROM sessions').all(),
+    ]);
+    expect(dump).not.toContain(code);
+    expect(dump).not.toContain(again.token);
+  });
+
+  test('five wrong tries lock the code, even for the right one', () => {
+    const { auth, send, lastCode } = setup();
+    const id = send('+213550123456');
+    const code = lastCode();
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) expect(() => auth.signIn(id, wrong)).toThrow('Invalid verification code');
+    expect(() => auth.signIn(id, code)).toThrow('Too many attempts: request a new code');
+  });
+
+  test('a code expires after five minutes', () => {
+    const { auth, send, lastCode, advance } = setup();
+    const id = send('+213550123456');
+    advance(5 * 60 * 1000 + 1);
+    expect(() => auth.signIn(id, lastCode())).toThrow('The verification code has expired');
+    expect(() => auth.signIn('no-such-id', '123456')).toThrow('Unknown verification id');
+  });
+
+  test('at most five sends per number and hour', () => {
+    const { send, advance } = setup();
+    for (let i = 0; i < 5; i += 1) send('+213550123456');
+    expect(() => send('+213550123456')).toThrow('Too many codes sent to this number: try again in an hour');
+    expect(send('+213660000000')).toEqual(expect.any(String));
+    advance(60 * 60 * 1000 + 1);
+    expect(send('+213550123456')).toEqual(expect.any(String));
+  });
+});
+
+describe('captcha', () => {
+  test('invisible for three sends in ten minutes, then a question whose token is single use', () => {
+    let clock = 0;
+    const captcha = new CaptchaService(() => clock);
+    const early = captcha.check('a') as { token: string };
+    for (let i = 0; i < 3; i += 1) {
+      const check = captcha.check('a');
+      expect(check).toHaveProperty('token');
+      captcha.consume('a', (check as { token: string }).token);
+      captcha.recordSend('a');
+    }
+    const check = captcha.check('a');
+    if (!('challenge' in check)) throw new Error('expected a challenge');
+    // A token issued invisibly before the limit no longer serves once a challenge is due.
+    expect(() => captcha.consume('a', early.token)).toThrow('Captcha check required');
+    const [x, y] = check.challenge.question.match(/\d+/g)?.map(Number) ?? [];
+    expect(() => captcha.answer('b', check.challenge.challengeId, String(x + y))).toThrow('Unknown captcha challenge');
+    const retry = captcha.check('a');
+    if (!('challenge' in retry)) throw new Error('expected a challenge');
+    expect(() => captcha.answer('a', retry.challenge.challengeId, '-1')).toThrow('Wrong answer');
+    const next = captcha.check('a');
+    if (!('challenge' in next)) throw new Error('expected a challenge');
+    const [p, q] = next.challenge.question.match(/\d+/g)?.map(Number) ?? [];
+    const token = captcha.answer('a', next.challenge.challengeId, String(p + q));
+    captcha.consume('a', token);
+    expect(() => captcha.consume('a', token)).toThrow('Captcha check failed');
+    clock += 10 * 60 * 1000 + 1;
+    expect(captcha.check('a')).toHaveProperty('token');
+  });
+});

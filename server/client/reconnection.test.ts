@@ -1,0 +1,43 @@
+import type { QueryDocument } from '../../docstore';
+import { memorySessionStorage } from '../../src/platform/local/sessionStorage.types';
+import type { LocalServer } from '../localServer';
+import { adminRequest, connectBackend, signIn, startTestServer, waitFor } from '../testing/testServer';
+
+describe('reconnection', () => {
+  test('listeners re-open after the server comes back, a write while it is down fails, the session survives', async () => {
+    let server: LocalServer = await startTestServer();
+    const { port, dataDir, adminKey } = server;
+    const storage = memorySessionStorage();
+    const backend = connectBackend(server, storage);
+    const uid = await signIn(server, backend, '+213661234567');
+    const deliveries: QueryDocument[][] = [];
+    const stop = backend.store.onQuery(
+      { collection: 'PROJECTS', where: { field: 'customerId', value: uid } },
+      (docs) => deliveries.push(docs),
+    );
+    await waitFor(() => deliveries.length === 1);
+    await backend.store.set('PROJECTS/p1', { customerId: uid, n: 1 });
+    await waitFor(() => deliveries.length === 2);
+
+    await server.close();
+    await expect(backend.store.set('PROJECTS/p2', { customerId: uid, n: 2 })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+
+    server = await startTestServer({ port, dataDir, adminKey });
+    try {
+      // A change made while the client was away arrives with the re-delivered result.
+      await adminRequest(server, 'PUT', '/admin/doc?path=PROJECTS/p3', { data: { customerId: uid, n: 3 } });
+      await waitFor(() => deliveries.length >= 3, 8000);
+      expect(deliveries[deliveries.length - 1].map((doc) => doc.id)).toEqual(['p1', 'p3']);
+      // The re-opened connection resumed the session: writes are accepted again.
+      await backend.store.set('PROJECTS/p4', { customerId: uid, n: 4 });
+      const p2 = await adminRequest(server, 'GET', '/admin/doc?path=PROJECTS/p2');
+      expect(p2.body.exists).toBe(false);
+    } finally {
+      stop();
+      backend.close();
+      await server.close();
+    }
+  }, 20_000);
+});

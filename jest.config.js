@@ -27,6 +27,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/platform/firebase/'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${rnModules.join('|')}))`],
     },
@@ -39,6 +40,15 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      // The Firebase SDK runs in plain Node; its Node build leaves phone sign-in out, so auth
+      // resolves to the React Native build (plain JS, no native modules), as on a phone.
+      displayName: 'firebase',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/platform/firebase/**/*.test.ts', '<rootDir>/firebase/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: { '^firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js' },
     },
   ],
 };

@@ -1,0 +1,84 @@
+import type { LocalServer } from '../localServer';
+import { adminRequest, startTestServer } from '../testing/testServer';
+
+let server: LocalServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+describe('admin API', () => {
+  test('a missing or wrong key is refused, and no CORS header is given', async () => {
+    expect((await adminRequest(server, 'GET', '/admin/sms', undefined, null)).status).toBe(401);
+    expect((await adminRequest(server, 'GET', '/admin/sms', undefined, 'wrong')).status).toBe(401);
+    const preflight = await fetch(`${server.url}/admin/doc`, { method: 'OPTIONS', headers: { Origin: 'http://evil.test' } });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test('set, merge, get, add, query and delete, with timestamps as ISO texts', async () => {
+    const when = '2024-05-01T10:30:00.000Z';
+    await adminRequest(server, 'PUT', '/admin/doc?path=PROJECTS/a', {
+      data: { customerId: 'u1', dateTimeReservation: { $timestamp: when }, status: 0 },
+    });
+    await adminRequest(server, 'PUT', '/admin/doc?path=PROJECTS/a', { data: { status: 2 }, merge: true });
+    const got = await adminRequest(server, 'GET', '/admin/doc?path=PROJECTS/a');
+    expect(got.body).toEqual({
+      exists: true,
+      id: 'a',
+      path: 'PROJECTS/a',
+      data: { customerId: 'u1', dateTimeReservation: { $timestamp: when }, status: 2 },
+    });
+    const added = await adminRequest(server, 'POST', '/admin/add?collection=PROJECTS', {
+      data: { customerId: 'u1', dateTimeReservation: { $timestamp: '2025-01-01T00:00:00Z' } },
+    });
+    expect(added.body.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    const listed = await adminRequest(server, 'POST', '/admin/query', {
+      collection: 'PROJECTS',
+      where: { field: 'customerId', value: 'u1' },
+      orderBy: { field: 'dateTimeReservation', direction: 'desc' },
+    });
+    expect((listed.body.docs as { id: string }[]).map((doc) => doc.id)).toEqual([added.body.id, 'a']);
+    await adminRequest(server, 'DELETE', '/admin/doc?path=PROJECTS/a');
+    expect((await adminRequest(server, 'GET', '/admin/doc?path=PROJECTS/a')).body.exists).toBe(false);
+  });
+
+  test.each([
+    ['PUT', '/admin/doc?path=PROJECTS', { data: {} }, 'even number of segments'],
+    ['PUT', '/admin/doc?path=PROJECTS/x', { data: 'nope' }, 'Invalid body'],
+    ['PUT', '/admin/doc?path=PROJECTS/x', { data: { at: { $timestamp: 'yesterday' } } }, 'Invalid timestamp'],
+    ['GET', '/admin/doc', undefined, 'Missing query parameter "path"'],
+    ['POST', '/admin/query', { collection: 'A/b' }, 'odd number of segments'],
+  ])('%s %s is refused with a reason', async (method, route, body, message) => {
+    const answer = await adminRequest(server, method, route, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toContain(message);
+  });
+
+  test('the event stream sends the whole result at once and after each change', async () => {
+    const controller = new AbortController();
+    const response = await fetch(`${server.url}/admin/stream?collection=CATEGORIES`, {
+      headers: { 'X-Admin-Key': server.adminKey },
+      signal: controller.signal,
+    });
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    const events: { docs: { id: string }[] }[] = [];
+    let buffer = '';
+    const readEvent = async () => {
+      while (!buffer.includes('\n\n')) buffer += new TextDecoder().decode((await reader.read()).value);
+      const [event, ...rest] = buffer.split('\n\n');
+      buffer = rest.join('\n\n');
+      events.push(JSON.parse(event.replace(/^data: /, '')) as { docs: { id: string }[] });
+    };
+    await readEvent();
+    expect(events[0].docs).toEqual([]);
+    await adminRequest(server, 'PUT', '/admin/doc?path=CATEGORIES/c1', { data: { id: 1 } });
+    await readEvent();
+    expect(events[1].docs).toEqual([{ id: 'c1', path: 'CATEGORIES/c1', data: { id: 1 } }]);
+    controller.abort();
+    await reader.cancel().catch(() => undefined);
+  });
+});

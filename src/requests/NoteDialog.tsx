@@ -15,22 +15,29 @@ export interface NoteDialogProps {
 
 /** The stars and comment sent, read-only. */
 export function NoteDialog({ visible, rating, comment, onClose }: NoteDialogProps) {
+  // Read before the Portal, whose content lies outside the localization layer.
   const { t } = useLocalization();
+  const title = `${t('thisIsYourNote')} :`;
+  const close = t('close');
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} style={dialogStyles.dialog}>
-        <Dialog.Title style={dialogStyles.title}>{`${t('thisIsYourNote')} :`}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <StarRating rating={typeof rating === 'number' ? rating : 0} />
-          <View style={styles.box}>
-            <Text>{comment}</Text>
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={theme.colors.white} onPress={onClose}>
-            {t('close')}
-          </Button>
-        </Dialog.Actions>
+        {visible ? (
+          <>
+            <Dialog.Title style={dialogStyles.title}>{title}</Dialog.Title>
+            <Dialog.Content style={styles.content}>
+              <StarRating rating={typeof rating === 'number' ? rating : 0} />
+              <View style={styles.box}>
+                <Text>{comment}</Text>
+              </View>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button textColor={theme.colors.white} onPress={onClose}>
+                {close}
+              </Button>
+            </Dialog.Actions>
+          </>
+        ) : null}
       </Dialog>
     </Portal>
   );

@@ -18,11 +18,14 @@ export interface RatingDialogProps {
   onClose: () => void;
 }
 
+// Texts are read here: what a Portal draws lies outside the localization layer.
 export function RatingDialog({ visible, ...content }: RatingDialogProps) {
+  const { t } = useLocalization();
+  const texts = { title: t('howWasYourExperience'), send: t('send'), close: t('close') };
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} style={styles.dialog}>
-        {visible ? <RatingDialogContent {...content} /> : null}
+        {visible ? <RatingDialogContent {...content} texts={texts} /> : null}
       </Dialog>
     </Portal>
   );
@@ -35,12 +38,12 @@ function RatingDialogContent({
   onCommentChange,
   onSend,
   onClose,
-}: Omit<RatingDialogProps, 'visible'>) {
-  const { t } = useLocalization();
+  texts,
+}: Omit<RatingDialogProps, 'visible'> & { texts: { title: string; send: string; close: string } }) {
   const [text, setText] = useState('');
   return (
     <>
-      <Dialog.Title style={styles.title}>{t('howWasYourExperience')}</Dialog.Title>
+      <Dialog.Title style={styles.title}>{texts.title}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <StarRating rating={rating} onChange={onRatingChange} />
         <TextInput
@@ -56,10 +59,10 @@ function RatingDialogContent({
       </Dialog.Content>
       <Dialog.Actions>
         <Button textColor={theme.colors.white} onPress={onSend}>
-          {t('send')}
+          {texts.send}
         </Button>
         <Button textColor={theme.colors.white} onPress={onClose}>
-          {t('close')}
+          {texts.close}
         </Button>
       </Dialog.Actions>
     </>

@@ -21,6 +21,7 @@ export function StarRating({ rating, onChange, size = 36 }: StarRatingProps) {
   return (
     <View
       style={styles.row}
+      accessible={readOnly}
       accessibilityRole={readOnly ? 'image' : undefined}
       accessibilityLabel={readOnly ? starLabel(rating) : undefined}
     >

@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { StoreTimestamp } from '../../docstore/timestamp';
+import { formatNumericDate, NumericPattern } from '../localization/numericDates';
+import { createTestApp, renderScreen } from '../testing/renderScreen';
+import { acceptedBy, at, bookedProject } from './projectFixture';
+import { ProjectDetailsScreen } from './ProjectDetailsScreen';
+
+const PROJECT = 'PROJECTS/p1';
+
+function show(seed: Record<string, unknown> | undefined, languageTag?: string) {
+  const app = createTestApp(languageTag);
+  const user = app.backend.signInAs('cust-1', '+213555123456');
+  if (seed) app.backend.seed(PROJECT, bookedProject(seed));
+  renderScreen(
+    { name: 'ProjectDetailsRequests', component: ProjectDetailsScreen, params: { projectId: 'p1' } },
+    { app, user, otherRoutes: ['UpdateProjectDetails'] },
+  );
+  return app;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const rowText = (n: number) =>
+  within(screen.getByTestId(`timeline-row-${n}`))
+    .queryAllByText(/\p{L}/u)
+    .map((node) => node.props.children)
+    .join(' | ');
+const rowGlyph = (n: number) =>
+  within(screen.getByTestId(`timeline-row-${n}`)).getByTestId(/timeline-glyph/).props.testID;
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('project details', () => {
+  test('a waiting project without provider', async () => {
+    show({ projectNote: '' });
+    expect(await screen.findByText('Détails du projet')).toBeTruthy();
+    expect(screen.getByText("Projet en cours d'affectation")).toBeTruthy();
+    expect(screen.getByTestId('provider-avatar-update')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Appeler' })).toBeNull();
+    expect(screen.queryByText('Frais')).toBeNull();
+    expect(screen.queryByText('Description')).toBeNull();
+    expect(screen.getByText('Nettoyage')).toBeTruthy();
+    // The month comes first here.
+    expect(screen.getByText('02/01/2030 14:30')).toBeTruthy();
+    expect(screen.getByText('Boufarik, Blida')).toBeTruthy();
+    expect(button('Modifier')).toBeEnabled();
+    expect(button('Annuler')).toBeEnabled();
+    expect(button('Donner une note')).toBeDisabled();
+    expect(rowGlyph(1)).toBe('timeline-glyph-dot-circle-o-green');
+    expect(rowText(1)).toBe('Projet en attente | Réservation effectué le : 01/20/2030 09:05');
+    expect([rowText(2), rowText(3)]).toEqual(['Projet en cours', 'Projet terminé']);
+  });
+
+  test('an accepted project shows its provider, the call link, the price and the notes', async () => {
+    const app = show({ ...acceptedBy('prov-1'), projectNote: 'Sonner deux fois' });
+    expect(await screen.findByText('Karim Plomberie')).toBeTruthy();
+    expect(screen.getByText('800 DA')).toBeTruthy();
+    expect(screen.getByText('Sonner deux fois')).toBeTruthy();
+    fireEvent.press(button('Appeler'));
+    await settle();
+    expect(app.backend.links.opened).toEqual(['tel:+213661000111']);
+    expect(button('Modifier')).toBeDisabled();
+    expect(button('Annuler')).toBeEnabled();
+    expect(rowText(1)).toBe('Projet accepté | Réservation acceptée le : 01/21/2030 10:00');
+    expect(rowGlyph(2)).toBe('timeline-glyph-dot-circle-o-green');
+  });
+
+  test('a failed telephone link is ignored', async () => {
+    const app = show(acceptedBy('prov-1'));
+    app.backend.faults.fail('openLink');
+    fireEvent.press(await screen.findByRole('button', { name: 'Appeler' }));
+    await settle();
+    expect(screen.getByText('Karim Plomberie')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'waiting',
+      {},
+      ['timeline-glyph-circle-red', 'Projet interrompu | Projet interrompu le : <now>'],
+      ['Projet en cours', 'Projet terminé'],
+    ],
+    [
+      'accepted',
+      acceptedBy('prov-1'),
+      ['timeline-glyph-circle-green', 'Projet accepté | Réservation acceptée le : 01/21/2030 10:00'],
+      ['Projet interrompu | Projet interrompu le : <now>', 'Projet terminé'],
+    ],
+  ])(
+    'cancelling a %s project writes status 4 and the time, then shows its variant',
+    async (_, seed, first, rest) => {
+      const app = show(seed);
+      const before = Date.now();
+      fireEvent.press(await screen.findByRole('button', { name: 'Annuler' }));
+      await settle();
+      const stored = app.backend.read(PROJECT);
+      expect(stored?.projectCurrentStatus).toBe(4);
+      const cancelledAt = stored?.dateTimeProjectCanceled as StoreTimestamp;
+      expect(cancelledAt.toMillis()).toBeGreaterThanOrEqual(before - 1000);
+      expect(cancelledAt.toMillis()).toBeLessThanOrEqual(Date.now());
+      const shown = formatNumericDate(cancelledAt, NumericPattern.projectDetails);
+      expect([rowGlyph(1), rowText(1)]).toEqual(first.map((text) => text.replace('<now>', shown)));
+      expect([rowText(2), rowText(3)]).toEqual(rest.map((text) => text.replace('<now>', shown)));
+      expect(rowGlyph(3)).toBe('timeline-glyph-circle-grey');
+      expect(button('Modifier')).toBeDisabled();
+      expect(button('Annuler')).toBeDisabled();
+    },
+  );
+
+  test('the screen follows a refusal made by the other programs, with no action left', async () => {
+    const app = show({});
+    await screen.findByText('Projet en attente');
+    await act(async () => {
+      app.backend.seed(
+        PROJECT,
+        bookedProject({ projectCurrentStatus: 1, dateTimeReservationRefused: at(2030, 1, 23, 11, 0) }),
+      );
+    });
+    expect(rowGlyph(1)).toBe('timeline-glyph-circle-red');
+    expect(rowText(1)).toBe('Projet refusé | Réservation refusé le : 01/23/2030 11:00');
+    expect(rowGlyph(3)).toBe('timeline-glyph-dot-circle-o-grey');
+    expect(
+      ['Modifier', 'Annuler', 'Donner une note'].map(
+        (name) => button(name).props.accessibilityState?.disabled,
+      ),
+    ).toEqual([true, true, true]);
+  });
+
+  test('an unknown status has no timeline and no action', async () => {
+    show({ projectCurrentStatus: 7 });
+    await screen.findByText('Détails du projet');
+    expect(screen.queryByText('Statut')).toBeNull();
+    expect(screen.queryByTestId('timeline-row-1')).toBeNull();
+    expect(button('Modifier')).toBeDisabled();
+    expect(button('Annuler')).toBeDisabled();
+  });
+
+  test('modify opens the booking update for this project', async () => {
+    show({});
+    fireEvent.press(await screen.findByRole('button', { name: 'Modifier' }));
+    expect(await screen.findByText('route:UpdateProjectDetails {"projectId":"p1"}')).toBeTruthy();
+  });
+
+  test('the back action returns to the list', async () => {
+    show({});
+    await screen.findByText('Détails du projet');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('route:Back')).toBeTruthy();
+  });
+
+  test('a project deleted while shown gives a clear message', async () => {
+    const app = show({});
+    await screen.findByText('Nettoyage');
+    await act(async () => {
+      await app.platform.store.delete(PROJECT);
+    });
+    expect(screen.getByText("Ce projet n'existe plus.")).toBeTruthy();
+    expect(screen.queryByText('Nettoyage')).toBeNull();
+  });
+
+  test('the loading indicator stays while the project never arrives', () => {
+    const app = createTestApp();
+    app.backend.faults.hang('onDocument');
+    renderScreen(
+      { name: 'ProjectDetailsRequests', component: ProjectDetailsScreen, params: { projectId: 'p1' } },
+      { app, user: app.backend.signInAs('cust-1', '+213555123456') },
+    );
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+  });
+});

@@ -1,0 +1,106 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { createTestApp, renderScreen } from '../testing/renderScreen';
+import { acceptedBy, at, bookedProject } from './projectFixture';
+import { RequestsScreen } from './RequestsScreen';
+
+function show(languageTag?: string) {
+  const app = createTestApp(languageTag);
+  const user = app.backend.signInAs('cust-1', '+213555123456');
+  const view = () =>
+    renderScreen(
+      { name: 'Requests', component: RequestsScreen },
+      { app, user, otherRoutes: ['ProjectDetailsRequests'], alone: true },
+    );
+  return { app, view };
+}
+
+describe('request list', () => {
+  test.each([
+    ['fr-FR', 'Demandes', 'Aucune Requête'],
+    ['en-GB', 'Requests', 'No Request'],
+  ])('a customer without projects sees the header and the empty text (%s)', async (tag, title, empty) => {
+    const { view } = show(tag);
+    view();
+    expect(await screen.findByText(empty)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  test('only the loading indicator shows while the store has not delivered', () => {
+    const { app, view } = show();
+    app.backend.faults.hang('onQuery');
+    view();
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.queryByText('Demandes')).toBeNull();
+  });
+
+  test('rows follow the store live: a new booking on top, a provider and a status change without a tap', async () => {
+    const { app, view } = show();
+    app.backend.seed('PROJECTS/older', bookedProject({ dateTimeReservation: at(2030, 1, 2, 8, 0) }));
+    app.backend.seed('PROJECTS/someone-else', bookedProject({ customerId: 'cust-2' }));
+    view();
+    expect(await screen.findByText('02/01/2030 08:00')).toBeTruthy();
+
+    await act(async () => {
+      app.backend.seed('PROJECTS/newer', bookedProject({ dateTimeReservation: at(2030, 1, 3, 17, 45) }));
+    });
+    expect(screen.getAllByText(/\d\d\/\d\d\/2030/).map((node) => node.props.children)).toEqual([
+      '03/01/2030 17:45',
+      '02/01/2030 08:00',
+    ]);
+    expect(screen.getAllByText('Demande en attente')).toHaveLength(2);
+    expect(screen.getAllByText('Projet en attente')).toHaveLength(2);
+
+    await act(async () => {
+      app.backend.seed(
+        'PROJECTS/newer',
+        bookedProject({ ...acceptedBy('prov-1'), dateTimeReservation: at(2030, 1, 3, 17, 45) }),
+      );
+    });
+    expect(screen.getByText('Karim Plomberie')).toBeTruthy();
+    expect(screen.getByText('Projet en cours')).toBeTruthy();
+    expect(screen.getAllByTestId('provider-avatar-update')).toHaveLength(1);
+  });
+
+  test.each([
+    [3, 'Projet terminé', 'status-glyph-circle-green'],
+    [4, 'Projet interrompu', 'status-glyph-circle-red'],
+    [1, 'Projet refusé', 'status-glyph-dot-circle-o-red'],
+  ])('status %i shows "%s" with its glyph', async (status, text, glyph) => {
+    const { app, view } = show();
+    app.backend.seed('PROJECTS/p', bookedProject({ projectCurrentStatus: status }));
+    view();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByTestId(glyph)).toBeTruthy();
+  });
+
+  test('presence decides the columns: a name without a picture keeps the update avatar; an unknown status has no badge', async () => {
+    const { app, view } = show();
+    app.backend.seed('PROJECTS/p', bookedProject({ providerName: '', projectCurrentStatus: 9 }));
+    view();
+    await screen.findByText('20/01/2030 09:05');
+    expect(screen.queryByText('Demande en attente')).toBeNull();
+    expect(screen.getByTestId('provider-avatar-update')).toBeTruthy();
+    expect(screen.queryByTestId(/status-glyph/)).toBeNull();
+  });
+
+  test('a tap opens the details with the project id', async () => {
+    const { app, view } = show();
+    app.backend.seed('PROJECTS/p-42', bookedProject());
+    view();
+    fireEvent.press(await screen.findByText('Demande en attente'));
+    expect(await screen.findByText('route:ProjectDetailsRequests {"projectId":"p-42"}')).toBeTruthy();
+  });
+
+  test('a thousand projects render only a window of rows', async () => {
+    const { app, view } = show();
+    for (let i = 0; i < 1000; i += 1) {
+      app.backend.seed(`PROJECTS/p${i}`, bookedProject({ dateTimeReservation: at(2030, 1, 1, 0, i) }));
+    }
+    view();
+    await screen.findAllByText('Demande en attente');
+    const rows = screen.getAllByText('Demande en attente').length;
+    expect(rows).toBeGreaterThan(0);
+    expect(rows).toBeLessThan(100);
+  });
+});

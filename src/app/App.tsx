@@ -1,5 +1,5 @@
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { AppPlatform } from '../platform/types';
@@ -12,7 +12,7 @@ export function App({ platform }: { platform: AppPlatform }) {
   const startup = runStartup(platform);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PlatformProvider platform={platform}>
           <ConnectivityGate startup={startup} />
         </PlatformProvider>

@@ -1,6 +1,117 @@
-import { Text } from 'react-native';
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
-// Replaced by the real screen.
-export function CategoryScreen() {
-  return <Text>CategoryScreen</Text>;
+import type { HomeStackParams } from '../app/navigation/types';
+import { useLocalization } from '../localization/LocalizationContext';
+import { usePlatform } from '../platform/PlatformContext';
+import { listenToServices } from '../store/catalogue';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { theme, tones } from '../ui/theme';
+import { serviceListItems, type ServiceListItem } from './serviceListItems';
+
+const ROW_HEIGHT = 60;
+const keyOf = (item: ServiceListItem) => item.key;
+const layoutOf = (_: ArrayLike<ServiceListItem> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+const ServiceRow = memo(function ServiceRow({
+  item,
+  onOpen,
+}: {
+  item: ServiceListItem;
+  onOpen: (item: ServiceListItem) => void;
+}) {
+  // A document without `id` cannot be booked: it shows its name, without chevron, and takes no tap.
+  const bookable = item.id !== undefined;
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onOpen(item)}
+      disabled={!bookable}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !bookable }}
+    >
+      <Text style={[styles.rowTitle, !bookable && styles.unbookable]}>{item.serviceTitle}</Text>
+      {bookable ? <MaterialIcons name="keyboard-arrow-right" size={26} color={tones.lightGrey} /> : null}
+    </Pressable>
+  );
+});
+
+export function CategoryScreen({ route, navigation }: NativeStackScreenProps<HomeStackParams, 'Category'>) {
+  const { categoryId, categoryName, categoryIcon } = route.params;
+  const { store } = usePlatform();
+  // The list keeps the language it was opened in.
+  const [screenLocale] = useState(useLocalization().locale);
+  const [items, setItems] = useState<ServiceListItem[] | null>(null);
+
+  useEffect(
+    () =>
+      listenToServices(store, categoryId, (services) => setItems(serviceListItems(services, screenLocale))),
+    [store, categoryId, screenLocale],
+  );
+
+  const open = useCallback(
+    (item: ServiceListItem) => {
+      if (item.id === undefined) return;
+      navigation.navigate('ProjectReservation', {
+        serviceId: item.id,
+        serviceName: item.serviceTitle,
+        serviceDescription: item.serviceDescription,
+        categoryIcon,
+      });
+    },
+    [navigation, categoryIcon],
+  );
+  const renderItem = useCallback<ListRenderItem<ServiceListItem>>(
+    ({ item }) => <ServiceRow item={item} onOpen={open} />,
+    [open],
+  );
+
+  if (!items) return <LoadingIndicator />;
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title={categoryName} />
+      </Appbar.Header>
+      <View style={styles.band}>
+        <FontAwesome5 name={categoryIcon} size={64} color={theme.colors.white} solid />
+        <Text style={styles.bandTitle}>{categoryName}</Text>
+      </View>
+      <View style={styles.list}>
+        <FlatList
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={layoutOf}
+          initialNumToRender={12}
+          windowSize={7}
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  band: { flex: 1, backgroundColor: theme.colors.primary, alignItems: 'center', justifyContent: 'center' },
+  bandTitle: { color: theme.colors.white, fontSize: 22, marginTop: 12 },
+  list: { flex: 2 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: tones.veryLightGrey,
+  },
+  rowTitle: { fontSize: 16, color: theme.colors.primary, flex: 1 },
+  unbookable: { color: tones.textGrey },
+});

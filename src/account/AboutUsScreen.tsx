@@ -1,6 +1,99 @@
-import { Text } from 'react-native';
+import { FontAwesome } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text } from 'react-native-paper';
 
-// Replaced by the real screen.
-export function AboutUsScreen() {
-  return <Text>AboutUsScreen</Text>;
+import { localizedField } from '../localization/languageRule';
+import { useLocalization } from '../localization/LocalizationContext';
+import { usePlatform } from '../platform/PlatformContext';
+import { getAboutUs } from '../store/infoPages';
+import type { AboutUsDocument } from '../store/records';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { useInfoDocument } from './useInfoDocument';
+
+type Social = 'facebook' | 'instagram' | 'linkedin' | 'twitter';
+
+const SOCIALS: readonly {
+  field: Social;
+  glyph: 'facebook-square' | 'instagram' | 'linkedin-square' | 'twitter';
+  color: string;
+}[] = [
+  { field: 'facebook', glyph: 'facebook-square', color: 'blue' },
+  { field: 'instagram', glyph: 'instagram', color: 'orange' },
+  { field: 'linkedin', glyph: 'linkedin-square', color: 'blue' },
+  { field: 'twitter', glyph: 'twitter', color: 'cyan' },
+];
+
+/** Only web addresses are opened: the document comes from outside the app. */
+function webAddress(value: unknown): string | null {
+  return typeof value === 'string' && /^https?:\/\//i.test(value.trim()) ? value.trim() : null;
 }
+
+export function AboutUsScreen() {
+  const { links } = usePlatform();
+  const { t, locale } = useLocalization();
+  const navigation = useNavigation();
+  const about = useInfoDocument(getAboutUs);
+
+  if (about.loading) return <LoadingIndicator />;
+  const data: Partial<AboutUsDocument> | undefined = about.data;
+
+  const open = (address: string) => {
+    console.log('opening', address);
+    links
+      .open(address)
+      .catch((error: unknown) => console.log('link failed', error instanceof Error ? error.message : error));
+  };
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title={t('aboutUs')} />
+      </Appbar.Header>
+      <ScrollView>
+        {data && (
+          <Card style={styles.card}>
+            <Card.Title
+              title={localizedField(data, 'entreprise', locale)}
+              titleVariant="titleLarge"
+              titleNumberOfLines={0}
+            />
+            <Card.Content>
+              <Text variant="bodyLarge">{localizedField(data, 'description', locale)}</Text>
+            </Card.Content>
+          </Card>
+        )}
+        <Card style={styles.card}>
+          <Card.Content style={styles.follow}>
+            <Text variant="bodyLarge">{t('followUsOn')}</Text>
+            {SOCIALS.map(({ field, glyph, color }) => {
+              const address = webAddress(data?.[field]);
+              // An icon without an address is not drawn: it would lead nowhere.
+              if (!address) return null;
+              return (
+                <FontAwesome
+                  key={field}
+                  name={glyph}
+                  size={30}
+                  color={color}
+                  style={styles.icon}
+                  accessibilityRole="link"
+                  accessibilityLabel={field}
+                  onPress={() => open(address)}
+                />
+              );
+            })}
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { margin: 12 },
+  follow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingVertical: 12 },
+  icon: { marginLeft: 8 },
+});

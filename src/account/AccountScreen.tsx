@@ -1,6 +1,132 @@
-import { Text } from 'react-native';
+import { FontAwesome, Fontisto, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 
-// Replaced by the real screen.
+import { useAuth, useSignedInUser } from '../app/AuthContext';
+import type { AccountStackParams } from '../app/navigation/types';
+import type { TranslationKey } from '../localization/keys';
+import { useLocalization } from '../localization/LocalizationContext';
+import { usePlatform } from '../platform/PlatformContext';
+import { getCustomer } from '../store/customers';
+import type { Customer } from '../store/records';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { theme } from '../ui/theme';
+
+type Navigation = NativeStackNavigationProp<AccountStackParams, 'Account'>;
+type EntryRoute = 'MyAddresses' | 'ContactUs' | 'PrivacyPolicy' | 'AboutUs' | 'Languages';
+
+const iconProps = { size: theme.sizes.accountParamIcon, color: theme.colors.primary };
+
+const ENTRIES: readonly { key: TranslationKey; route: EntryRoute; icon: ReactNode }[] = [
+  { key: 'myAdresses', route: 'MyAddresses', icon: <MaterialIcons name="location-on" {...iconProps} /> },
+  { key: 'contactUs', route: 'ContactUs', icon: <MaterialIcons name="mail" {...iconProps} /> },
+  { key: 'privacyPolicy', route: 'PrivacyPolicy', icon: <FontAwesome name="lock" {...iconProps} /> },
+  { key: 'aboutUs', route: 'AboutUs', icon: <MaterialIcons name="person-pin" {...iconProps} /> },
+  { key: 'changeLanguage', route: 'Languages', icon: <Fontisto name="earth" {...iconProps} /> },
+];
+
+/** The account tab's menu: who is signed in, the account pages and sign-out. */
 export function AccountScreen() {
-  return <Text>AccountScreen</Text>;
+  const { store } = usePlatform();
+  const { uid } = useSignedInUser();
+  const { logout } = useAuth();
+  const { t } = useLocalization();
+  const navigation = useNavigation<Navigation>();
+  const [customer, setCustomer] = useState<Partial<Customer> | null>(null);
+
+  // Read again each time the menu comes back into view, e.g. after a new avatar was stored.
+  useFocusEffect(
+    useCallback(() => {
+      let inView = true;
+      getCustomer(store, uid).then(
+        (record) => inView && setCustomer(record ?? {}),
+        // The record read before stays; the next return to view tries again.
+        (error: unknown) =>
+          console.log('customer read failed', error instanceof Error ? error.message : error),
+      );
+      return () => {
+        inView = false;
+      };
+    }, [store, uid]),
+  );
+
+  if (!customer) return <LoadingIndicator />;
+
+  const openAvatar = () => navigation.navigate('ChangeAvatar');
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header>
+        <Appbar.Content title={t('myAccount')} />
+      </Appbar.Header>
+      <View style={styles.header}>
+        <Pressable
+          onPress={openAvatar}
+          accessibilityRole="button"
+          accessibilityLabel={t('changeAvatarImage')}
+        >
+          <Image
+            testID="account-avatar"
+            source={customer.urlAvatar ? { uri: customer.urlAvatar } : undefined}
+            style={styles.avatar}
+          />
+          <View style={styles.badge}>
+            <MaterialCommunityIcons name="camera" size={theme.sizes.badgeIcon} color={theme.colors.white} />
+          </View>
+        </Pressable>
+        <View style={styles.identity}>
+          <Text variant="titleLarge" style={styles.name}>
+            {customer.name ?? ''}
+          </Text>
+          <Text>{customer.phoneNumber ?? ''}</Text>
+          <Text>{customer.email ?? ''}</Text>
+        </View>
+      </View>
+      <ScrollView>
+        {ENTRIES.map(({ key, route, icon }) => (
+          <TouchableRipple key={key} style={styles.row} onPress={() => navigation.navigate(route)}>
+            <View style={styles.rowContent}>
+              {icon}
+              <Text style={styles.rowText}>{t(key)}</Text>
+            </View>
+          </TouchableRipple>
+        ))}
+        <TouchableRipple style={[styles.row, styles.logoutRow]} onPress={() => void logout()}>
+          <Text style={styles.logout}>{t('logout')}</Text>
+        </TouchableRipple>
+      </ScrollView>
+    </View>
+  );
 }
+
+const AVATAR = theme.sizes.accountAvatar;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.colors.white,
+    padding: 16,
+    marginBottom: 8,
+  },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#ddd' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    backgroundColor: theme.colors.primary,
+    borderRadius: 12,
+    padding: 4,
+  },
+  identity: { marginLeft: 16, flex: 1 },
+  name: { fontWeight: 'bold' },
+  row: { backgroundColor: theme.colors.white, paddingVertical: 14, paddingHorizontal: 16, marginBottom: 1 },
+  rowContent: { flexDirection: 'row', alignItems: 'center' },
+  rowText: { marginLeft: 16, fontSize: 16 },
+  logoutRow: { paddingVertical: 24, alignItems: 'center', marginTop: 8 },
+  logout: { fontWeight: 'bold', color: theme.colors.primary, textAlign: 'center' },
+});

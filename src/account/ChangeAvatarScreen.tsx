@@ -1,6 +1,79 @@
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
-// Replaced by the real screen.
-export function ChangeAvatarScreen() {
-  return <Text>ChangeAvatarScreen</Text>;
+import { useSignedInUser } from '../app/AuthContext';
+import type { AccountStackParams } from '../app/navigation/types';
+import { useLocalization } from '../localization/LocalizationContext';
+import { usePlatform } from '../platform/PlatformContext';
+import type { PickedImage } from '../platform/types';
+import { mergeCustomer } from '../store/customers';
+import { AppButton } from '../ui/AppButton';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { showAlert } from '../ui/showAlert';
+import { UPLOAD_FAILED_ALERT, uploadAvatar } from './avatarUpload';
+
+function logError(what: string, error: unknown) {
+  console.log(what, error instanceof Error ? error.message : error);
 }
+
+/** Replaces the avatar with a picture from the photo library, cropped to 4:3. */
+export function ChangeAvatarScreen() {
+  const platform = usePlatform();
+  const { store, media } = platform;
+  const { uid } = useSignedInUser();
+  const { t } = useLocalization();
+  const navigation = useNavigation<NativeStackNavigationProp<AccountStackParams, 'ChangeAvatar'>>();
+  const [busy, setBusy] = useState(false);
+
+  // Asked on every opening; the answer is recorded and changes nothing else.
+  useEffect(() => {
+    media
+      .requestLibraryPermission()
+      .then((status) => mergeCustomer(store, uid, { media: status === 'granted' }))
+      .catch((error: unknown) => logError('photo permission or its record failed', error));
+  }, [media, store, uid]);
+
+  const upload = async (picked: PickedImage) => {
+    setBusy(true);
+    try {
+      if (!picked.cancelled) {
+        if (!picked.uri) throw new Error('The picker returned no file');
+        await uploadAvatar(platform, uid, picked.uri);
+        navigation.goBack();
+      }
+    } catch (error) {
+      logError('avatar upload failed', error);
+      showAlert(UPLOAD_FAILED_ALERT);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const openGallery = () => {
+    media.pickImage({ allowsEditing: true, aspect: [4, 3] }).then(upload, (error: unknown) => {
+      // The library could not be opened: nothing to upload.
+      logError('opening the photo library failed', error);
+    });
+  };
+
+  if (busy) return <LoadingIndicator />;
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header>
+        <Appbar.Content title={t('changeAvatar')} />
+      </Appbar.Header>
+      <View style={styles.centre}>
+        <AppButton title={t('gallery')} modeValue="contained" onPress={openGallery} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

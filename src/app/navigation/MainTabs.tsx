@@ -2,6 +2,7 @@ import { FontAwesome5, MaterialCommunityIcons, MaterialIcons } from '@expo/vecto
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType, ReactNode } from 'react';
 
+import { NotificationPresenter } from '../../inbox/NotificationPresenter';
 import { NotificationsScreen } from '../../inbox/NotificationsScreen';
 import { SupportChatScreen } from '../../inbox/SupportChatScreen';
 import type { TranslationKey } from '../../localization/keys';
@@ -54,26 +55,30 @@ const TABS: readonly TabEntry[] = [
 export function MainTabs() {
   const { t } = useLocalization();
   return (
-    <Tab.Navigator
-      initialRouteName={t('home')}
-      screenOptions={{
-        headerShown: false,
-        tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: theme.colors.primary,
-        tabBarInactiveTintColor: theme.colors.grey,
-      }}
-    >
-      {TABS.map(({ key, component, icon }) => (
-        <Tab.Screen
-          key={key}
-          name={t(key)}
-          component={component}
-          options={{
-            tabBarLabel: t(key),
-            tabBarIcon: ({ color }) => icon({ color, size: theme.sizes.tabBarIcon }),
-          }}
-        />
-      ))}
-    </Tab.Navigator>
+    <>
+      {/* Shows new notices while the tabs are open (the web's stand-in for a push). */}
+      <NotificationPresenter />
+      <Tab.Navigator
+        initialRouteName={t('home')}
+        screenOptions={{
+          headerShown: false,
+          tabBarHideOnKeyboard: true,
+          tabBarActiveTintColor: theme.colors.primary,
+          tabBarInactiveTintColor: theme.colors.grey,
+        }}
+      >
+        {TABS.map(({ key, component, icon }) => (
+          <Tab.Screen
+            key={key}
+            name={t(key)}
+            component={component}
+            options={{
+              tabBarLabel: t(key),
+              tabBarIcon: ({ color }) => icon({ color, size: theme.sizes.tabBarIcon }),
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+    </>
   );
 }

@@ -16,7 +16,8 @@ export function createMediaPicker(): MediaPicker {
     },
     async readFile(uri) {
       const response = await fetch(uri);
-      if (!response.ok && response.status !== 0) throw new Error(`Could not read the picked file (${response.status})`);
+      if (!response.ok && response.status !== 0)
+        throw new Error(`Could not read the picked file (${response.status})`);
       return response.blob();
     },
   };

@@ -24,7 +24,9 @@ export function createPushService(): PushService {
       });
     },
     addReceivedListener(listener) {
-      return Notifications.addNotificationReceivedListener((notification) => listener(toNotice(notification)));
+      return Notifications.addNotificationReceivedListener((notification) =>
+        listener(toNotice(notification)),
+      );
     },
     addResponseListener(listener) {
       return Notifications.addNotificationResponseReceivedListener((response) =>

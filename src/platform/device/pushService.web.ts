@@ -18,7 +18,8 @@ export function createPushService(): PushService {
     return { remove: () => void set.delete(listener) };
   };
 
-  const tapped = (notice: PushNotice) => responses.forEach((listener) => listener({ notice, actionId: 'default' }));
+  const tapped = (notice: PushNotice) =>
+    responses.forEach((listener) => listener({ notice, actionId: 'default' }));
 
   return {
     setPresentationRule(next) {

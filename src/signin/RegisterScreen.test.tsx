@@ -1,0 +1,111 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AuthUser } from '../platform/types';
+import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
+import { CustomerGateScreen } from './CustomerGateScreen';
+import { RegisterScreen } from './RegisterScreen';
+
+function renderRegister(app: TestApp, user: AuthUser) {
+  renderScreen(
+    { name: 'Register', component: RegisterScreen },
+    { app, user, otherRoutes: ['MainTab'], alone: true },
+  );
+}
+
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const registerButton = () => screen.getByRole('button', { name: 'Inscription' });
+
+describe('customer gate', () => {
+  it.each([
+    ['a document without name or e-mail', 'MainTab', { urlAvatar: 'https://example.invalid/a.png' }],
+    ['no document', 'Register', null],
+  ])('with %s the account goes to %s', async (_case, route, document) => {
+    const app = createTestApp();
+    const user = app.backend.signInAs('uid-1', '+213661234567');
+    if (document) app.backend.seed('CUSTOMERS/uid-1', document);
+    renderScreen(
+      { name: 'Main', component: CustomerGateScreen },
+      { app, user, otherRoutes: ['MainTab', 'Register'] },
+    );
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(await screen.findByText(`route:${route}`)).toBeTruthy();
+    // The history was replaced: no probe "Back" below.
+    expect(screen.queryByText('route:Back')).toBeNull();
+  });
+});
+
+describe('registration', () => {
+  it('fills and locks the phone, and enables the button only when all three hold text', async () => {
+    const app = createTestApp();
+    const user = app.backend.signInAs('uid-2', '+213661234567');
+    renderRegister(app, user);
+    const phone = await screen.findByDisplayValue('+213661234567');
+    expect(phone.props.editable).toBe(false);
+    expect(field('Tapez votre email').props.editable).not.toBe(false);
+    expect(registerButton().props.accessibilityState?.disabled).toBe(true);
+    fireEvent.changeText(field('Tapez votre nom complet'), 'N');
+    expect(registerButton().props.accessibilityState?.disabled).toBe(true);
+    fireEvent.changeText(field('Tapez votre email'), 'e');
+    expect(registerButton().props.accessibilityState?.disabled).toBe(false);
+  });
+
+  it('an account linked by e-mail gets its e-mail filled and locked instead', async () => {
+    const app = createTestApp('en-GB');
+    const user: AuthUser = {
+      uid: 'uid-3',
+      phoneNumber: null,
+      providerData: [{ providerId: 'password', phoneNumber: null, email: 'lina@example.dz' }],
+      toJSON: () => ({ uid: 'uid-3', phoneNumber: null, createdAt: '1700000000000' }),
+    };
+    renderRegister(app, user);
+    const email = await screen.findByDisplayValue('lina@example.dz');
+    expect(email.props.editable).toBe(false);
+    expect(screen.getByPlaceholderText('Type your phone number').props.editable).not.toBe(false);
+  });
+
+  it('writes exactly the six fields as typed, replacing an earlier document, then opens the tabs', async () => {
+    const app = createTestApp();
+    const user = app.backend.signInAs('uid-4', '+213661234567');
+    app.backend.seed('CUSTOMERS/uid-4', { id: 'uid-4', media: 'granted', name: 'old' });
+    renderRegister(app, user);
+    await screen.findByDisplayValue('+213661234567');
+    fireEvent.changeText(field('Tapez votre nom complet'), ' Karim Haddad ');
+    fireEvent.changeText(field('Tapez votre email'), 'k');
+    fireEvent.press(registerButton());
+    expect(await screen.findByText('route:MainTab')).toBeTruthy();
+    expect(app.backend.read('CUSTOMERS/uid-4')).toEqual({
+      id: 'uid-4',
+      email: 'k',
+      createdAt: user.toJSON().createdAt,
+      name: ' Karim Haddad ',
+      phoneNumber: '+213661234567',
+      urlAvatar: app.platform.settings.defaultAvatarUrl,
+    });
+  });
+
+  it('a failed write is only logged and the tabs open anyway', async () => {
+    const app = createTestApp();
+    const user = app.backend.signInAs('uid-5', '+213661234567');
+    app.backend.faults.fail('set', { path: 'CUSTOMERS/uid-5' });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderRegister(app, user);
+    await screen.findByDisplayValue('+213661234567');
+    fireEvent.changeText(field('Tapez votre nom complet'), 'Sara');
+    fireEvent.changeText(field('Tapez votre email'), 's@x.dz');
+    fireEvent.press(registerButton());
+    expect(await screen.findByText('route:MainTab')).toBeTruthy();
+    expect(app.backend.read('CUSTOMERS/uid-5')).toBeUndefined();
+    expect(log).toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  it('the back arrow does nothing: the form is the only route', async () => {
+    const app = createTestApp();
+    const user = app.backend.signInAs('uid-6', '+213661234567');
+    renderRegister(app, user);
+    await screen.findByDisplayValue('+213661234567');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.getByPlaceholderText('Tapez votre nom complet')).toBeTruthy());
+    expect(screen.queryByText('route:Back')).toBeNull();
+  });
+});

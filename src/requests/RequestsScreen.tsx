@@ -50,7 +50,6 @@ export function RequestsScreen() {
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={layoutOf}
-          initialNumToRender={12}
           windowSize={7}
         />
       )}

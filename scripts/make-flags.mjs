@@ -57,7 +57,11 @@ function glossy(field) {
 mkdirSync(out, { recursive: true });
 for (const [code, field] of Object.entries(fields)) {
   const svg = glossy(field);
-  for (const [suffix, width] of [['', 64], ['@2x', 128], ['@3x', 192]]) {
+  for (const [suffix, width] of [
+    ['', 64],
+    ['@2x', 128],
+    ['@3x', 192],
+  ]) {
     const png = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng();
     writeFileSync(join(out, `${code}${suffix}.png`), png);
   }

@@ -457,7 +457,10 @@
       (doc) => {
         const remove = () => {
           if (!confirm(`Delete ${spec.title(doc.data)}?`)) return;
-          act('Deleted.', () => deleteDoc(doc.path));
+          act('Deleted.', async () => {
+            await deleteDoc(doc.path);
+            await refreshCollection(spec.collection);
+          });
         };
         const category =
           kind === 'service' ? data.categories.find((c) => c.data.id === doc.data.categoryId) : null;
@@ -526,6 +529,7 @@
         // Merge keeps the fields that other programs store in the same document.
         if (doc) await setDoc(doc.path, fields, true);
         else await addDoc(spec.collection, fields);
+        await refreshCollection(spec.collection);
         editing[kind] = null;
         renderCatalogueForm(kind);
       });
@@ -608,35 +612,72 @@
 
   // ---- session ----------------------------------------------------------------------------------
 
-  function follow(collection, name, render) {
-    stream(`collection=${encodeURIComponent(collection)}`, (result) => {
-      data[name] = result.docs;
+  /**
+   * A browser opens at most six connections to one server, and each stream holds one, so only
+   * the projects, the threads and the open thread are streamed; the other collections are
+   * read again every few seconds and after each edit of the operator.
+   */
+  const polled = new Map();
+
+  function follow(collection, name, render, live) {
+    const apply = (docs) => {
+      const json = JSON.stringify(docs);
+      if (json === JSON.stringify(data[name])) return;
+      data[name] = docs;
       render();
-    });
+    };
+    if (live) {
+      stream(`collection=${encodeURIComponent(collection)}`, (result) => apply(result.docs));
+      return;
+    }
+    const refresh = () =>
+      api('POST', '/admin/query', { collection })
+        .then((result) => apply(result.docs))
+        .catch((error) => report(`Reading ${collection} failed: ${error.message}`, true));
+    polled.set(collection, refresh);
+    refresh();
+    session.timers.push(setInterval(refresh, 4000));
   }
+
+  const refreshCollection = (collection) => polled.get(collection)?.();
 
   function start() {
     $('keyForm').hidden = true;
     $('workspace').hidden = false;
     $('signOut').hidden = false;
     $('who').textContent = session.email;
-    follow('PROJECTS', 'projects', renderProjects);
-    follow('PROVIDERS', 'providers', () => {
-      // Provider choices live inside the cards: rebuild them.
-      $('projectList').keyedCache = undefined;
-      renderProjects();
-    });
-    follow('CUSTOMERS', 'customers', renderCustomers);
-    follow('THREADS', 'threads', () => {
-      renderThreads();
-      if (openThread.id && !document.getElementById('messageList')) renderThreadView();
-    });
-    follow('CATEGORIES', 'categories', () => {
-      renderCatalogueList('category');
-      renderCatalogueList('service');
-      if (!editing.service) renderCatalogueForm('service');
-    });
-    follow('SERVICES', 'services', () => renderCatalogueList('service'));
+    follow('PROJECTS', 'projects', renderProjects, true);
+    follow(
+      'PROVIDERS',
+      'providers',
+      () => {
+        // Provider choices live inside the cards: rebuild them.
+        $('projectList').keyedCache = undefined;
+        renderProjects();
+      },
+      false,
+    );
+    follow('CUSTOMERS', 'customers', renderCustomers, false);
+    follow(
+      'THREADS',
+      'threads',
+      () => {
+        renderThreads();
+        if (openThread.id && !document.getElementById('messageList')) renderThreadView();
+      },
+      true,
+    );
+    follow(
+      'CATEGORIES',
+      'categories',
+      () => {
+        renderCatalogueList('category');
+        renderCatalogueList('service');
+        if (!editing.service) renderCatalogueForm('service');
+      },
+      false,
+    );
+    follow('SERVICES', 'services', () => renderCatalogueList('service'), false);
     renderCatalogueForm('category');
     renderCatalogueForm('service');
     for (const info of INFO_DOCS)

@@ -1,4 +1,5 @@
 import { RecaptchaVerifier, type Auth } from 'firebase/auth';
+import { createElement } from 'react';
 import { View } from 'react-native';
 
 import type { CaptchaProvider, CaptchaVerifier } from '../types';
@@ -9,8 +10,9 @@ import { registerApplicationVerifier, type ResettableVerifier } from './applicat
 export const RECAPTCHA_CONTAINER_ID = 'recaptcha-container';
 
 function RecaptchaAnchor() {
-  // react-native-web renders nativeID as the element's id.
-  return <View nativeID={RECAPTCHA_CONTAINER_ID} />;
+  // react-native-web renders nativeID as the element's id. A .ts file (no JSX) so that the bundler
+  // picks it over captchaProvider.ts on the web.
+  return createElement(View, { nativeID: RECAPTCHA_CONTAINER_ID });
 }
 
 /**

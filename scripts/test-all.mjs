@@ -53,6 +53,7 @@ const jestOk = run('unit, component and server tests', 'npx', [
   'jest',
   '--ci',
   '--silent',
+  '--forceExit',
   '--json',
   `--outputFile=${jestReport}`,
 ]);

@@ -118,8 +118,13 @@ describe('AboutUsScreen', () => {
 
   it('hides icons without a web address and shows the page without a document', async () => {
     const app = createTestApp();
-    const { linkedin: _missing, ...withoutLinkedin } = ABOUT;
-    app.backend.seed('ABOUTUS/0', { ...withoutLinkedin, instagram: '', twitter: 'javascript:alert(1)' });
+    const withoutLinkedin: Record<string, string> = {
+      ...ABOUT,
+      instagram: '',
+      twitter: 'javascript:alert(1)',
+    };
+    delete withoutLinkedin.linkedin;
+    app.backend.seed('ABOUTUS/0', withoutLinkedin);
     const view = renderScreen({ name: 'AboutUs', component: AboutUsScreen }, { app, user: user(app) });
     await screen.findByText('Handora SARL');
     expect(screen.getByLabelText('facebook')).toBeTruthy();

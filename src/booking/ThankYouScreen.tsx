@@ -1,6 +1,44 @@
-import { Text } from 'react-native';
+import { FontAwesome } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
 
-// Replaced by the real screen.
-export function ThankYouScreen() {
-  return <Text>ThankYouScreen</Text>;
+import type { HomeStackParams } from '../app/navigation/types';
+import { useLocalization } from '../localization/LocalizationContext';
+import { theme } from '../ui/theme';
+
+const iconPicture = require('../../assets/icon.png');
+
+export function ThankYouScreen({ navigation }: NativeStackScreenProps<HomeStackParams, 'ThankYou'>) {
+  const { t } = useLocalization();
+  // A fresh home stack: no way back to the booking form or to this screen.
+  const returnHome = () => navigation.reset({ index: 0, routes: [{ name: 'Accueil' }] });
+  return (
+    <View style={styles.screen}>
+      <View style={styles.upper}>
+        <Image source={iconPicture} style={styles.icon} resizeMode="contain" />
+      </View>
+      <View style={styles.lower}>
+        <FontAwesome name="check-circle" size={90} color={theme.colors.primary} />
+        <Card style={styles.card}>
+          <Card.Content>
+            <Text style={styles.message}>{t('thankYouMessage')}</Text>
+          </Card.Content>
+        </Card>
+        <Button mode="contained" style={styles.button} onPress={returnHome}>
+          {t('returnHome')}
+        </Button>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 120, height: 120 },
+  lower: { flex: 2, alignItems: 'center', paddingHorizontal: 24 },
+  card: { marginVertical: 24, width: '100%' },
+  message: { textAlign: 'center', fontSize: 16 },
+  button: { borderRadius: 30 },
+});

@@ -1,0 +1,224 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { StoreTimestamp } from '../../docstore/timestamp';
+import { frenchDates } from '../localization/dateLocales';
+import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
+import { ProjectReservationScreen } from './ProjectReservationScreen';
+
+const params = {
+  serviceId: 21,
+  serviceName: 'Fuite d’eau',
+  serviceDescription: 'desc',
+  categoryIcon: 'wrench',
+};
+const customer = {
+  id: 'u1',
+  name: 'Amina Benali',
+  email: 'amina@example.dz',
+  phoneNumber: '+213555000001',
+  createdAt: '1700000000000',
+  urlAvatar: 'https://example.invalid/a.png',
+};
+const home = { addressName: '12 rue des Roses', addressWilaya: 'Blida', addressCity: 'Chebli' };
+
+function setUp({ languageTag = 'fr-FR', withCustomer = true, withAddress = true } = {}) {
+  const app = createTestApp(languageTag);
+  const user = app.backend.signInAs('u1', '+213555000001');
+  if (withCustomer) app.backend.seed('CUSTOMERS/u1', customer);
+  if (withAddress) app.backend.seed('CUSTOMERS/u1/ADDRESSES/a1', home);
+  renderScreen(
+    { name: 'ProjectReservation', component: ProjectReservationScreen, params },
+    { app, user, otherRoutes: ['ThankYou', 'addAddressMain'] },
+  );
+  return app;
+}
+
+function today(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+function dayLabel(app: TestApp, day: Date): string {
+  app.platform.dates.registerLocale(frenchDates);
+  return ['dddd', 'D', 'MMMM'].map((pattern) => app.platform.dates.format(day, pattern, 'fr')).join(' ');
+}
+
+const confirmButton = () => screen.getByRole('button', { name: 'Confirmer' });
+
+async function chooseAddress(name: string) {
+  fireEvent.press(screen.getByText('Adresse'));
+  // Paper draws an item's title under pointerEvents "none": the item itself takes the press.
+  fireEvent.press(screen.getByRole('menuitem', { name }));
+}
+
+const projects = (app: TestApp) => app.backend.list('PROJECTS');
+
+describe('booking form', () => {
+  it('confirm waits for both a day and an address, although "08:00" is chosen from the start', async () => {
+    const app = setUp();
+    expect(await screen.findByText('Réservation')).toBeTruthy();
+    expect(screen.getByText('08:00').parent?.parent).toBeTruthy();
+    expect(screen.getByDisplayValue('Commune, Wilaya')).toBeTruthy();
+    expect(confirmButton()).toBeDisabled();
+    fireEvent.press(screen.getByLabelText(dayLabel(app, today())));
+    expect(confirmButton()).toBeDisabled();
+    await chooseAddress('12 rue des Roses');
+    expect(screen.getByDisplayValue('Chebli, Blida')).toBeTruthy();
+    expect(confirmButton()).toBeEnabled();
+  });
+
+  it('stores the 23 fields, then the id, and opens the confirmation with the category glyph', async () => {
+    const app = setUp();
+    await screen.findByText('Réservation');
+    const day = new Date(today().getFullYear(), today().getMonth(), today().getDate() + 3);
+    fireEvent.press(screen.getByLabelText(dayLabel(app, day)));
+    fireEvent.press(screen.getByText('00:30'));
+    await chooseAddress('12 rue des Roses');
+    fireEvent.changeText(
+      screen.getByPlaceholderText('Ecrivez des détails supplémentaires si il y en a'),
+      'Porte bleue',
+    );
+    const before = Date.now();
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText('route:ThankYou {"categoryIcon":"wrench"}')).toBeTruthy();
+
+    const [stored] = projects(app);
+    expect(projects(app)).toHaveLength(1);
+    const { dateTimeProject, dateTimeReservation, ...rest } = stored.data;
+    expect(rest).toEqual({
+      id: stored.id,
+      categoryIcon: 'wrench',
+      customerAddressName: '12 rue des Roses',
+      customerAddressWilaya: 'Blida',
+      customerAddressCity: 'Chebli',
+      customerId: 'u1',
+      customerName: 'Amina Benali',
+      customerPhoneNumber: '+213555000001',
+      customerEmail: 'amina@example.dz',
+      customerUrlAvatar: 'https://example.invalid/a.png',
+      dateTimeProjectCanceled: '',
+      dateTimeProjectEnded: '',
+      dateTimeReservationAccepted: '',
+      dateTimeReservationRefused: '',
+      projectCurrentStatus: 0,
+      projectNote: 'Porte bleue',
+      providerId: 0,
+      serviceId: 21,
+      serviceName: 'Fuite d’eau',
+      serviceDescription: ' ',
+      projectRate: '',
+      projectComment: '',
+    });
+    // The slot after midnight lies early on the chosen day itself.
+    expect((dateTimeProject as StoreTimestamp).toDate()).toEqual(
+      new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, 30),
+    );
+    const reservedAt = (dateTimeReservation as StoreTimestamp).toMillis();
+    expect(reservedAt).toBeGreaterThanOrEqual(before - 1000);
+    expect(reservedAt).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('today with the first slot stores today at 08:00 even when past, and empty notes as ""', async () => {
+    const app = setUp();
+    await screen.findByText('Réservation');
+    fireEvent.press(screen.getByLabelText(dayLabel(app, today())));
+    await chooseAddress('12 rue des Roses');
+    fireEvent.press(confirmButton());
+    await screen.findByText(/route:ThankYou/);
+    const [stored] = projects(app);
+    expect((stored.data.dateTimeProject as StoreTimestamp).toDate()).toEqual(
+      new Date(today().getFullYear(), today().getMonth(), today().getDate(), 8, 0),
+    );
+    expect(stored.data.projectNote).toBe('');
+  });
+
+  it('a double tap on confirm books once', async () => {
+    const app = setUp();
+    await screen.findByText('Réservation');
+    fireEvent.press(screen.getByLabelText(dayLabel(app, today())));
+    await chooseAddress('12 rue des Roses');
+    fireEvent.press(confirmButton());
+    fireEvent.press(confirmButton());
+    await screen.findByText(/route:ThankYou/);
+    await act(async () => undefined);
+    expect(projects(app)).toHaveLength(1);
+  });
+
+  it('a failed add writes nothing, stays on the form and leaves confirm enabled', async () => {
+    const app = setUp();
+    app.backend.faults.fail('add', { path: 'PROJECTS', times: 1 });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await screen.findByText('Réservation');
+    fireEvent.press(screen.getByLabelText(dayLabel(app, today())));
+    await chooseAddress('12 rue des Roses');
+    fireEvent.press(confirmButton());
+    await waitFor(() => expect(confirmButton()).toBeEnabled());
+    expect(projects(app)).toHaveLength(0);
+    expect(screen.queryByText(/route:ThankYou/)).toBeNull();
+  });
+
+  it('without a customer document the form shows but refuses to confirm', async () => {
+    const app = setUp({ withCustomer: false });
+    await screen.findByText('Réservation');
+    fireEvent.press(screen.getByLabelText(dayLabel(app, today())));
+    await chooseAddress('12 rue des Roses');
+    expect(confirmButton()).toBeDisabled();
+    fireEvent.press(confirmButton());
+    await act(async () => undefined);
+    expect(projects(app)).toHaveLength(0);
+  });
+
+  it('without addresses the menu offers only the add item, which opens the add form', async () => {
+    setUp({ withAddress: false });
+    await screen.findByText('Réservation');
+    fireEvent.press(screen.getByText('Adresse'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Ajouter une nouvelle adresse' }));
+    expect(await screen.findByText('route:addAddressMain')).toBeTruthy();
+  });
+
+  it('an address added meanwhile shows in the menu and the chosen one stays chosen', async () => {
+    const app = setUp();
+    await screen.findByText('Réservation');
+    await chooseAddress('12 rue des Roses');
+    await act(async () =>
+      app.backend.seed('CUSTOMERS/u1/ADDRESSES/a2', {
+        addressName: 'Bureau',
+        addressWilaya: 'Alger',
+        addressCity: 'Hydra',
+      }),
+    );
+    expect(screen.getByDisplayValue('Chebli, Blida')).toBeTruthy();
+    fireEvent.press(screen.getByText('Adresse'));
+    expect(await screen.findByRole('menuitem', { name: 'Bureau' })).toBeTruthy();
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel ?? '')).toHaveLength(
+      3,
+    );
+  });
+
+  it('focusing the notes hides the slots, the address button and field; leaving shows them unchanged', async () => {
+    setUp();
+    await screen.findByText('Réservation');
+    fireEvent.press(screen.getByText('09:30'));
+    await chooseAddress('12 rue des Roses');
+    const notes = screen.getByPlaceholderText('Ecrivez des détails supplémentaires si il y en a');
+    fireEvent(notes, 'focus');
+    for (const text of ['Horaire', '09:30', 'Adresse']) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByDisplayValue('Chebli, Blida')).toBeNull();
+    fireEvent(notes, 'blur');
+    expect(screen.getByText('Horaire')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '09:30', selected: true })).toBeTruthy();
+    expect(screen.getByDisplayValue('Chebli, Blida')).toBeTruthy();
+  });
+
+  it.each([
+    ['ar-DZ', 'بلدية, ولاية', 'الحجز'],
+    ['en-GB', 'City, Wilaya', 'Booking'],
+  ])(
+    'in %s, before a choice, the complete address shows the placeholder words',
+    async (tag, value, title) => {
+      setUp({ languageTag: tag });
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.getByDisplayValue(value)).toBeTruthy();
+    },
+  );
+});

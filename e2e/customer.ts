@@ -1,0 +1,69 @@
+import { expect, type Page } from '@playwright/test';
+
+import { admin } from './fixtures';
+
+/** The five tab labels, in their order, per language. */
+export const TAB_LABELS = {
+  fr: ['Demandes', 'Notifications', 'Accueil', 'Messagerie', 'Compte'],
+  en: ['Requests', 'Notifications', 'Home', 'Messaging', 'Account'],
+} as const;
+
+/** The arithmetic question the local captcha asks once a client has sent a few codes. */
+async function answerCaptchaIfAsked(page: Page): Promise<void> {
+  const answer = page.getByLabel('captcha answer');
+  const sent = page.getByText('Un code de vérification a été envoyé à votre téléphone.');
+  await expect(answer.or(sent).first()).toBeVisible({ timeout: 15_000 });
+  if (!(await answer.isVisible())) return;
+  const question = await page.getByText(/^\d+ \+ \d+ = \?$/).innerText();
+  const [a, b] = question.match(/\d+/g)?.map(Number) ?? [];
+  await answer.fill(String(a + b));
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+/** Asks for a code for the number; resolves when the code phase shows. */
+export async function requestCode(page: Page, localNumber: string): Promise<number> {
+  const since = Date.now() - 1000;
+  await page.getByLabel('Numéro de Téléphone').fill(localNumber);
+  await page.getByRole('button', { name: 'Envoyer le SMS' }).click();
+  await answerCaptchaIfAsked(page);
+  await expect(page.getByText('Un code de vérification a été envoyé à votre téléphone.')).toBeVisible();
+  return since;
+}
+
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByPlaceholder('123456').fill(code);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+}
+
+/** Signs in with the code read from the SMS outbox. */
+export async function signIn(page: Page, phone: { local: string; international: string }): Promise<void> {
+  const since = await requestCode(page, phone.local);
+  await typeCode(page, await admin.waitForCode(phone.international, since));
+}
+
+export async function register(page: Page, name: string, email: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Inscription' })).toBeVisible();
+  await page.getByPlaceholder('Tapez votre nom complet').fill(name);
+  await page.getByPlaceholder('Tapez votre email').fill(email);
+  await page.getByRole('button', { name: 'Inscription' }).click();
+}
+
+/** A new customer, signed in and registered, on the home tab. */
+export async function newCustomer(
+  page: Page,
+  phone: { local: string; international: string },
+  name: string,
+): Promise<string> {
+  await page.goto('/');
+  await signIn(page, phone);
+  await register(page, name, `${phone.local}@example.dz`);
+  await expect(page.getByText('Plomberie')).toBeVisible();
+  const [customer] = await admin.query('CUSTOMERS', {
+    where: { field: 'phoneNumber', value: phone.international },
+  });
+  return customer.id;
+}
+
+export function tab(page: Page, label: string) {
+  return page.getByRole('tab', { name: label });
+}

@@ -1,6 +1,141 @@
-import { Text } from 'react-native';
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import {
+  useNavigation,
+  useRoute,
+  type CompositeNavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, TextInput } from 'react-native-paper';
 
-// Replaced by the real screen.
+import { useSignedInUser } from '../app/AuthContext';
+import type { MainTabParams, RequestsStackParams } from '../app/navigation/types';
+import { AddressMenu } from '../booking/AddressMenu';
+import { SlotScroller } from '../booking/SlotScroller';
+import { dateLocaleFor } from '../localization/dateLocales';
+import { useLocalization } from '../localization/LocalizationContext';
+import { usePlatform } from '../platform/PlatformContext';
+import type { AddressEntry } from '../store/addresses';
+import { updateBooking } from '../store/projects';
+import { AppButton } from '../ui/AppButton';
+import { DayStrip } from '../ui/DayStrip';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { theme } from '../ui/theme';
+import { bookingUpdateOf, canConfirm } from './bookingUpdateForm';
+import { useBookingUpdateForm } from './useBookingUpdateForm';
+
+type Navigation = CompositeNavigationProp<
+  NativeStackNavigationProp<RequestsStackParams, 'UpdateProjectDetails'>,
+  BottomTabNavigationProp<MainTabParams>
+>;
+
 export function UpdateProjectScreen() {
-  return <Text>UpdateProjectScreen</Text>;
+  const { params } = useRoute<RouteProp<RequestsStackParams, 'UpdateProjectDetails'>>();
+  const navigation = useNavigation<Navigation>();
+  const { uid } = useSignedInUser();
+  const { store } = usePlatform();
+  const { t, locale } = useLocalization();
+  const { addresses, form, setForm, loaded } = useBookingUpdateForm(uid, params.projectId);
+  const writing = useRef(false);
+
+  if (!loaded) return <LoadingIndicator />;
+
+  const chooseDay = (day: Date) => {
+    setForm((current) => ({ ...current, chosenDate: day, tappedDay: day }));
+  };
+  const chooseAddress = ({ addressName, addressWilaya, addressCity }: AddressEntry) =>
+    setForm((current) => ({ ...current, addressName, wilaya: addressWilaya, commune: addressCity }));
+  // The add form belongs to the home tab's stack; the tab is found by its translated name.
+  const openAddForm = () => navigation.navigate(t('home'), { screen: 'addAddressMain' });
+
+  const confirm = () => {
+    const update = bookingUpdateOf(form);
+    // One write at a time: a second tap must not send the customer back twice.
+    if (!update || writing.current) return;
+    writing.current = true;
+    updateBooking(store, params.projectId, update).then(
+      (outcome) => {
+        writing.current = false;
+        // Nothing is written once the project no longer waits; the details show its status.
+        if (outcome !== 'written') console.log('booking update not applied:', outcome);
+        navigation.goBack();
+      },
+      (error: unknown) => {
+        writing.current = false;
+        console.log('booking update failed', error instanceof Error ? error.message : error);
+      },
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title={t('booking')} />
+      </Appbar.Header>
+      <View style={styles.band}>
+        <FontAwesome5 name={form.categoryIcon} size={48} color={theme.colors.white} solid />
+        <View style={styles.bandTexts}>
+          <Text style={styles.serviceName}>{form.serviceName}</Text>
+          <Text style={styles.description}>{`${form.serviceDescription} `}</Text>
+        </View>
+      </View>
+      <View style={styles.strip}>
+        <DayStrip selectedDay={form.tappedDay} onSelect={chooseDay} dateLocale={dateLocaleFor(locale)} />
+      </View>
+      {/* A plain column: Paper's menu does not open from inside a ScrollView under test, and the form fits. */}
+      <View style={styles.form}>
+        <Text style={styles.label}>{t('bookingTime')}</Text>
+        <SlotScroller
+          chosenIndex={form.chosenSlot}
+          onChoose={(index) => setForm((current) => ({ ...current, chosenSlot: index }))}
+        />
+        <AddressMenu addresses={addresses} onChoose={chooseAddress} onAddAddress={openAddForm} />
+        <TextInput
+          mode="outlined"
+          label={t('completeAddress')}
+          value={`${form.commune}, ${form.wilaya}`}
+          editable={false}
+        />
+        <TextInput
+          mode="outlined"
+          label={t('bookingNotes')}
+          placeholder={t('bookingNotesPlaceholder')}
+          value={form.notes}
+          onChangeText={(notes) => setForm((current) => ({ ...current, notes }))}
+          style={styles.notes}
+        />
+        <View style={styles.confirm}>
+          <AppButton
+            title={t('confirm')}
+            modeValue="contained"
+            disabled={!canConfirm(form)}
+            onPress={confirm}
+          />
+        </View>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.colors.primary,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  bandTexts: { flex: 1, marginLeft: 18 },
+  serviceName: { color: theme.colors.white, fontWeight: 'bold', fontSize: 20 },
+  description: { color: theme.colors.white, marginTop: 4 },
+  strip: { backgroundColor: theme.colors.primary, paddingBottom: 12 },
+  form: { padding: 16, gap: 8 },
+  label: { fontWeight: 'bold', fontSize: 16 },
+  notes: { marginTop: 8 },
+  confirm: { alignItems: 'center', marginTop: 12 },
+});

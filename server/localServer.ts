@@ -48,6 +48,11 @@ export interface LocalServer {
 }
 
 const WS_MAX_PAYLOAD = 16 * 1024 * 1024;
+/** The equality filters of the app's queries; other fields are indexed on their first query. */
+const APP_INDEXES: [string, string][] = [
+  ['PROJECTS', 'customerId'],
+  ['SERVICES', 'categoryId'],
+];
 
 export async function startLocalServer(options: LocalServerOptions): Promise<LocalServer> {
   const now = options.now ?? Date.now;
@@ -55,7 +60,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   const host = options.host ?? '127.0.0.1';
   const db = openDatabase(options.dataDir);
   const admin = loadAdminKey(options.dataDir, options.adminKey);
-  const repository = new DocumentRepository(db);
+  const repository = new DocumentRepository(db, APP_INDEXES);
   let hub: ListenerHub | undefined;
   const documents = new DocumentService(repository, (changes) => hub?.handleChanges(changes));
   hub = new ListenerHub(documents);

@@ -25,17 +25,37 @@ export interface QueryResult {
 }
 
 interface Row {
-  path: string;
+  collection: string;
   id: string;
   data: string;
   version: number;
 }
 
 function toStored(row: Row): StoredDocument {
-  return { path: row.path, id: row.id, json: row.data, data: decodeDocument(JSON.parse(row.data)), version: row.version };
+  return {
+    path: `${row.collection}/${row.id}`,
+    id: row.id,
+    json: row.data,
+    data: decodeDocument(JSON.parse(row.data)),
+    version: row.version,
+  };
 }
 
-/** SQLite persistence of documents and their field index. Every value reaches SQL as a parameter. */
+/** Index rows of a document: one per indexed field with an indexable value. */
+function indexEntries(data: DocumentData, fields: Set<string> | undefined): [string, string][] {
+  const entries: [string, string][] = [];
+  if (!fields) return entries;
+  for (const field of fields) {
+    const key = indexKey(data[field]);
+    if (key !== undefined) entries.push([field, key]);
+  }
+  return entries;
+}
+
+/**
+ * SQLite persistence of documents and their field index. Every value, field names included,
+ * reaches SQL as a bound parameter.
+ */
 export class DocumentRepository {
   private readonly selectOne;
   private readonly selectCollection;
@@ -44,46 +64,64 @@ export class DocumentRepository {
   private readonly remove;
   private readonly removeIndex;
   private readonly insertIndex;
-  private readonly readVersion;
-  private readonly writeVersion;
+  private readonly anyDocument;
+  private readonly registerField;
+  /** Indexed fields by collection. A field is indexed from the first equality query on it on. */
+  private readonly indexed = new Map<string, Set<string>>();
   private lastVersion: number;
 
-  constructor(private readonly db: SqliteDatabase) {
-    this.selectOne = db.prepare<[string], Row>('SELECT path, id, data, version FROM documents WHERE path = ?');
+  /** `declaredIndexes`: [collection, field] pairs indexed from the start (the app's own queries). */
+  constructor(
+    private readonly db: SqliteDatabase,
+    declaredIndexes: [string, string][] = [],
+  ) {
+    this.selectOne = db.prepare<[string, string], Row>(
+      'SELECT collection, id, data, version FROM documents WHERE collection = ? AND id = ?',
+    );
     this.selectCollection = db.prepare<[string], Row>(
-      'SELECT path, id, data, version FROM documents WHERE collection = ?',
+      'SELECT collection, id, data, version FROM documents WHERE collection = ?',
     );
     this.selectByField = db.prepare<[string, string, string], Row>(
-      `SELECT d.path, d.id, d.data, d.version FROM field_index f JOIN documents d ON d.path = f.path
+      `SELECT d.collection, d.id, d.data, d.version FROM field_index f
+       JOIN documents d ON d.collection = f.collection AND d.id = f.id
        WHERE f.collection = ? AND f.field = ? AND f.value = ?`,
     );
-    this.upsert = db.prepare<[string, string, string, string, number]>(
-      `INSERT INTO documents (path, collection, id, data, version) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version`,
+    this.upsert = db.prepare<[string, string, string, number]>(
+      `INSERT INTO documents (collection, id, data, version) VALUES (?, ?, ?, ?)
+       ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = excluded.version`,
     );
-    this.remove = db.prepare<[string]>('DELETE FROM documents WHERE path = ?');
-    this.removeIndex = db.prepare<[string]>('DELETE FROM field_index WHERE path = ?');
+    this.remove = db.prepare<[string, string]>('DELETE FROM documents WHERE collection = ? AND id = ?');
+    this.removeIndex = db.prepare<[string, string, string, string]>(
+      'DELETE FROM field_index WHERE collection = ? AND field = ? AND value = ? AND id = ?',
+    );
     this.insertIndex = db.prepare<[string, string, string, string]>(
-      'INSERT OR IGNORE INTO field_index (collection, field, value, path) VALUES (?, ?, ?, ?)',
+      'INSERT OR IGNORE INTO field_index (collection, field, value, id) VALUES (?, ?, ?, ?)',
     );
-    this.readVersion = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'version'");
-    this.writeVersion = db.prepare<[string]>(
-      "INSERT INTO meta (key, value) VALUES ('version', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    this.anyDocument = db.prepare('SELECT 1 FROM documents LIMIT 1');
+    this.registerField = db.prepare<[string, string]>(
+      'INSERT OR IGNORE INTO indexed_fields (collection, field) VALUES (?, ?)',
     );
-    this.lastVersion = Number(this.readVersion.get()?.value ?? '0');
+    const fields = db.prepare<[], { collection: string; field: string }>('SELECT collection, field FROM indexed_fields').all();
+    for (const { collection, field } of fields) this.fieldsOf(collection, true).add(field);
+    // Versions only need to grow while the process runs: a transaction never outlives its connection.
+    const max = db.prepare<[], { max: number | null }>('SELECT max(version) AS max FROM documents').get();
+    this.lastVersion = max?.max ?? 0;
+    for (const [collection, field] of declaredIndexes) this.ensureIndexed(collection, field);
   }
 
   isEmpty(): boolean {
-    return this.db.prepare('SELECT 1 FROM documents LIMIT 1').get() === undefined;
+    return this.anyDocument.get() === undefined;
   }
 
   get(path: string): StoredDocument | undefined {
-    const row = this.selectOne.get(path);
+    const { collection, id } = parseDocumentPath(path);
+    const row = this.selectOne.get(collection, id);
     return row ? toStored(row) : undefined;
   }
 
   versionOf(path: string): number {
-    return this.selectOne.get(path)?.version ?? 0;
+    const { collection, id } = parseDocumentPath(path);
+    return this.selectOne.get(collection, id)?.version ?? 0;
   }
 
   /** Runs `work` in one SQLite transaction; it is committed (and durable) when this returns. */
@@ -91,24 +129,33 @@ export class DocumentRepository {
     return this.db.transaction(work)();
   }
 
-  /** Must run inside `inTransaction`. Returns the new version. */
-  put(path: string, data: DocumentData): number {
+  /** Must run inside `inTransaction`; `before` is the stored data it replaces. */
+  put(path: string, data: DocumentData, before: DocumentData | undefined): number {
     const { collection, id } = parseDocumentPath(path);
-    const version = this.nextVersion();
-    this.upsert.run(path, collection, id, JSON.stringify(encodeDocument(data)), version);
-    this.removeIndex.run(path);
-    for (const field of Object.keys(data)) {
-      if (!isIndexableField(field)) continue;
-      const key = indexKey(data[field]);
-      if (key !== undefined) this.insertIndex.run(collection, field, key, path);
+    this.lastVersion += 1;
+    this.upsert.run(collection, id, JSON.stringify(encodeDocument(data)), this.lastVersion);
+    const fields = this.indexed.get(collection);
+    const old = new Set(before ? indexEntries(before, fields).map(([field, key]) => `${field}\u0000${key}`) : []);
+    const next = indexEntries(data, fields);
+    const kept = new Set<string>();
+    for (const [field, key] of next) {
+      const entry = `${field}\u0000${key}`;
+      kept.add(entry);
+      if (!old.has(entry)) this.insertIndex.run(collection, field, key, id);
     }
-    return version;
+    if (before) {
+      for (const [field, key] of indexEntries(before, fields)) {
+        if (!kept.has(`${field}\u0000${key}`)) this.removeIndex.run(collection, field, key, id);
+      }
+    }
+    return this.lastVersion;
   }
 
   /** Must run inside `inTransaction`. */
-  delete(path: string): void {
-    this.remove.run(path);
-    this.removeIndex.run(path);
+  delete(path: string, before: DocumentData | undefined): void {
+    const { collection, id } = parseDocumentPath(path);
+    this.remove.run(collection, id);
+    if (before) for (const [field, key] of indexEntries(before, this.indexed.get(collection))) this.removeIndex.run(collection, field, key, id);
   }
 
   query(spec: QuerySpec): StoredDocument[] {
@@ -126,14 +173,30 @@ export class DocumentRepository {
   private candidates(spec: QuerySpec): Row[] {
     if (spec.where && isIndexableField(spec.where.field)) {
       const key = indexKey(spec.where.value);
-      if (key !== undefined) return this.selectByField.all(spec.collection, spec.where.field, key);
+      if (key !== undefined) {
+        this.ensureIndexed(spec.collection, spec.where.field);
+        return this.selectByField.all(spec.collection, spec.where.field, key);
+      }
     }
     return this.selectCollection.all(spec.collection);
   }
 
-  private nextVersion(): number {
-    this.lastVersion += 1;
-    this.writeVersion.run(String(this.lastVersion));
-    return this.lastVersion;
+  private fieldsOf(collection: string, create: true): Set<string> {
+    let fields = this.indexed.get(collection);
+    if (!fields && create) this.indexed.set(collection, (fields = new Set()));
+    return fields as Set<string>;
+  }
+
+  /** The first equality query on a field builds its index once; later ones read it. */
+  private ensureIndexed(collection: string, field: string): void {
+    if (this.indexed.get(collection)?.has(field)) return;
+    this.inTransaction(() => {
+      this.registerField.run(collection, field);
+      for (const row of this.selectCollection.all(collection)) {
+        const key = indexKey(decodeDocument(JSON.parse(row.data))[field]);
+        if (key !== undefined) this.insertIndex.run(collection, field, key, row.id);
+      }
+    });
+    this.fieldsOf(collection, true).add(field);
   }
 }

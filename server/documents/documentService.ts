@@ -91,8 +91,8 @@ export class DocumentService {
           write.kind === 'delete' ? undefined : write.merge ? mergeDocument(before, write.data) : write.data;
         if (after !== undefined) normalizeDocument(after, write.path);
         options.check?.(write, before, after);
-        if (after === undefined) this.repository.delete(write.path);
-        else this.repository.put(write.path, after);
+        if (after === undefined) this.repository.delete(write.path, before);
+        else this.repository.put(write.path, after, before);
         current.set(write.path, after);
       }
       return [...firstSeen].map(

@@ -24,7 +24,7 @@ describe('documents in SQLite', () => {
     const { db } = setup();
     const plan = db
       .prepare(
-        `EXPLAIN QUERY PLAN SELECT d.path, d.id, d.data, d.version FROM field_index f JOIN documents d ON d.path = f.path
+        `EXPLAIN QUERY PLAN SELECT d.collection, d.id, d.data, d.version FROM field_index f JOIN documents d ON d.collection = f.collection AND d.id = f.id
          WHERE f.collection = ? AND f.field = ? AND f.value = ?`,
       )
       .all('PROJECTS', 'customerId', 'su1') as { detail: string }[];

@@ -26,7 +26,7 @@ function upload(name: string, body: Buffer, type: string, bearer: string | null 
   return fetch(`${server.url}/files/${name}`, {
     method: 'POST',
     headers: { 'Content-Type': type, ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}) },
-    body,
+    body: new Uint8Array(body),
   });
 }
 

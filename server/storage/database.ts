@@ -5,26 +5,30 @@ import path from 'node:path';
 export type SqliteDatabase = Database.Database;
 
 const SCHEMA = `
+-- Keyed by (collection, id): one b-tree serves reads by path and reads of a whole collection.
 CREATE TABLE IF NOT EXISTS documents (
-  path TEXT PRIMARY KEY,
   collection TEXT NOT NULL,
   id TEXT NOT NULL,
   data TEXT NOT NULL,
-  version INTEGER NOT NULL
+  version INTEGER NOT NULL,
+  PRIMARY KEY (collection, id)
 ) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, id);
 
--- One row per top-level scalar field: equality filters are answered from here, not by a scan.
+-- Fields that equality filters have used, per collection; each gets index rows below.
+CREATE TABLE IF NOT EXISTS indexed_fields (
+  collection TEXT NOT NULL,
+  field TEXT NOT NULL,
+  PRIMARY KEY (collection, field)
+) WITHOUT ROWID;
+
+-- One row per document and indexed field with a scalar value: equality filters read from here.
 CREATE TABLE IF NOT EXISTS field_index (
   collection TEXT NOT NULL,
   field TEXT NOT NULL,
   value TEXT NOT NULL,
-  path TEXT NOT NULL,
-  PRIMARY KEY (collection, field, value, path)
+  id TEXT NOT NULL,
+  PRIMARY KEY (collection, field, value, id)
 ) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS field_index_by_path ON field_index (path);
-
-CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
 
 CREATE TABLE IF NOT EXISTS accounts (
   uid TEXT PRIMARY KEY,

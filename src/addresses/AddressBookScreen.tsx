@@ -1,6 +1,76 @@
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
 
-// Replaced by the real screen.
+import { useSignedInUser } from '../app/AuthContext';
+import type { AddressStackParams } from '../app/navigation/types';
+import { useLocalization } from '../localization/LocalizationContext';
+import { usePlatform } from '../platform/PlatformContext';
+import { deleteAddress, listenToAddresses, type AddressEntry } from '../store/addresses';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { ADDRESS_CARD_HEIGHT, AddressCard } from './AddressCard';
+
+const keyOf = (address: AddressEntry) => address._id;
+const layoutOf = (_: ArrayLike<AddressEntry> | null | undefined, index: number) => ({
+  length: ADDRESS_CARD_HEIGHT,
+  offset: ADDRESS_CARD_HEIGHT * index,
+  index,
+});
+
 export function AddressBookScreen() {
-  return <Text>AddressBookScreen</Text>;
+  const { uid } = useSignedInUser();
+  const { store } = usePlatform();
+  const { t } = useLocalization();
+  const navigation = useNavigation<NativeStackNavigationProp<AddressStackParams, 'MyAddressesMain'>>();
+  const [addresses, setAddresses] = useState<AddressEntry[] | null>(null);
+
+  useEffect(() => listenToAddresses(store, uid, setAddresses), [store, uid]);
+
+  const openUpdate = useCallback(
+    ({ _id, addressName, addressWilaya, addressCity }: AddressEntry) =>
+      navigation.navigate('AddressUpdate', { addressId: _id, addressName, addressWilaya, addressCity }),
+    [navigation],
+  );
+  // The card goes when the listener delivers the change, not before.
+  const remove = useCallback(
+    (address: AddressEntry) =>
+      deleteAddress(store, uid, address._id).catch((error: unknown) =>
+        console.log('address delete failed', error instanceof Error ? error.message : error),
+      ),
+    [store, uid],
+  );
+  const renderItem = useCallback<ListRenderItem<AddressEntry>>(
+    ({ item }) => <AddressCard address={item} onUpdate={openUpdate} onDelete={remove} />,
+    [openUpdate, remove],
+  );
+
+  if (!addresses) return <LoadingIndicator />;
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title={t('myAdresses')} />
+      </Appbar.Header>
+      <FlatList
+        data={addresses}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layoutOf}
+        initialNumToRender={8}
+        windowSize={7}
+        style={styles.list}
+      />
+      <Button mode="contained" style={styles.add} onPress={() => navigation.navigate('AddressAdd')}>
+        {t('addAnAddress')}
+      </Button>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f6fa' },
+  list: { flex: 1 },
+  add: { margin: 16, borderRadius: 30 },
+});

@@ -67,3 +67,23 @@ export async function newCustomer(
 export function tab(page: Page, label: string) {
   return page.getByRole('tab', { name: label });
 }
+
+/** The day strip's label of a day, as the French date language writes it ("jeudi 25 décembre"). */
+export function frenchDayLabel(day: Date): string {
+  const part = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('fr-FR', options).format(day);
+  return `${part({ weekday: 'long' })} ${day.getDate()} ${part({ month: 'long' })}`;
+}
+
+export function daysFromToday(days: number): Date {
+  const day = new Date();
+  day.setHours(0, 0, 0, 0);
+  day.setDate(day.getDate() + days);
+  return day;
+}
+
+/** The values of the page's text fields (Paper's fields carry no accessible name on the web). */
+export function inputValues(page: Page): Promise<string[]> {
+  return page
+    .locator('input, textarea')
+    .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
+}

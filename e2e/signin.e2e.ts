@@ -16,9 +16,9 @@ test('sign-in with a wrong then the right code, registration, the five tabs, sig
   await typeCode(page, code);
   await register(page, 'Amine Saidi', 'amine@example.dz');
   await expect(page.getByText('Amine', { exact: true })).toBeVisible();
-  const [customer] = await admin.query('CUSTOMERS', {
-    where: { field: 'phoneNumber', value: phone.international },
-  });
+  const [customer] = (await admin.query('CUSTOMERS')).filter(
+    (doc) => doc.data.phoneNumber === phone.international,
+  );
   expect(customer.data).toMatchObject({
     id: customer.id,
     name: 'Amine Saidi',

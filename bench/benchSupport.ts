@@ -14,12 +14,24 @@ export const answeringHost: CaptchaChallengeHost = {
 };
 
 export function connect(url: string): LocalBackend {
-  return createLocalBackendWith({ url, storage: memorySessionStorage(), webSocket: WebSocket as unknown as WebSocketConstructor });
+  return createLocalBackendWith({
+    url,
+    storage: memorySessionStorage(),
+    webSocket: WebSocket as unknown as WebSocketConstructor,
+  });
 }
 
 /** Signs in with the code read from the admin SMS outbox. */
-export async function signInVia(url: string, adminKey: string, backend: LocalBackend, phone: string): Promise<string> {
-  const verificationId = await backend.auth.sendVerificationCode(phone, backend.captcha.createVerifier(answeringHost));
+export async function signInVia(
+  url: string,
+  adminKey: string,
+  backend: LocalBackend,
+  phone: string,
+): Promise<string> {
+  const verificationId = await backend.auth.sendVerificationCode(
+    phone,
+    backend.captcha.createVerifier(answeringHost),
+  );
   const response = await fetch(`${url}/admin/sms`, { headers: { 'X-Admin-Key': adminKey } });
   const { messages } = (await response.json()) as { messages: { phoneNumber: string; code: string }[] };
   const code = messages.filter((m) => m.phoneNumber === phone).pop()?.code ?? '';

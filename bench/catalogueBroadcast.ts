@@ -21,15 +21,19 @@ async function bareBroadcast(payload: string): Promise<number[]> {
   let done: () => void = () => undefined;
   const samples: number[] = [];
   const sockets = await Promise.all(
-    Array.from({ length: CLIENTS }, () => new Promise<WebSocket>((resolve) => {
-      const socket = new WebSocket(`ws://127.0.0.1:${port}`);
-      socket.on('message', (data) => {
-        JSON.parse(data.toString());
-        samples.push(now() - started);
-        if (--pending === 0) done();
-      });
-      socket.once('open', () => resolve(socket));
-    })),
+    Array.from(
+      { length: CLIENTS },
+      () =>
+        new Promise<WebSocket>((resolve) => {
+          const socket = new WebSocket(`ws://127.0.0.1:${port}`);
+          socket.on('message', (data) => {
+            JSON.parse(data.toString());
+            samples.push(now() - started);
+            if (--pending === 0) done();
+          });
+          socket.once('open', () => resolve(socket));
+        }),
+    ),
   );
   const perRound: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
@@ -47,7 +51,12 @@ async function bareBroadcast(payload: string): Promise<number[]> {
 }
 
 async function main() {
-  const server = await startLocalServer({ port: 0, dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'bench-')), seed: true, log: () => undefined });
+  const server = await startLocalServer({
+    port: 0,
+    dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'bench-')),
+    seed: true,
+    log: () => undefined,
+  });
   let pending = 0;
   let started = 0;
   let done: () => void = () => undefined;
@@ -72,11 +81,22 @@ async function main() {
     pending = CLIENTS;
     const finished = new Promise<void>((resolve) => (done = resolve));
     started = now();
-    server.documents.commit([{ kind: 'set', path: 'CATEGORIES/category-1', data: { id: 1, icon: 'bolt', titleFr: `Plomberie ${round}`, titleEn: 'Plumbing', titleAr: 'السباكة' }, merge: true }]);
+    server.documents.commit([
+      {
+        kind: 'set',
+        path: 'CATEGORIES/category-1',
+        data: { id: 1, icon: 'bolt', titleFr: `Plomberie ${round}`, titleEn: 'Plumbing', titleAr: 'السباكة' },
+        merge: true,
+      },
+    ]);
     await finished;
     perRound.push(percentile(samples, 99));
   }
-  payload = JSON.stringify({ type: 'snapshot', listener: 1, body: await clients[0].store.query({ collection: 'CATEGORIES' }) });
+  payload = JSON.stringify({
+    type: 'snapshot',
+    listener: 1,
+    body: await clients[0].store.query({ collection: 'CATEGORIES' }),
+  });
   for (const backend of clients) backend.close();
   await server.close();
   const bare = await bareBroadcast(payload);

@@ -26,14 +26,27 @@ async function main() {
       writes.push({
         kind: 'set',
         path: `PROJECTS/p${i}`,
-        data: { id: `p${i}`, customerId, projectCurrentStatus: i % 5, serviceName: 'Peinture intérieure', dateTimeReservation: StoreTimestamp.fromMillis(1_700_000_000_000 + i * 1000), providerId: 0, projectNote: '', projectComment: '' },
+        data: {
+          id: `p${i}`,
+          customerId,
+          projectCurrentStatus: i % 5,
+          serviceName: 'Peinture intérieure',
+          dateTimeReservation: StoreTimestamp.fromMillis(1_700_000_000_000 + i * 1000),
+          providerId: 0,
+          projectNote: '',
+          projectComment: '',
+        },
         merge: false,
       });
     }
     server.documents.commit(writes);
   }
   console.log(`seeded ${PROJECTS} projects in ${((now() - seeding) / 1000).toFixed(1)} s`);
-  const spec = { collection: 'PROJECTS', where: { field: 'customerId', value: uid }, orderBy: { field: 'dateTimeReservation', direction: 'desc' as const } };
+  const spec = {
+    collection: 'PROJECTS',
+    where: { field: 'customerId', value: uid },
+    orderBy: { field: 'dateTimeReservation', direction: 'desc' as const },
+  };
   const first: number[] = [];
   let count = 0;
   for (let round = 0; round < ROUNDS; round += 1) {

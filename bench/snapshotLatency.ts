@@ -11,7 +11,12 @@ const CLIENTS = 200;
 const ROUNDS = 400;
 
 async function main() {
-  const server = await startLocalServer({ port: 0, dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'bench-')), seed: false, log: () => undefined });
+  const server = await startLocalServer({
+    port: 0,
+    dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'bench-')),
+    seed: false,
+    log: () => undefined,
+  });
   const waiting = new Map<string, () => void>();
   const clients = [];
   for (let i = 0; i < CLIENTS; i += 1) {
@@ -19,7 +24,11 @@ async function main() {
     const uid = await signInVia(server.url, server.adminKey, backend, phoneNumber(i));
     let first = true;
     backend.store.onQuery(
-      { collection: 'PROJECTS', where: { field: 'customerId', value: uid }, orderBy: { field: 'dateTimeReservation', direction: 'desc' } },
+      {
+        collection: 'PROJECTS',
+        where: { field: 'customerId', value: uid },
+        orderBy: { field: 'dateTimeReservation', direction: 'desc' },
+      },
       () => {
         if (first) first = false;
         else waiting.get(uid)?.();

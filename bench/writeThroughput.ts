@@ -26,16 +26,30 @@ function rawInserts(payload: string): number {
 }
 
 async function main() {
-  const server = await startLocalServer({ port: 0, dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'bench-')), seed: true, log: () => undefined });
+  const server = await startLocalServer({
+    port: 0,
+    dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'bench-')),
+    seed: true,
+    log: () => undefined,
+  });
   const listeners = [];
   for (let i = 0; i < LISTENERS; i += 1) {
     const backend = connect(server.url);
     const uid = await signInVia(server.url, server.adminKey, backend, phoneNumber(i));
-    backend.store.onQuery({ collection: 'PROJECTS', where: { field: 'customerId', value: uid } }, () => undefined);
+    backend.store.onQuery(
+      { collection: 'PROJECTS', where: { field: 'customerId', value: uid } },
+      () => undefined,
+    );
     listeners.push({ backend, uid });
   }
   const { backend: writer, uid } = listeners[0];
-  const data = { customerId: uid, serviceName: 'Réparation de fuite', projectNote: 'x'.repeat(100), providerId: 0, dateTimeReservation: new Date() };
+  const data = {
+    customerId: uid,
+    serviceName: 'Réparation de fuite',
+    projectNote: 'x'.repeat(100),
+    providerId: 0,
+    dateTimeReservation: new Date(),
+  };
   await new Promise((resolve) => setTimeout(resolve, 300));
   let next = 0;
   const started = now();
@@ -49,8 +63,12 @@ async function main() {
   );
   const rate = WRITES / ((now() - started) / 1000);
   const raw = rawInserts(JSON.stringify(data));
-  console.log(`acknowledged writes with ${LISTENERS} listeners open: ${rate.toFixed(0)} writes/s (${WRITES} writes, ${IN_FLIGHT} in flight)`);
-  console.log(`baseline, raw better-sqlite3 inserts: ${raw.toFixed(0)} inserts/s; ratio ${(rate / raw).toFixed(3)}`);
+  console.log(
+    `acknowledged writes with ${LISTENERS} listeners open: ${rate.toFixed(0)} writes/s (${WRITES} writes, ${IN_FLIGHT} in flight)`,
+  );
+  console.log(
+    `baseline, raw better-sqlite3 inserts: ${raw.toFixed(0)} inserts/s; ratio ${(rate / raw).toFixed(3)}`,
+  );
   for (const { backend } of listeners) backend.close();
   await server.close();
 }

@@ -18,7 +18,9 @@ function denied(action: string, path: string): StoreError {
 function ownsPath(uid: string, segments: string[]): boolean {
   if (segments[0] === 'CUSTOMERS') return segments[1] === uid && segments.length >= 2;
   if (segments[0] === 'THREADS') {
-    return segments[1] === uid && (segments.length === 2 || (segments.length === 4 && segments[2] === 'MESSAGES'));
+    return (
+      segments[1] === uid && (segments.length === 2 || (segments.length === 4 && segments[2] === 'MESSAGES'))
+    );
   }
   return false;
 }
@@ -60,7 +62,11 @@ function onlyRatingChanged(before: DocumentData, after: DocumentData): boolean {
   for (const key of keys) {
     if (PROVIDER_RATING_FIELDS.has(key)) {
       if (typeof after[key] !== 'number') return false;
-    } else if (!(key in before) || !(key in after) || !documentsEqual({ v: before[key] }, { v: after[key] })) {
+    } else if (
+      !(key in before) ||
+      !(key in after) ||
+      !documentsEqual({ v: before[key] }, { v: after[key] })
+    ) {
       return false;
     }
   }

@@ -10,7 +10,8 @@ export interface AdminKey {
 
 /** The key from the setting, else the one stored in the data folder, else a new one stored there (0600). */
 export function loadAdminKey(dataDir: string, configured: string | undefined): AdminKey {
-  if (configured !== undefined && configured !== '') return { key: configured, source: 'LOCAL_BACKEND_ADMIN_KEY' };
+  if (configured !== undefined && configured !== '')
+    return { key: configured, source: 'LOCAL_BACKEND_ADMIN_KEY' };
   const file = path.join(dataDir, 'admin-key');
   if (fs.existsSync(file)) return { key: fs.readFileSync(file, 'utf8').trim(), source: file };
   fs.mkdirSync(dataDir, { recursive: true });

@@ -93,7 +93,8 @@ export class ClientSession {
   }
 
   private requireUid(): string {
-    if (this.uid === null) throw new StoreError('unauthenticated', 'Sign in first: this request needs a session');
+    if (this.uid === null)
+      throw new StoreError('unauthenticated', 'Sign in first: this request needs a session');
     return this.uid;
   }
 
@@ -127,7 +128,9 @@ export class ClientSession {
         return JSON.parse(documentBody(request.path, stored)) as unknown;
       }
       case 'set':
-        this.commit([{ kind: 'set', path: request.path, data: decodeDocument(request.data), merge: request.merge }]);
+        this.commit([
+          { kind: 'set', path: request.path, data: decodeDocument(request.data), merge: request.merge },
+        ]);
         return {};
       case 'add': {
         this.requireUid();
@@ -151,7 +154,9 @@ export class ClientSession {
       }
       case 'listenDocument':
         this.requireUid();
-        this.openListener(request.listener, (listener) => this.services.hub.listenDocument(listener, request.path));
+        this.openListener(request.listener, (listener) =>
+          this.services.hub.listenDocument(listener, request.path),
+        );
         return {};
       case 'listenQuery': {
         const spec = toQuerySpec(request.spec);

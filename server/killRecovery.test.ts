@@ -7,11 +7,15 @@ const ADMIN_KEY = 'kill-test-key';
 const repoRoot = path.resolve(__dirname, '..');
 
 function startChild(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir], {
-    cwd: repoRoot,
-    env: { ...process.env, LOCAL_BACKEND_ADMIN_KEY: ADMIN_KEY },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, LOCAL_BACKEND_ADMIN_KEY: ADMIN_KEY },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {

@@ -76,7 +76,13 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
     const url = new URL(req.url ?? '/', 'http://local');
     const route = async () => {
       if (url.pathname.startsWith('/files/')) {
-        await handleFiles(req, res, url, { db, auth, filesDir: path.join(options.dataDir, 'files'), publicUrl, now });
+        await handleFiles(req, res, url, {
+          db,
+          auth,
+          filesDir: path.join(options.dataDir, 'files'),
+          publicUrl,
+          now,
+        });
       } else if (url.pathname === '/admin' || url.pathname.startsWith('/admin/')) {
         await handleAdmin(req, res, url, { adminKey: admin.key, documents, hub: liveHub, outbox });
       } else if (url.pathname === '/console' || url.pathname.startsWith('/console/')) {
@@ -109,7 +115,13 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
     );
     ws.on('message', (data, isBinary) => {
       if (isBinary) {
-        ws.send(JSON.stringify({ type: 'error', id: null, error: { code: 'invalid-argument', message: 'Binary frames are not supported' } }));
+        ws.send(
+          JSON.stringify({
+            type: 'error',
+            id: null,
+            error: { code: 'invalid-argument', message: 'Binary frames are not supported' },
+          }),
+        );
         return;
       }
       session.handleFrame(data.toString());

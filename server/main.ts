@@ -25,7 +25,9 @@ function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
   return {
     port,
     host: env.LOCAL_BACKEND_HOST ?? '127.0.0.1',
-    dataDir: path.resolve(flag(argv, 'data') ?? env.LOCAL_BACKEND_DATA ?? path.join(repoRoot, '.local-backend')),
+    dataDir: path.resolve(
+      flag(argv, 'data') ?? env.LOCAL_BACKEND_DATA ?? path.join(repoRoot, '.local-backend'),
+    ),
     adminKey: env.LOCAL_BACKEND_ADMIN_KEY,
     webRoot: webRoot === undefined ? undefined : path.resolve(webRoot),
   };

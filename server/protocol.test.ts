@@ -9,7 +9,8 @@ const inbox: Record<string, unknown>[] = [];
 
 function next(): Promise<Record<string, unknown>> {
   return new Promise((resolve) => {
-    const take = () => (inbox.length > 0 ? resolve(inbox.shift() as Record<string, unknown>) : setTimeout(take, 5));
+    const take = () =>
+      inbox.length > 0 ? resolve(inbox.shift() as Record<string, unknown>) : setTimeout(take, 5);
     take();
   });
 }
@@ -37,7 +38,9 @@ afterAll(async () => {
 
 describe('bad input over the socket', () => {
   test('a request without a session is refused', async () => {
-    const answer = await exchange(JSON.stringify({ id: 1, op: 'set', path: 'CUSTOMERS/x', data: { a: 1 }, merge: false }));
+    const answer = await exchange(
+      JSON.stringify({ id: 1, op: 'set', path: 'CUSTOMERS/x', data: { a: 1 }, merge: false }),
+    );
     expect(answer).toMatchObject({ type: 'error', id: 1, error: { code: 'unauthenticated' } });
   });
 
@@ -47,12 +50,41 @@ describe('bad input over the socket', () => {
     ['an unknown operation', JSON.stringify({ id: 3, op: 'dropTable' }), 3, 'Unknown operation "dropTable"'],
     ['a missing field', JSON.stringify({ id: 4, op: 'get' }), 4, 'path'],
     ['an extra field', JSON.stringify({ id: 5, op: 'get', path: 'A/b', sql: 'x' }), 5, 'Bad request'],
-    ['an empty path segment', JSON.stringify({ id: 6, op: 'get', path: 'CUSTOMERS//x' }), 6, 'segment 2 is empty'],
+    [
+      'an empty path segment',
+      JSON.stringify({ id: 6, op: 'get', path: 'CUSTOMERS//x' }),
+      6,
+      'segment 2 is empty',
+    ],
     ['a ".." segment', JSON.stringify({ id: 7, op: 'get', path: 'CUSTOMERS/../x' }), 7, 'is not allowed'],
-    ['a collection path for a document', JSON.stringify({ id: 8, op: 'get', path: 'CUSTOMERS' }), 8, 'even number of segments'],
-    ['an over-long name', JSON.stringify({ id: 9, op: 'get', path: `CUSTOMERS/${'x'.repeat(2000)}` }), 9, 'longer than'],
-    ['a malformed timestamp', JSON.stringify({ id: 10, op: 'query', spec: { collection: 'CATEGORIES', where: { field: 'a', value: { __timestamp: 'x' } } } }), 10, 'timestamp'],
-    ['an oversized frame', `{"id":11,"op":"get","path":"${'x'.repeat(4 * 1024 * 1024)}"}`, 11, 'Frame too large'],
+    [
+      'a collection path for a document',
+      JSON.stringify({ id: 8, op: 'get', path: 'CUSTOMERS' }),
+      8,
+      'even number of segments',
+    ],
+    [
+      'an over-long name',
+      JSON.stringify({ id: 9, op: 'get', path: `CUSTOMERS/${'x'.repeat(2000)}` }),
+      9,
+      'longer than',
+    ],
+    [
+      'a malformed timestamp',
+      JSON.stringify({
+        id: 10,
+        op: 'query',
+        spec: { collection: 'CATEGORIES', where: { field: 'a', value: { __timestamp: 'x' } } },
+      }),
+      10,
+      'timestamp',
+    ],
+    [
+      'an oversized frame',
+      `{"id":11,"op":"get","path":"${'x'.repeat(4 * 1024 * 1024)}"}`,
+      11,
+      'Frame too large',
+    ],
   ])('%s gets an error naming the problem', async (_label, frame, id, message) => {
     const answer = await exchange(frame);
     expect(answer).toMatchObject({ type: 'error', id, error: { message: expect.stringContaining(message) } });
@@ -64,20 +96,32 @@ describe('bad input over the socket', () => {
     // Sign in on this raw socket with a fresh code.
     const check = await exchange(JSON.stringify({ id: 20, op: 'captchaCheck' }));
     const token = (check.result as { token: string }).token;
-    const sent = await exchange(JSON.stringify({ id: 21, op: 'sendCode', phoneNumber: '+213770000001', captchaToken: token }));
+    const sent = await exchange(
+      JSON.stringify({ id: 21, op: 'sendCode', phoneNumber: '+213770000001', captchaToken: token }),
+    );
     const { verificationId } = sent.result as { verificationId: string };
     const code = server.outbox.list()[server.outbox.list().length - 1].code;
     const signed = await exchange(JSON.stringify({ id: 22, op: 'signIn', verificationId, code }));
     const uid = (signed.result as { account: { uid: string } }).account.uid;
     const path = `CUSTOMERS/${uid}`;
 
-    const badValue = await exchange(JSON.stringify({ id: 23, op: 'set', path, data: { a: { __timestamp: [1] } }, merge: false }));
+    const badValue = await exchange(
+      JSON.stringify({ id: 23, op: 'set', path, data: { a: { __timestamp: [1] } }, merge: false }),
+    );
     expect(badValue).toMatchObject({ id: 23, error: { code: 'invalid-argument' } });
-    const big = await exchange(JSON.stringify({ id: 24, op: 'set', path, data: { a: 'x'.repeat(1024 * 1024) }, merge: false }));
+    const big = await exchange(
+      JSON.stringify({ id: 24, op: 'set', path, data: { a: 'x'.repeat(1024 * 1024) }, merge: false }),
+    );
     expect(big).toMatchObject({ id: 24, error: { message: expect.stringContaining('1 MiB') } });
-    const fieldName = await exchange(JSON.stringify({ id: 25, op: 'set', path, data: { "a'; DROP TABLE documents; --": 1 }, merge: false }));
+    const fieldName = await exchange(
+      JSON.stringify({ id: 25, op: 'set', path, data: { "a'; DROP TABLE documents; --": 1 }, merge: false }),
+    );
     expect(fieldName).toMatchObject({ type: 'result', id: 25 });
     const read = await exchange(JSON.stringify({ id: 26, op: 'get', path }));
-    expect(read).toMatchObject({ type: 'result', id: 26, result: { exists: true, data: { "a'; DROP TABLE documents; --": 1 } } });
+    expect(read).toMatchObject({
+      type: 'result',
+      id: 26,
+      result: { exists: true, data: { "a'; DROP TABLE documents; --": 1 } },
+    });
   });
 });

@@ -2,14 +2,15 @@ import { z } from 'zod';
 
 import type { WireOp, WireRequest } from '../src/platform/local/wireProtocol';
 
-const text = z.string().max(1_000_000);
 const path = z.string().min(1, 'the path is empty').max(8192, 'the path is too long');
 const listener = z.number().int().nonnegative();
 const jsonMap = z.record(z.string(), z.unknown());
 const querySpec = z.strictObject({
   collection: path,
   where: z.strictObject({ field: z.string().min(1).max(1500), value: z.unknown() }).optional(),
-  orderBy: z.strictObject({ field: z.string().min(1).max(1500), direction: z.enum(['asc', 'desc']) }).optional(),
+  orderBy: z
+    .strictObject({ field: z.string().min(1).max(1500), direction: z.enum(['asc', 'desc']) })
+    .optional(),
 });
 const write = z.discriminatedUnion('kind', [
   z.strictObject({ kind: z.literal('set'), path, data: jsonMap, merge: z.boolean() }),
@@ -59,7 +60,8 @@ const schemas: { [op in WireOp]: z.ZodType } = {
 
 const envelope = z.object({ id, op: z.string() });
 
-export type ParsedRequest = { ok: true; request: WireRequest } | { ok: false; id: number | null; message: string };
+export type ParsedRequest =
+  { ok: true; request: WireRequest } | { ok: false; id: number | null; message: string };
 
 function describeIssues(error: z.ZodError): string {
   return error.issues
@@ -78,14 +80,20 @@ export function parseRequest(frame: string): ParsedRequest {
   try {
     json = JSON.parse(frame);
   } catch (error) {
-    return { ok: false, id: null, message: `Malformed JSON: ${error instanceof Error ? error.message : 'parse error'}` };
+    return {
+      ok: false,
+      id: null,
+      message: `Malformed JSON: ${error instanceof Error ? error.message : 'parse error'}`,
+    };
   }
   const head = envelope.safeParse(json);
   if (!head.success) return { ok: false, id: null, message: `Bad request: ${describeIssues(head.error)}` };
   const { op } = head.data;
-  if (!isKnownOp(op)) return { ok: false, id: head.data.id, message: `Unknown operation "${op.slice(0, 40)}"` };
+  if (!isKnownOp(op))
+    return { ok: false, id: head.data.id, message: `Unknown operation "${op.slice(0, 40)}"` };
   const parsed = schemas[op].safeParse(json);
-  if (!parsed.success) return { ok: false, id: head.data.id, message: `Bad request: ${describeIssues(parsed.error)}` };
+  if (!parsed.success)
+    return { ok: false, id: head.data.id, message: `Bad request: ${describeIssues(parsed.error)}` };
   return { ok: true, request: parsed.data as WireRequest };
 }
 

@@ -20,9 +20,7 @@ interface Challenge {
   expiresAt: number;
 }
 
-export type CaptchaCheck =
-  | { token: string }
-  | { challenge: { challengeId: string; question: string } };
+export type CaptchaCheck = { token: string } | { challenge: { challengeId: string; question: string } };
 
 /** Invisible as a rule; after three sends from one client in ten minutes, an arithmetic question. */
 export class CaptchaService {
@@ -38,7 +36,11 @@ export class CaptchaService {
     const a = randomInt(1, 10);
     const b = randomInt(1, 10);
     const challengeId = randomBytes(16).toString('base64url');
-    this.challenges.set(challengeId, { client, answer: String(a + b), expiresAt: this.now() + CHALLENGE_TTL_MS });
+    this.challenges.set(challengeId, {
+      client,
+      answer: String(a + b),
+      expiresAt: this.now() + CHALLENGE_TTL_MS,
+    });
     return { challenge: { challengeId, question: `${a} + ${b} = ?` } };
   }
 
@@ -46,9 +48,12 @@ export class CaptchaService {
   answer(client: string, challengeId: string, answer: string): string {
     const challenge = this.challenges.get(challengeId);
     this.challenges.delete(challengeId);
-    if (!challenge || challenge.client !== client) throw authError('invalid-argument', 'Unknown captcha challenge');
-    if (challenge.expiresAt < this.now()) throw authError('invalid-argument', 'The captcha challenge has expired');
-    if (answer.trim() !== challenge.answer) throw authError('invalid-argument', 'Wrong answer to the captcha question');
+    if (!challenge || challenge.client !== client)
+      throw authError('invalid-argument', 'Unknown captcha challenge');
+    if (challenge.expiresAt < this.now())
+      throw authError('invalid-argument', 'The captcha challenge has expired');
+    if (answer.trim() !== challenge.answer)
+      throw authError('invalid-argument', 'Wrong answer to the captcha question');
     return this.issue(client, true);
   }
 
@@ -88,7 +93,8 @@ export class CaptchaService {
   private prune(): void {
     const now = this.now();
     for (const [key, token] of this.tokens) if (token.expiresAt < now) this.tokens.delete(key);
-    for (const [key, challenge] of this.challenges) if (challenge.expiresAt < now) this.challenges.delete(key);
+    for (const [key, challenge] of this.challenges)
+      if (challenge.expiresAt < now) this.challenges.delete(key);
     for (const [client] of this.sends) if (this.recentSends(client).length === 0) this.sends.delete(client);
   }
 }

@@ -98,12 +98,15 @@ export class PhoneAuthService {
     if (row.failed_attempts >= MAX_FAILED_ATTEMPTS) {
       throw authError('resource-exhausted', 'Too many attempts: request a new code');
     }
-    if (row.expires_at < this.now()) throw authError('failed-precondition', 'The verification code has expired');
+    if (row.expires_at < this.now())
+      throw authError('failed-precondition', 'The verification code has expired');
     const expected = Buffer.from(row.code_hash, 'hex');
     const given = Buffer.from(codeHash(verificationId, code.trim()), 'hex');
     if (!timingSafeEqual(expected, given)) {
       this.db
-        .prepare('UPDATE verification_codes SET failed_attempts = failed_attempts + 1 WHERE verification_id = ?')
+        .prepare(
+          'UPDATE verification_codes SET failed_attempts = failed_attempts + 1 WHERE verification_id = ?',
+        )
         .run(verificationId);
       throw authError('invalid-argument', 'Invalid verification code');
     }
@@ -134,15 +137,19 @@ export class PhoneAuthService {
 
   private accountFor(phoneNumber: string): AccountRecord {
     const existing = this.db
-      .prepare<[string], AccountRow>('SELECT uid, phone_number, created_at FROM accounts WHERE phone_number = ?')
+      .prepare<[string], AccountRow>(
+        'SELECT uid, phone_number, created_at FROM accounts WHERE phone_number = ?',
+      )
       .get(phoneNumber);
     if (existing) return toAccount(existing);
-    const row: AccountRow = { uid: randomBytes(21).toString('base64url'), phone_number: phoneNumber, created_at: this.now() };
-    this.db.prepare('INSERT INTO accounts (uid, phone_number, created_at) VALUES (?, ?, ?)').run(
-      row.uid,
-      row.phone_number,
-      row.created_at,
-    );
+    const row: AccountRow = {
+      uid: randomBytes(21).toString('base64url'),
+      phone_number: phoneNumber,
+      created_at: this.now(),
+    };
+    this.db
+      .prepare('INSERT INTO accounts (uid, phone_number, created_at) VALUES (?, ?, ?)')
+      .run(row.uid, row.phone_number, row.created_at);
     return toAccount(row);
   }
 }

@@ -113,7 +113,9 @@ describe('captcha', () => {
     // A token issued invisibly before the limit no longer serves once a challenge is due.
     expect(() => captcha.consume('a', early.token)).toThrow('Captcha check required');
     const [x, y] = check.challenge.question.match(/\d+/g)?.map(Number) ?? [];
-    expect(() => captcha.answer('b', check.challenge.challengeId, String(x + y))).toThrow('Unknown captcha challenge');
+    expect(() => captcha.answer('b', check.challenge.challengeId, String(x + y))).toThrow(
+      'Unknown captcha challenge',
+    );
     const retry = captcha.check('a');
     if (!('challenge' in retry)) throw new Error('expected a challenge');
     expect(() => captcha.answer('a', retry.challenge.challengeId, '-1')).toThrow('Wrong answer');

@@ -101,7 +101,9 @@ export class DocumentRepository {
     this.registerField = db.prepare<[string, string]>(
       'INSERT OR IGNORE INTO indexed_fields (collection, field) VALUES (?, ?)',
     );
-    const fields = db.prepare<[], { collection: string; field: string }>('SELECT collection, field FROM indexed_fields').all();
+    const fields = db
+      .prepare<[], { collection: string; field: string }>('SELECT collection, field FROM indexed_fields')
+      .all();
     for (const { collection, field } of fields) this.fieldsOf(collection, true).add(field);
     // Versions only need to grow while the process runs: a transaction never outlives its connection.
     const max = db.prepare<[], { max: number | null }>('SELECT max(version) AS max FROM documents').get();
@@ -135,7 +137,9 @@ export class DocumentRepository {
     this.lastVersion += 1;
     this.upsert.run(collection, id, JSON.stringify(encodeDocument(data)), this.lastVersion);
     const fields = this.indexed.get(collection);
-    const old = new Set(before ? indexEntries(before, fields).map(([field, key]) => `${field}\u0000${key}`) : []);
+    const old = new Set(
+      before ? indexEntries(before, fields).map(([field, key]) => `${field}\u0000${key}`) : [],
+    );
     const next = indexEntries(data, fields);
     const kept = new Set<string>();
     for (const [field, key] of next) {
@@ -155,7 +159,9 @@ export class DocumentRepository {
   delete(path: string, before: DocumentData | undefined): void {
     const { collection, id } = parseDocumentPath(path);
     this.remove.run(collection, id);
-    if (before) for (const [field, key] of indexEntries(before, this.indexed.get(collection))) this.removeIndex.run(collection, field, key, id);
+    if (before)
+      for (const [field, key] of indexEntries(before, this.indexed.get(collection)))
+        this.removeIndex.run(collection, field, key, id);
   }
 
   query(spec: QuerySpec): StoredDocument[] {

@@ -14,8 +14,7 @@ import { randomFillSync } from 'node:crypto';
 import type { DocumentRepository, StoredDocument } from './documentRepository';
 
 export type WriteOp =
-  | { kind: 'set'; path: string; data: DocumentData; merge: boolean }
-  | { kind: 'delete'; path: string };
+  { kind: 'set'; path: string; data: DocumentData; merge: boolean } | { kind: 'delete'; path: string };
 
 export interface DocumentChange {
   path: string;
@@ -25,7 +24,11 @@ export interface DocumentChange {
 }
 
 /** Throws (a permission-denied StoreError) to refuse a write; the whole commit is rolled back. */
-export type WriteCheck = (write: WriteOp, before: DocumentData | undefined, after: DocumentData | undefined) => void;
+export type WriteCheck = (
+  write: WriteOp,
+  before: DocumentData | undefined,
+  after: DocumentData | undefined,
+) => void;
 
 export interface Precondition {
   path: string;
@@ -85,7 +88,9 @@ export class DocumentService {
       const current = new Map<string, DocumentData | undefined>();
       const firstSeen = new Map<string, DocumentData | undefined>();
       for (const write of prepared) {
-        const before = current.has(write.path) ? current.get(write.path) : this.repository.get(write.path)?.data;
+        const before = current.has(write.path)
+          ? current.get(write.path)
+          : this.repository.get(write.path)?.data;
         if (!firstSeen.has(write.path)) firstSeen.set(write.path, before);
         const after =
           write.kind === 'delete' ? undefined : write.merge ? mergeDocument(before, write.data) : write.data;
@@ -95,14 +100,12 @@ export class DocumentService {
         else this.repository.put(write.path, after, before);
         current.set(write.path, after);
       }
-      return [...firstSeen].map(
-        ([path, before]): DocumentChange => ({
-          path,
-          collection: parseDocumentPath(path).collection,
-          before,
-          after: current.get(path),
-        }),
-      );
+      return [...firstSeen].map(([path, before]): DocumentChange => ({
+        path,
+        collection: parseDocumentPath(path).collection,
+        before,
+        after: current.get(path),
+      }));
     });
     this.onChanges(changes);
   }

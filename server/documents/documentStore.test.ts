@@ -38,14 +38,22 @@ describe('documents in SQLite', () => {
     const alice = recorder();
     const bob = recorder();
     const catalogue = recorder();
-    hub.listenQuery(alice, { collection: 'PROJECTS', where: { field: 'customerId', value: 'alice' }, orderBy: { field: 'at', direction: 'desc' } });
+    hub.listenQuery(alice, {
+      collection: 'PROJECTS',
+      where: { field: 'customerId', value: 'alice' },
+      orderBy: { field: 'at', direction: 'desc' },
+    });
     hub.listenQuery(bob, { collection: 'PROJECTS', where: { field: 'customerId', value: 'bob' } });
     hub.listenQuery(catalogue, { collection: 'CATEGORIES' });
     const query = jest.spyOn(documents, 'query');
-    documents.commit([{ kind: 'set', path: 'PROJECTS/p1', data: { customerId: 'alice', at: 1 }, merge: false }]);
+    documents.commit([
+      { kind: 'set', path: 'PROJECTS/p1', data: { customerId: 'alice', at: 1 }, merge: false },
+    ]);
     expect(query).toHaveBeenCalledTimes(1);
     // Moving a project from alice to bob refreshes both, and nothing else.
-    documents.commit([{ kind: 'set', path: 'PROJECTS/p1', data: { customerId: 'bob', at: 1 }, merge: false }]);
+    documents.commit([
+      { kind: 'set', path: 'PROJECTS/p1', data: { customerId: 'bob', at: 1 }, merge: false },
+    ]);
     expect(query).toHaveBeenCalledTimes(3);
     expect(alice.bodies.map((body) => JSON.parse(body).length)).toEqual([0, 1, 0]);
     expect(bob.bodies.map((body) => JSON.parse(body).length)).toEqual([0, 1]);
@@ -71,7 +79,11 @@ describe('documents in SQLite', () => {
     ).toThrow('refused');
     expect(documents.get('A/one')).toBeUndefined();
     expect(listener.bodies).toHaveLength(1);
-    expect(() => documents.commit([{ kind: 'set', path: 'A/one', data: { v: 1 }, merge: false }], { preconditions: [{ path: 'A/one', version: 7 }] })).toThrow('aborted');
+    expect(() =>
+      documents.commit([{ kind: 'set', path: 'A/one', data: { v: 1 }, merge: false }], {
+        preconditions: [{ path: 'A/one', version: 7 }],
+      }),
+    ).toThrow('aborted');
   });
 
   test('the demo data has six categories, three services each, three rated providers and the info pages, and never overwrites', () => {
@@ -81,12 +93,21 @@ describe('documents in SQLite', () => {
     const categories = documents.query({ collection: 'CATEGORIES' });
     expect(categories.length).toBeGreaterThanOrEqual(6);
     for (const category of categories) {
-      expect(category.data).toMatchObject({ icon: expect.any(String), titleFr: expect.any(String), titleEn: expect.any(String), titleAr: expect.any(String) });
-      expect(documents.query({ collection: 'SERVICES', where: { field: 'categoryId', value: category.data.id } }).length).toBeGreaterThanOrEqual(3);
+      expect(category.data).toMatchObject({
+        icon: expect.any(String),
+        titleFr: expect.any(String),
+        titleEn: expect.any(String),
+        titleAr: expect.any(String),
+      });
+      expect(
+        documents.query({ collection: 'SERVICES', where: { field: 'categoryId', value: category.data.id } })
+          .length,
+      ).toBeGreaterThanOrEqual(3);
     }
     const providers = documents.query({ collection: 'PROVIDERS' });
     expect(providers).toHaveLength(3);
-    for (const provider of providers) expect(provider.data).toMatchObject({ raters: expect.any(Number), ratings: expect.any(Number) });
+    for (const provider of providers)
+      expect(provider.data).toMatchObject({ raters: expect.any(Number), ratings: expect.any(Number) });
     expect(documents.get('PRIVACYPOLICY/0')?.data).toHaveProperty('descriptionAr');
     expect(documents.get('ABOUTUS/0')?.data).toEqual({ entrepriseFr: 'Ours' });
     expect(seedDemoData(documents)).toBe(0);

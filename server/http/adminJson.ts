@@ -1,4 +1,11 @@
-import { StoreError, StoreTimestamp, isPlainMap, type DocumentData, type JsonValue, type StoreValue } from '../../docstore';
+import {
+  StoreError,
+  StoreTimestamp,
+  isPlainMap,
+  type DocumentData,
+  type JsonValue,
+  type StoreValue,
+} from '../../docstore';
 
 /** Admin JSON marks a timestamp as `{"$timestamp": "<ISO-8601>"}`, both ways. */
 const TIMESTAMP_FIELD = '$timestamp';
@@ -14,7 +21,8 @@ export function toAdminJson(value: StoreValue): JsonValue {
 }
 
 export function fromAdminJson(json: unknown, field = 'data'): StoreValue {
-  if (json === null || typeof json === 'string' || typeof json === 'boolean' || typeof json === 'number') return json;
+  if (json === null || typeof json === 'string' || typeof json === 'boolean' || typeof json === 'number')
+    return json;
   if (Array.isArray(json)) return json.map((item, index) => fromAdminJson(item, `${field}[${index}]`));
   if (!isPlainMap(json)) throw new StoreError('invalid-argument', `Invalid value in ${field}`);
   const keys = Object.keys(json);
@@ -32,6 +40,7 @@ export function fromAdminJson(json: unknown, field = 'data'): StoreValue {
 }
 
 export function adminDocumentData(json: unknown): DocumentData {
-  if (!isPlainMap(json)) throw new StoreError('invalid-argument', 'Invalid body: "data" must be a JSON object');
+  if (!isPlainMap(json))
+    throw new StoreError('invalid-argument', 'Invalid body: "data" must be a JSON object');
   return fromAdminJson(json) as DocumentData;
 }

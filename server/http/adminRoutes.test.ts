@@ -15,7 +15,10 @@ describe('admin API', () => {
   test('a missing or wrong key is refused, and no CORS header is given', async () => {
     expect((await adminRequest(server, 'GET', '/admin/sms', undefined, null)).status).toBe(401);
     expect((await adminRequest(server, 'GET', '/admin/sms', undefined, 'wrong')).status).toBe(401);
-    const preflight = await fetch(`${server.url}/admin/doc`, { method: 'OPTIONS', headers: { Origin: 'http://evil.test' } });
+    const preflight = await fetch(`${server.url}/admin/doc`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.test' },
+    });
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
   });
 

@@ -2,7 +2,13 @@ import { timingSafeEqual, createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 
-import { decodeDocument, isStoreError, parseCollectionPath, validateQuery, type QuerySpec } from '../../docstore';
+import {
+  decodeDocument,
+  isStoreError,
+  parseCollectionPath,
+  validateQuery,
+  type QuerySpec,
+} from '../../docstore';
 import type { SmsOutbox } from '../auth/smsOutbox';
 import type { DocumentService } from '../documents/documentService';
 import type { HubListener, ListenerHub } from '../documents/listenerHub';
@@ -51,7 +57,9 @@ function requiredParam(url: URL, name: string): string {
 
 function adminDocs(body: string): unknown {
   const docs = JSON.parse(body) as { id: string; path: string; data: unknown }[];
-  return { docs: docs.map((doc) => ({ id: doc.id, path: doc.path, data: toAdminJson(decodeDocument(doc.data)) })) };
+  return {
+    docs: docs.map((doc) => ({ id: doc.id, path: doc.path, data: toAdminJson(decodeDocument(doc.data)) })),
+  };
 }
 
 function adminDocument(body: string): unknown {
@@ -83,7 +91,11 @@ function openStream(req: IncomingMessage, res: ServerResponse, hub: ListenerHub,
     },
   };
   const open = () => (spec ? hub.listenQuery(listener, spec) : hub.listenDocument(listener, path as string));
-  res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
+  res.writeHead(200, {
+    'Content-Type': 'text/event-stream',
+    'Cache-Control': 'no-store',
+    Connection: 'keep-alive',
+  });
   try {
     open();
   } catch (error) {
@@ -119,13 +131,20 @@ export async function handleAdmin(
         const path = requiredParam(url, 'path');
         const stored = documents.get(path);
         const id = path.slice(path.lastIndexOf('/') + 1);
-        sendJson(res, 200, { exists: stored !== undefined, id, path, data: stored ? toAdminJson(stored.data) : null });
+        sendJson(res, 200, {
+          exists: stored !== undefined,
+          id,
+          path,
+          data: stored ? toAdminJson(stored.data) : null,
+        });
         return;
       }
       case 'PUT /admin/doc': {
         const path = requiredParam(url, 'path');
         const body = parse(setBody, await readJsonBody(req, BODY_LIMIT));
-        documents.commit([{ kind: 'set', path, data: adminDocumentData(body.data), merge: body.merge === true }]);
+        documents.commit([
+          { kind: 'set', path, data: adminDocumentData(body.data), merge: body.merge === true },
+        ]);
         sendJson(res, 200, { ok: true });
         return;
       }
@@ -146,11 +165,15 @@ export async function handleAdmin(
         const body = parse(queryBody, await readJsonBody(req, BODY_LIMIT));
         const spec: QuerySpec = {
           collection: body.collection,
-          where: body.where ? { field: body.where.field, value: fromAdminJson(body.where.value, 'where.value') } : undefined,
+          where: body.where
+            ? { field: body.where.field, value: fromAdminJson(body.where.value, 'where.value') }
+            : undefined,
           orderBy: body.orderBy,
         };
         const docs = documents.query(spec);
-        sendJson(res, 200, { docs: docs.map((doc) => ({ id: doc.id, path: doc.path, data: toAdminJson(doc.data) })) });
+        sendJson(res, 200, {
+          docs: docs.map((doc) => ({ id: doc.id, path: doc.path, data: toAdminJson(doc.data) })),
+        });
         return;
       }
       case 'GET /admin/sms':
@@ -165,7 +188,8 @@ export async function handleAdmin(
   } catch (error) {
     if (res.headersSent) return;
     if (error instanceof HttpError) sendJson(res, error.status, { error: error.message });
-    else if (isStoreError(error)) sendJson(res, error.code === 'not-found' ? 404 : 400, { error: error.message });
+    else if (isStoreError(error))
+      sendJson(res, error.code === 'not-found' ? 404 : 400, { error: error.message });
     else {
       console.error('admin request failed', error);
       sendJson(res, 500, { error: 'Internal error' });

@@ -31,7 +31,11 @@ export function renderDefaultAvatar(size = 128): Buffer {
       const inDisc = (x - c) ** 2 + (y - c) ** 2 <= c * c;
       const inHead = (x - c) ** 2 + (y - size * 0.38) ** 2 <= (size * 0.18) ** 2;
       const inBody = (x - c) ** 2 / (size * 0.32) ** 2 + (y - size * 0.95) ** 2 / (size * 0.38) ** 2 <= 1;
-      const [r, g, b, a] = !inDisc ? [0, 0, 0, 0] : inHead || inBody ? [0x00, 0x27, 0x7f, 255] : [0xdd, 0xe3, 0xf0, 255];
+      const [r, g, b, a] = !inDisc
+        ? [0, 0, 0, 0]
+        : inHead || inBody
+          ? [0x00, 0x27, 0x7f, 255]
+          : [0xdd, 0xe3, 0xf0, 255];
       row.set([r, g, b, a], 1 + x * 4);
     }
     rows.push(row);

@@ -35,7 +35,12 @@ function bearerToken(req: IncomingMessage): string | undefined {
   return match?.[1];
 }
 
-async function upload(req: IncomingMessage, res: ServerResponse, name: string, services: FileServices): Promise<void> {
+async function upload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  name: string,
+  services: FileServices,
+): Promise<void> {
   const token = bearerToken(req);
   const account = token === undefined ? undefined : services.auth.resumeSession(token);
   if (!account) throw new HttpError(401, 'Sign in first: uploads need a session');
@@ -43,7 +48,8 @@ async function upload(req: IncomingMessage, res: ServerResponse, name: string, s
   const contentType = normalizedContentType(req.headers['content-type']);
   if (!contentType.startsWith('image/')) throw new HttpError(415, 'Only images can be uploaded');
   const bytes = await readBody(req, MAX_FILE_BYTES).catch((error: unknown) => {
-    if (error instanceof HttpError && error.status === 413) throw new HttpError(413, 'File too large: at most 5 MiB');
+    if (error instanceof HttpError && error.status === 413)
+      throw new HttpError(413, 'File too large: at most 5 MiB');
     throw error;
   });
   if (bytes.length === 0) throw new HttpError(400, 'The file is empty');
@@ -51,7 +57,9 @@ async function upload(req: IncomingMessage, res: ServerResponse, name: string, s
     throw new HttpError(415, `Only images can be uploaded: the bytes are not ${contentType}`);
   }
   const key = name.toLowerCase();
-  const exists = services.db.prepare<[string], { name: string }>('SELECT name FROM files WHERE name = ?').get(key);
+  const exists = services.db
+    .prepare<[string], { name: string }>('SELECT name FROM files WHERE name = ?')
+    .get(key);
   if (exists) throw new HttpError(409, 'A file with this name already exists');
   fs.mkdirSync(services.filesDir, { recursive: true });
   const target = path.join(services.filesDir, key);
@@ -67,13 +75,21 @@ async function upload(req: IncomingMessage, res: ServerResponse, name: string, s
 function download(res: ServerResponse, name: string, services: FileServices): void {
   if (name === DEFAULT_AVATAR_NAME) {
     defaultAvatar ??= renderDefaultAvatar();
-    res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': defaultAvatar.length, 'Cache-Control': 'public, max-age=86400' });
+    res.writeHead(200, {
+      'Content-Type': 'image/png',
+      'Content-Length': defaultAvatar.length,
+      'Cache-Control': 'public, max-age=86400',
+    });
     res.end(defaultAvatar);
     return;
   }
   const key = name.toLowerCase();
   const row = UUID_V4.test(name)
-    ? services.db.prepare<[string], { content_type: string; size: number }>('SELECT content_type, size FROM files WHERE name = ?').get(key)
+    ? services.db
+        .prepare<[string], { content_type: string; size: number }>(
+          'SELECT content_type, size FROM files WHERE name = ?',
+        )
+        .get(key)
     : undefined;
   if (!row) throw new HttpError(404, 'No such file');
   res.writeHead(200, {
@@ -86,7 +102,12 @@ function download(res: ServerResponse, name: string, services: FileServices): vo
 }
 
 /** `/files/<name>`: GET serves a file, POST uploads an avatar. Open to other origins (the dev app). */
-export async function handleFiles(req: IncomingMessage, res: ServerResponse, url: URL, services: FileServices): Promise<void> {
+export async function handleFiles(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  services: FileServices,
+): Promise<void> {
   for (const [header, value] of Object.entries(CORS_HEADERS)) res.setHeader(header, value);
   try {
     const name = decodeURIComponent(url.pathname.slice('/files/'.length));

@@ -3,7 +3,10 @@ import { randomUUID } from 'node:crypto';
 import type { LocalServer } from '../localServer';
 import { connectBackend, signIn, startTestServer } from '../testing/testServer';
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 7),
+]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
 
 let server: LocalServer;
@@ -47,8 +50,18 @@ describe('avatar files', () => {
     ['a made-up session', () => upload(randomUUID(), PNG, 'image/png', 'forged'), 401, 'Sign in first'],
     ['a name that is not a UUID', () => upload('..%2Fstore.db', PNG, 'image/png'), 400, 'version 4 UUID'],
     ['a text file', () => upload(randomUUID(), Buffer.from('hello'), 'text/plain'), 415, 'Only images'],
-    ['bytes that are not the declared image', () => upload(randomUUID(), Buffer.from('<svg/>'), 'image/png'), 415, 'not image/png'],
-    ['a file over 5 MiB', () => upload(randomUUID(), Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 'image/png'), 413, '5 MiB'],
+    [
+      'bytes that are not the declared image',
+      () => upload(randomUUID(), Buffer.from('<svg/>'), 'image/png'),
+      415,
+      'not image/png',
+    ],
+    [
+      'a file over 5 MiB',
+      () => upload(randomUUID(), Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 'image/png'),
+      413,
+      '5 MiB',
+    ],
   ])('%s is refused', async (_label, send, status, message) => {
     const response = await send();
     expect(response.status).toBe(status);
@@ -65,6 +78,10 @@ describe('avatar files', () => {
   test('the default avatar is a PNG', async () => {
     const response = await fetch(`${server.url}/files/default-avatar.png`);
     expect(response.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await response.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await response.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 });

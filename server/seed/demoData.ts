@@ -22,7 +22,11 @@ const CATEGORIES: DemoCategory[] = [
     id: 1,
     icon: 'faucet',
     title: ['Plomberie', 'Plumbing', 'السباكة'],
-    description: ['Fuites, robinets et chauffe-eau', 'Leaks, taps and water heaters', 'التسربات والحنفيات وسخانات الماء'],
+    description: [
+      'Fuites, robinets et chauffe-eau',
+      'Leaks, taps and water heaters',
+      'التسربات والحنفيات وسخانات الماء',
+    ],
     services: [
       s('Réparation de fuite', 'Leak repair', 'إصلاح التسرب'),
       s('Installation de robinet', 'Tap installation', 'تركيب حنفية'),
@@ -33,7 +37,11 @@ const CATEGORIES: DemoCategory[] = [
     id: 2,
     icon: 'bolt',
     title: ['Électricité', 'Electrical work', 'الكهرباء'],
-    description: ['Prises, éclairage et tableaux', 'Sockets, lighting and panels', 'المقابس والإنارة واللوحات'],
+    description: [
+      'Prises, éclairage et tableaux',
+      'Sockets, lighting and panels',
+      'المقابس والإنارة واللوحات',
+    ],
     services: [
       s('Pose de prises', 'Socket fitting', 'تركيب المقابس'),
       s('Installation d’éclairage', 'Lighting installation', 'تركيب الإنارة'),
@@ -87,9 +95,18 @@ const CATEGORIES: DemoCategory[] = [
 ];
 
 const PROVIDERS: [string, DocumentData][] = [
-  ['provider-1', { id: 'provider-1', name: 'Karim Benali', phoneNumber: '+213550000001', raters: 12, ratings: 4.5 }],
-  ['provider-2', { id: 'provider-2', name: 'Yacine Haddad', phoneNumber: '+213660000002', raters: 7, ratings: 4 }],
-  ['provider-3', { id: 'provider-3', name: 'Samira Meziane', phoneNumber: '+213770000003', raters: 3, ratings: 5 }],
+  [
+    'provider-1',
+    { id: 'provider-1', name: 'Karim Benali', phoneNumber: '+213550000001', raters: 12, ratings: 4.5 },
+  ],
+  [
+    'provider-2',
+    { id: 'provider-2', name: 'Yacine Haddad', phoneNumber: '+213660000002', raters: 7, ratings: 4 },
+  ],
+  [
+    'provider-3',
+    { id: 'provider-3', name: 'Samira Meziane', phoneNumber: '+213770000003', raters: 3, ratings: 5 },
+  ],
 ];
 
 /** Every demo document by path. */
@@ -100,7 +117,16 @@ export function demoDocuments(): [string, DocumentData][] {
     const [descriptionFr, descriptionEn, descriptionAr] = category.description;
     docs.push([
       `CATEGORIES/category-${category.id}`,
-      { id: category.id, icon: category.icon, titleFr, titleEn, titleAr, descriptionFr, descriptionEn, descriptionAr },
+      {
+        id: category.id,
+        icon: category.icon,
+        titleFr,
+        titleEn,
+        titleAr,
+        descriptionFr,
+        descriptionEn,
+        descriptionAr,
+      },
     ]);
     category.services.forEach((service, index) => {
       const id = category.id * 100 + index + 1;
@@ -137,7 +163,8 @@ export function demoDocuments(): [string, DocumentData][] {
       entrepriseFr: 'Services à domicile du Nord',
       entrepriseEn: 'Northern Home Services',
       entrepriseAr: 'خدمات المنزل في الشمال',
-      descriptionFr: 'Des artisans de confiance à Blida, Alger, Boumerdès et Tipaza, réservés en quelques gestes.',
+      descriptionFr:
+        'Des artisans de confiance à Blida, Alger, Boumerdès et Tipaza, réservés en quelques gestes.',
       descriptionEn: 'Trusted tradespeople in Blida, Algiers, Boumerdes and Tipaza, booked in a few taps.',
       descriptionAr: 'حرفيون موثوقون في البليدة والجزائر وبومرداس وتيبازة، تحجزهم ببضع لمسات.',
       facebook: 'https://www.facebook.com/',

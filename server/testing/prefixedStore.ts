@@ -1,10 +1,4 @@
-import type {
-  DocumentSnapshot,
-  DocumentStore,
-  QueryDocument,
-  QuerySpec,
-  Transaction,
-} from '../../docstore';
+import type { DocumentSnapshot, DocumentStore, QueryDocument, QuerySpec, Transaction } from '../../docstore';
 
 /**
  * Runs a store inside one customer's own sub-tree (`CUSTOMERS/<uid>/…`), so that the shared
@@ -15,7 +9,8 @@ export function prefixedStore(store: DocumentStore, prefix: string): DocumentSto
   const inn = <T>(path: T): T => (typeof path === 'string' ? (`${prefix}/${path}` as T) : path);
   const out = (path: string) => (path.startsWith(`${prefix}/`) ? path.slice(prefix.length + 1) : path);
   const snap = (s: DocumentSnapshot): DocumentSnapshot => ({ ...s, path: out(s.path) });
-  const docs = (list: QueryDocument[]): QueryDocument[] => list.map((doc) => ({ ...doc, path: out(doc.path) }));
+  const docs = (list: QueryDocument[]): QueryDocument[] =>
+    list.map((doc) => ({ ...doc, path: out(doc.path) }));
   const spec = (q: QuerySpec): QuerySpec =>
     q !== null && typeof q === 'object' ? { ...q, collection: inn(q.collection) } : q;
   return {

@@ -26,7 +26,10 @@ export const answeringHost: CaptchaChallengeHost = {
   },
 };
 
-export function connectBackend(server: LocalServer, storage: SessionStorage = memorySessionStorage()): LocalBackend {
+export function connectBackend(
+  server: LocalServer,
+  storage: SessionStorage = memorySessionStorage(),
+): LocalBackend {
   return createLocalBackendWith({
     url: server.url,
     storage,
@@ -35,7 +38,11 @@ export function connectBackend(server: LocalServer, storage: SessionStorage = me
 }
 
 /** Signs a client in with the code the server "sent". */
-export async function signIn(server: LocalServer, backend: LocalBackend, phoneNumber: string): Promise<string> {
+export async function signIn(
+  server: LocalServer,
+  backend: LocalBackend,
+  phoneNumber: string,
+): Promise<string> {
   const verifier = backend.captcha.createVerifier(answeringHost);
   const verificationId = await backend.auth.sendVerificationCode(phoneNumber, verifier);
   const messages = server.outbox.list().filter((message) => message.phoneNumber === phoneNumber);

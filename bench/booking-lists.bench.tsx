@@ -38,7 +38,11 @@ function seedCategories(app: TestApp): CategoryRow[] {
 function seedAddresses(app: TestApp): AddressEntry[] {
   const entries: AddressEntry[] = [];
   for (let i = 0; i < ADDRESSES; i += 1) {
-    const address = { addressName: `Adresse ${String(i).padStart(3, '0')}`, addressWilaya: 'Blida', addressCity: 'Chebli' };
+    const address = {
+      addressName: `Adresse ${String(i).padStart(3, '0')}`,
+      addressWilaya: 'Blida',
+      addressCity: 'Chebli',
+    };
     const id = `a${String(i).padStart(3, '0')}`;
     app.backend.seed(`CUSTOMERS/cust-1/ADDRESSES/${id}`, address);
     entries.push({ ...address, _id: id });
@@ -66,7 +70,10 @@ async function firstRender(app: TestApp, route: string, Content: ComponentType, 
   const user = app.backend.signInAs('cust-1', '+213555123456');
   const start = performance.now();
   renderScreen({ name: route, component: Measured }, { app, user, alone: true });
-  await waitFor(() => expect(screen.getAllByText(firstRowText).length).toBe(1), { interval: 1, timeout: 30000 });
+  await waitFor(() => expect(screen.getAllByText(firstRowText).length).toBe(1), {
+    interval: 1,
+    timeout: 30000,
+  });
   const wallMs = performance.now() - start;
   screen.unmount();
   return { wallMs, renderMs };

@@ -27,18 +27,23 @@ function stop(code = 0) {
   stopping = true;
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   setTimeout(() => process.exit(code), 1500).unref();
-  Promise.all(children.map((child) => (child.exitCode === null ? new Promise((r) => child.once('exit', r)) : null))).then(
-    () => process.exit(code),
-  );
+  Promise.all(
+    children.map((child) => (child.exitCode === null ? new Promise((r) => child.once('exit', r)) : null)),
+  ).then(() => process.exit(code));
 }
 
 // node --import tsx runs the server in this one child process, so signals reach it directly.
 run('backend', process.execPath, ['--import', 'tsx', 'server/main.ts'], {});
-run('expo', process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'start', '--web', '--port', '8081'], {
-  EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND ?? 'local',
-  EXPO_PUBLIC_LOCAL_BACKEND_URL: process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL ?? backendUrl,
-});
+run(
+  'expo',
+  process.execPath,
+  [path.join(root, 'node_modules/expo/bin/cli'), 'start', '--web', '--port', '8081'],
+  {
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND ?? 'local',
+    EXPO_PUBLIC_LOCAL_BACKEND_URL: process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL ?? backendUrl,
+  },
+);
 
 console.log(`\nLocal backend: ${backendUrl}   App (web): http://localhost:8081   Ctrl-C stops both.\n`);
 process.on('SIGINT', () => stop(0));

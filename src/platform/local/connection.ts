@@ -78,14 +78,20 @@ export class LocalConnection {
     this.handshake = handshake;
   }
 
-  async request<B extends WireRequestBody>(body: B, options: { handshake?: boolean } = {}): Promise<WireResults[B['op']]> {
+  async request<B extends WireRequestBody>(
+    body: B,
+    options: { handshake?: boolean } = {},
+  ): Promise<WireResults[B['op']]> {
     if (!options.handshake) await this.whenReady();
     const socket = this.socket;
     if (!socket || socket.readyState !== 1) throw unavailable('The local backend cannot be reached');
     const id = this.nextId++;
     const frame = JSON.stringify({ ...body, id });
     if (frame.length > MAX_FRAME_BYTES) {
-      throw new StoreError('invalid-argument', `Request too large: ${frame.length} bytes, at most ${MAX_FRAME_BYTES}`);
+      throw new StoreError(
+        'invalid-argument',
+        `Request too large: ${frame.length} bytes, at most ${MAX_FRAME_BYTES}`,
+      );
     }
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
@@ -156,10 +162,13 @@ export class LocalConnection {
   private scheduleReconnect(): void {
     const delay = Math.min(MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** this.attempts);
     this.attempts += 1;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      if (!this.closedForGood) this.connect();
-    }, delay * (0.75 + Math.random() * 0.5));
+    this.retryTimer = setTimeout(
+      () => {
+        this.retryTimer = null;
+        if (!this.closedForGood) this.connect();
+      },
+      delay * (0.75 + Math.random() * 0.5),
+    );
   }
 
   private openListener(id: number, listener: LiveListener): void {

@@ -68,7 +68,12 @@ class LocalTransaction implements Transaction {
   set(path: string, data: DocumentData, options?: SetOptions): void {
     this.checkOpen();
     parseDocumentPath(path);
-    this.writes.push({ kind: 'set', path, data: encodeDocument(normalizeDocument(data, path)), merge: options?.merge === true });
+    this.writes.push({
+      kind: 'set',
+      path,
+      data: encodeDocument(normalizeDocument(data, path)),
+      merge: options?.merge === true,
+    });
   }
 
   delete(path: string): void {
@@ -127,7 +132,11 @@ export class LocalDocumentStore implements DocumentStore {
     });
   }
 
-  onQuery(spec: QuerySpec, onNext: (docs: QueryDocument[]) => void, onError?: (error: Error) => void): Unsubscribe {
+  onQuery(
+    spec: QuerySpec,
+    onNext: (docs: QueryDocument[]) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
     const wireSpec = toWireSpec(spec);
     return this.connection.listen({
       request: (listener) => ({ op: 'listenQuery', listener, spec: wireSpec }),

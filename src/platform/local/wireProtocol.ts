@@ -11,8 +11,7 @@ export interface WireQuerySpec {
 }
 
 export type WireWrite =
-  | { kind: 'set'; path: string; data: JsonMap; merge: boolean }
-  | { kind: 'delete'; path: string };
+  { kind: 'set'; path: string; data: JsonMap; merge: boolean } | { kind: 'delete'; path: string };
 
 export interface WireAccount {
   uid: string;

@@ -34,12 +34,13 @@ function addJestCounts(file) {
   return true;
 }
 
+// Playwright's JSON report: expected = passed, unexpected = failed.
 function addE2eCounts(file) {
   if (!existsSync(file)) return false;
-  const summary = JSON.parse(readFileSync(file, 'utf8'));
-  totals.passed += summary.passed ?? 0;
-  totals.failed += summary.failed ?? 0;
-  totals.skipped += summary.skipped ?? 0;
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+  totals.failed += stats.unexpected ?? 0;
+  totals.skipped += stats.skipped ?? 0;
   return true;
 }
 
@@ -62,10 +63,12 @@ const jestOk = run('unit, component and server tests', 'npx', [
 if (!addJestCounts(jestReport) && jestOk) failures.push('jest report missing');
 
 if (!checksOnly) {
-  const e2eSummary = path.join(out, 'e2e-summary.json');
-  rmSync(e2eSummary, { force: true });
-  const e2eOk = run('browser tests', 'node', ['e2e/run.mjs']);
-  if (!addE2eCounts(e2eSummary) && e2eOk) console.log('(browser tests reported no counts)');
+  const e2eReport = path.join(out, 'e2e-report.json');
+  rmSync(e2eReport, { force: true });
+  const e2eOk = run('browser tests', 'node', ['e2e/run.mjs', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+  });
+  if (!addE2eCounts(e2eReport) && e2eOk) console.log('(browser tests reported no counts)');
 }
 
 console.log('');

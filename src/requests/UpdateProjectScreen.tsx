@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import {
   useNavigation,
@@ -14,6 +13,7 @@ import { Appbar, TextInput } from 'react-native-paper';
 import { useSignedInUser } from '../app/AuthContext';
 import type { MainTabParams, RequestsStackParams } from '../app/navigation/types';
 import { AddressMenu } from '../booking/AddressMenu';
+import { ServiceBand } from '../booking/ServiceBand';
 import { SlotScroller } from '../booking/SlotScroller';
 import { dateLocaleFor } from '../localization/dateLocales';
 import { useLocalization } from '../localization/LocalizationContext';
@@ -76,13 +76,11 @@ export function UpdateProjectScreen() {
         <Appbar.BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('booking')} />
       </Appbar.Header>
-      <View style={styles.band}>
-        <FontAwesome5 name={form.categoryIcon} size={48} color={theme.colors.white} solid />
-        <View style={styles.bandTexts}>
-          <Text style={styles.serviceName}>{form.serviceName}</Text>
-          <Text style={styles.description}>{`${form.serviceDescription} `}</Text>
-        </View>
-      </View>
+      <ServiceBand
+        icon={form.categoryIcon}
+        name={form.serviceName}
+        description={`${form.serviceDescription} `}
+      />
       <View style={styles.strip}>
         <DayStrip selectedDay={form.tappedDay} onSelect={chooseDay} dateLocale={dateLocaleFor(locale)} />
       </View>
@@ -123,16 +121,6 @@ export function UpdateProjectScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  band: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: theme.colors.primary,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-  },
-  bandTexts: { flex: 1, marginLeft: 18 },
-  serviceName: { color: theme.colors.white, fontWeight: 'bold', fontSize: 20 },
-  description: { color: theme.colors.white, marginTop: 4 },
   strip: { backgroundColor: theme.colors.primary, paddingBottom: 12 },
   form: { padding: 16, gap: 8 },
   label: { fontWeight: 'bold', fontSize: 16 },

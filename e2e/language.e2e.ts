@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { TAB_LABELS, newCustomer, tab } from './customer';
+import { admin, uniqueId, uniquePhone, waitingProject } from './fixtures';
+
+const ARABIC_TABS = ['الطلبات', 'اشعارات', 'الصفحة الرئيسية', 'الرسائل', 'الحساب'];
+const ARABIC_MONTHS = [
+  'جانفي',
+  'فيفري',
+  'مارس',
+  'افريل',
+  'ماي',
+  'جوان',
+  'جويلية',
+  'أوت',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+const ARABIC_WEEKDAYS = ['الاحد', 'الاثنين', 'الثلاثاء', 'الاربعاء', 'الخميس', 'الجمعة', 'السبت'];
+const ENGLISH_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const ENGLISH_WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** The day strip's label of a day: weekday, day number, month. */
+function stripLabel(day: Date, weekdays: readonly string[], months: readonly string[]): string {
+  return `${weekdays[day.getDay()]} ${day.getDate()} ${months[day.getMonth()]}`;
+}
+
+async function expectTabs(page: Page, labels: readonly string[]): Promise<void> {
+  for (const label of labels) await expect(tab(page, label)).toBeVisible();
+}
+
+async function chooseLanguage(page: Page, accountTab: string, changeLanguage: string, language: string) {
+  await tab(page, accountTab).click();
+  await page.getByText(changeLanguage, { exact: true }).click();
+  await page.getByRole('button', { name: language }).click();
+  await expect(page.getByRole('button', { name: language })).toHaveAttribute('aria-selected', 'true');
+}
+
+test('the language choice renames tabs, menus and the booking update’s day strip', async ({ page }) => {
+  const phone = uniquePhone();
+  const name = 'Nadia Benali';
+  const uid = await newCustomer(page, phone, name);
+  const today = new Date();
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+
+  await chooseLanguage(page, 'Compte', 'Changer de Langue', 'English');
+  await expectTabs(page, TAB_LABELS.en);
+  await expect(tab(page, 'Compte')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByText('My account', { exact: true })).toBeVisible();
+  await expect(page.getByText('Manage my addresses', { exact: true })).toBeVisible();
+  await expect(page.getByText('Change Language', { exact: true })).toBeVisible();
+  await expect(page.getByText('Logout', { exact: true })).toBeVisible();
+
+  await page.getByText('Change Language', { exact: true }).click();
+  await page.getByRole('button', { name: 'عربية' }).click();
+  await expectTabs(page, ARABIC_TABS);
+  await expect(tab(page, 'Account')).toHaveCount(0);
+
+  const projectId = uniqueId('project');
+  await admin.set(`PROJECTS/${projectId}`, {
+    ...waitingProject({ id: uid, name, phone: phone.international }, 'Réparation de fuite'),
+    id: projectId,
+  });
+  await tab(page, 'الطلبات').click();
+  await page.getByRole('button').filter({ hasText: 'الطلبية فالانتظار' }).click();
+  await page.getByRole('button', { name: 'تعديل' }).click();
+  await expect(page.getByText('الحجز', { exact: true })).toBeVisible();
+  await expect(page.getByText(ARABIC_MONTHS[today.getMonth()]).first()).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: stripLabel(today, ARABIC_WEEKDAYS, ARABIC_MONTHS) }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: stripLabel(tomorrow, ARABIC_WEEKDAYS, ARABIC_MONTHS) }),
+  ).toBeVisible();
+  await expect(page.getByText(ENGLISH_MONTHS[today.getMonth()])).toHaveCount(0);
+
+  await chooseLanguage(page, 'الحساب', 'تغيير اللغة', 'English');
+  await tab(page, 'Requests').click();
+  await expect(page.getByText('Booking', { exact: true })).toBeVisible();
+  await expect(page.getByText(ENGLISH_MONTHS[today.getMonth()]).first()).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: stripLabel(today, ENGLISH_WEEKDAYS, ENGLISH_MONTHS) }),
+  ).toBeVisible();
+  await expect(page.getByText(ARABIC_MONTHS[today.getMonth()])).toHaveCount(0);
+});

@@ -44,58 +44,66 @@ async function expectTabs(page: Page, labels: readonly string[]): Promise<void> 
   for (const label of labels) await expect(tab(page, label)).toBeVisible();
 }
 
+/**
+ * Picks a language from the account tab. The tab routes are renamed by the change, so the tab
+ * navigator starts over (on its first tab) rather than staying on the language screen.
+ */
 async function chooseLanguage(page: Page, accountTab: string, changeLanguage: string, language: string) {
   await tab(page, accountTab).click();
   await page.getByText(changeLanguage, { exact: true }).click();
   await page.getByRole('button', { name: language }).click();
-  await expect(page.getByRole('button', { name: language })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Opens the waiting project from the requests tab, then its booking update form. */
+async function openBookingUpdate(page: Page, requestsTab: string, pending: string, modify: string) {
+  await tab(page, requestsTab).click();
+  await page.getByRole('button').filter({ hasText: pending }).click();
+  await page.getByRole('button', { name: modify }).click();
 }
 
 test('the language choice renames tabs, menus and the booking update’s day strip', async ({ page }) => {
   const phone = uniquePhone();
   const name = 'Nadia Benali';
   const uid = await newCustomer(page, phone, name);
+  const projectId = uniqueId('project');
+  await admin.set(`PROJECTS/${projectId}`, {
+    ...waitingProject({ id: uid, name, phone: phone.international }, 'Réparation de fuite'),
+    id: projectId,
+  });
   const today = new Date();
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
 
   await chooseLanguage(page, 'Compte', 'Changer de Langue', 'English');
   await expectTabs(page, TAB_LABELS.en);
   await expect(tab(page, 'Compte')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await tab(page, 'Account').click();
   await expect(page.getByText('My account', { exact: true })).toBeVisible();
   await expect(page.getByText('Manage my addresses', { exact: true })).toBeVisible();
   await expect(page.getByText('Change Language', { exact: true })).toBeVisible();
   await expect(page.getByText('Logout', { exact: true })).toBeVisible();
 
-  await page.getByText('Change Language', { exact: true }).click();
-  await page.getByRole('button', { name: 'عربية' }).click();
+  await chooseLanguage(page, 'Account', 'Change Language', 'عربية');
   await expectTabs(page, ARABIC_TABS);
   await expect(tab(page, 'Account')).toHaveCount(0);
 
-  const projectId = uniqueId('project');
-  await admin.set(`PROJECTS/${projectId}`, {
-    ...waitingProject({ id: uid, name, phone: phone.international }, 'Réparation de fuite'),
-    id: projectId,
-  });
-  await tab(page, 'الطلبات').click();
-  await page.getByRole('button').filter({ hasText: 'الطلبية فالانتظار' }).click();
-  await page.getByRole('button', { name: 'تعديل' }).click();
+  await openBookingUpdate(page, 'الطلبات', 'الطلبية فالانتظار', 'تعديل');
   await expect(page.getByText('الحجز', { exact: true })).toBeVisible();
   await expect(page.getByText(ARABIC_MONTHS[today.getMonth()]).first()).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: stripLabel(today, ARABIC_WEEKDAYS, ARABIC_MONTHS) }),
-  ).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: stripLabel(tomorrow, ARABIC_WEEKDAYS, ARABIC_MONTHS) }),
-  ).toBeVisible();
+  for (const day of [today, tomorrow]) {
+    await expect(
+      page.getByRole('button', { name: stripLabel(day, ARABIC_WEEKDAYS, ARABIC_MONTHS) }),
+    ).toBeVisible();
+  }
   await expect(page.getByText(ENGLISH_MONTHS[today.getMonth()])).toHaveCount(0);
 
   await chooseLanguage(page, 'الحساب', 'تغيير اللغة', 'English');
-  await tab(page, 'Requests').click();
+  await openBookingUpdate(page, 'Requests', 'Request pending', 'Edit');
   await expect(page.getByText('Booking', { exact: true })).toBeVisible();
   await expect(page.getByText(ENGLISH_MONTHS[today.getMonth()]).first()).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: stripLabel(today, ENGLISH_WEEKDAYS, ENGLISH_MONTHS) }),
-  ).toBeVisible();
+  for (const day of [today, tomorrow]) {
+    await expect(
+      page.getByRole('button', { name: stripLabel(day, ENGLISH_WEEKDAYS, ENGLISH_MONTHS) }),
+    ).toBeVisible();
+  }
   await expect(page.getByText(ARABIC_MONTHS[today.getMonth()])).toHaveCount(0);
 });

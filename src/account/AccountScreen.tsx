@@ -89,7 +89,8 @@ export function AccountScreen() {
         {ENTRIES.map(({ key, route, icon }) => (
           <TouchableRipple key={key} style={styles.row} onPress={() => navigation.navigate(route)}>
             <View style={styles.rowContent}>
-              {icon}
+              {/* Glyphs of different sets differ in width; a fixed box keeps the texts aligned. */}
+              <View style={styles.rowIcon}>{icon}</View>
               <Text style={styles.rowText}>{t(key)}</Text>
             </View>
           </TouchableRipple>
@@ -105,6 +106,7 @@ export function AccountScreen() {
 const AVATAR = theme.sizes.accountAvatar;
 
 const styles = StyleSheet.create({
+  rowIcon: { width: 36, alignItems: 'center' },
   fill: { flex: 1 },
   header: {
     flexDirection: 'row',

@@ -44,6 +44,22 @@ describe('root router', () => {
     expect(screen.getByText('Entrer numéro de téléphone')).toBeTruthy();
   });
 
+  it('a change of language renames the tabs and keeps the account tab in front', async () => {
+    const app = createTestApp('fr-FR');
+    app.backend.signInAs('uid-9', '+213661234570');
+    app.backend.seed('CUSTOMERS/uid-9', { id: 'uid-9', name: 'Nadia' });
+    renderWithApp(<RootRouter />, app);
+    await waitFor(() => expect(tabs()).toHaveLength(5));
+    fireEvent.press(tabs()[4]);
+    fireEvent.press(await screen.findByText('Changer de Langue'));
+    fireEvent.press(await screen.findByText('English'));
+    await waitFor(() =>
+      expect(tabLabels()).toEqual(['Requests', 'Notifications', 'Home', 'Messaging', 'Account']),
+    );
+    expect(tabs()[4].props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
+    expect(await screen.findByText('Manage my addresses')).toBeTruthy();
+  });
+
   it('labels the tabs in Arabic on an Arabic device', async () => {
     const app = createTestApp('ar-MA');
     app.backend.signInAs('uid-8', '+213661234568');

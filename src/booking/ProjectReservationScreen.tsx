@@ -20,6 +20,7 @@ import type { AddressEntry } from '../store/addresses';
 import { addProject } from '../store/newProject';
 import type { Address } from '../store/records';
 import { DayStrip } from '../ui/DayStrip';
+import { dateLocaleFor } from '../localization/dateLocales';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
 import { AddressMenu } from './AddressMenu';
@@ -107,7 +108,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
       </Appbar.Header>
       <ServiceBand icon={categoryIcon} name={serviceName} />
       <View style={styles.dayBand}>
-        <DayStrip selectedDay={selectedDay} onSelect={setSelectedDay} />
+        <DayStrip selectedDay={selectedDay} onSelect={setSelectedDay} dateLocale={dateLocaleFor(locale)} />
       </View>
       <ScrollView style={{ height: (height * 2) / 5 }} contentContainerStyle={styles.area}>
         {notesFocused ? null : (

@@ -1,6 +1,8 @@
 import { FontAwesome5, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType, ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
 
 import { NotificationPresenter } from '../../inbox/NotificationPresenter';
 import { NotificationsScreen } from '../../inbox/NotificationsScreen';
@@ -11,7 +13,7 @@ import { theme } from '../../ui/theme';
 import { AccountStack } from './AccountStack';
 import { HomeStack } from './HomeStack';
 import { RequestsStack } from './RequestsStack';
-import type { MainTabParams } from './types';
+import type { MainTabParams, SignedInStackParams } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParams>();
 
@@ -53,7 +55,19 @@ const TABS: readonly TabEntry[] = [
 ];
 
 export function MainTabs() {
-  const { t } = useLocalization();
+  const { t, locale } = useLocalization();
+  const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParams>>();
+  // Tab routes are named by their labels, so a change of language renames them all and the
+  // navigator falls back to its first tab. The tab that was in front (the account tab, when the
+  // language screen made the change) is brought back. A layout effect runs before the navigator
+  // reports the fallback tab's focus.
+  const focusedTab = useRef<TranslationKey>('home');
+  const shownLocale = useRef(locale);
+  useLayoutEffect(() => {
+    if (shownLocale.current === locale) return;
+    shownLocale.current = locale;
+    navigation.navigate('MainTab', { screen: t(focusedTab.current) });
+  }, [locale, navigation, t]);
   return (
     <>
       {/* Shows new notices while the tabs are open (the web's stand-in for a push). */}
@@ -72,6 +86,7 @@ export function MainTabs() {
             key={key}
             name={t(key)}
             component={component}
+            listeners={{ focus: () => void (focusedTab.current = key) }}
             options={{
               tabBarLabel: t(key),
               tabBarIcon: ({ color }) => icon({ color, size: theme.sizes.tabBarIcon }),

@@ -236,20 +236,23 @@ async function captureLanguage(language, index) {
     await page.goto(backend.url);
     await page.getByRole('tablist').waitFor();
     await tab(page, 0);
-    await page.getByText('Réparation de fuite').waitFor();
+    // Rows show the provider and the booking time, not the service: wait for the times.
+    await bookingTimes().first().waitFor();
   };
+  const bookingTimes = () => page.getByText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
   await step(language, 'requests', async () => {
     await openRequests();
     await shot(page, language, '20-requests');
   });
-  for (const [file, service] of [
-    ['21-project-details-accepted', 'Pose de prises'],
-    ['22-project-details-ended', 'Ménage complet'],
-    ['23-project-details-waiting', 'Réparation de fuite'],
+  // Newest booking first: waiting, accepted, ended.
+  for (const [file, row] of [
+    ['21-project-details-accepted', 1],
+    ['22-project-details-ended', 2],
+    ['23-project-details-waiting', 0],
   ]) {
     await step(language, file, async () => {
       await openRequests();
-      await page.getByText(service).click();
+      await bookingTimes().nth(row).click();
       await shot(page, language, file);
     });
   }

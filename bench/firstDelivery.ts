@@ -42,7 +42,7 @@ async function main() {
     server.documents.commit(writes);
   }
   console.log(`seeded ${PROJECTS} projects in ${((now() - seeding) / 1000).toFixed(1)} s`);
-  const spec = {
+  const querySpec = {
     collection: 'PROJECTS',
     where: { field: 'customerId', value: uid },
     orderBy: { field: 'dateTimeReservation', direction: 'desc' as const },
@@ -52,7 +52,7 @@ async function main() {
   for (let round = 0; round < ROUNDS; round += 1) {
     const started = now();
     await new Promise<void>((resolve) => {
-      const stop = backend.store.onQuery(spec, (docs) => {
+      const stop = backend.store.onQuery(querySpec, (docs) => {
         count = docs.length;
         first.push(now() - started);
         stop();
@@ -63,7 +63,7 @@ async function main() {
   const raw: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const started = now();
-    server.documents.query(spec);
+    server.documents.query(querySpec);
     raw.push(now() - started);
   }
   console.log(`first delivery of ${count} projects among ${PROJECTS}: ${summary(first)}`);

@@ -34,7 +34,7 @@ interface DocumentListener {
 }
 
 interface QueryListener {
-  spec: QuerySpec;
+  querySpec: QuerySpec;
   onNext: (docs: QueryDocument[]) => void;
   closed: boolean;
   last: QueryDocument[];
@@ -78,8 +78,8 @@ export class MemoryDocumentEngine implements DocumentStore {
     };
   }
 
-  querySync(spec: QuerySpec): QueryDocument[] {
-    return copyResult(this.evaluate(validateQuery(spec)));
+  querySync(querySpec: QuerySpec): QueryDocument[] {
+    return copyResult(this.evaluate(validateQuery(querySpec)));
   }
 
   setSync(path: string, data: DocumentData, options?: SetOptions): void {
@@ -123,8 +123,8 @@ export class MemoryDocumentEngine implements DocumentStore {
     this.deleteSync(path);
   }
 
-  async query(spec: QuerySpec): Promise<QueryDocument[]> {
-    return this.querySync(spec);
+  async query(querySpec: QuerySpec): Promise<QueryDocument[]> {
+    return this.querySync(querySpec);
   }
 
   // Bad paths and queries throw at once, as Firestore's reference constructors do; the engine has
@@ -145,12 +145,12 @@ export class MemoryDocumentEngine implements DocumentStore {
   }
 
   onQuery(
-    spec: QuerySpec,
+    querySpec: QuerySpec,
     onNext: (docs: QueryDocument[]) => void,
     _onError?: (error: Error) => void,
   ): Unsubscribe {
-    const valid = validateQuery(spec);
-    const listener: QueryListener = { spec: valid, onNext, closed: false, last: this.evaluate(valid) };
+    const valid = validateQuery(querySpec);
+    const listener: QueryListener = { querySpec: valid, onNext, closed: false, last: this.evaluate(valid) };
     this.queryListeners.add(listener);
     this.deliverQuery(listener);
     return () => {
@@ -181,15 +181,15 @@ export class MemoryDocumentEngine implements DocumentStore {
 
   // ---- internals ------------------------------------------------------------------------------
 
-  private evaluate(spec: QuerySpec): QueryDocument[] {
+  private evaluate(querySpec: QuerySpec): QueryDocument[] {
     const matches: QueryDocument[] = [];
-    for (const path of this.collections.get(spec.collection) ?? []) {
+    for (const path of this.collections.get(querySpec.collection) ?? []) {
       const data = this.documents.get(path);
-      if (data !== undefined && queryMatches(spec, path, data)) {
+      if (data !== undefined && queryMatches(querySpec, path, data)) {
         matches.push({ id: parseDocumentPath(path).id, path, data });
       }
     }
-    return sortQueryResults(spec, matches);
+    return sortQueryResults(querySpec, matches);
   }
 
   /**
@@ -240,12 +240,12 @@ export class MemoryDocumentEngine implements DocumentStore {
       const touched = [...before].some(([path, old]) => {
         const now = this.documents.get(path);
         return (
-          (old !== undefined && queryMatches(listener.spec, path, old)) ||
-          (now !== undefined && queryMatches(listener.spec, path, now))
+          (old !== undefined && queryMatches(listener.querySpec, path, old)) ||
+          (now !== undefined && queryMatches(listener.querySpec, path, now))
         );
       });
       if (!touched) continue;
-      const result = this.evaluate(listener.spec);
+      const result = this.evaluate(listener.querySpec);
       if (sameResult(listener.last, result)) continue;
       listener.last = result;
       this.deliverQuery(listener);

@@ -16,26 +16,26 @@ function checkFieldPath(field: unknown, role: string): void {
  * Checks a query (one collection, at most one equality filter, at most one ordering) and returns
  * it with its filter value in stored form. Throws 'invalid-argument' naming the problem.
  */
-export function validateQuery(spec: QuerySpec): QuerySpec {
-  if (spec === null || typeof spec !== 'object') {
+export function validateQuery(querySpec: QuerySpec): QuerySpec {
+  if (querySpec === null || typeof querySpec !== 'object') {
     throw new StoreError('invalid-argument', 'Invalid query: expected a query description');
   }
-  const collection = parseCollectionPath(spec.collection);
+  const collection = parseCollectionPath(querySpec.collection);
   const result: QuerySpec = { collection };
-  if (spec.where !== undefined) {
-    checkFieldPath(spec.where.field, 'filter');
+  if (querySpec.where !== undefined) {
+    checkFieldPath(querySpec.where.field, 'filter');
     result.where = {
-      field: spec.where.field,
-      value: normalizeValueForQuery(spec.where.value, spec.where.field),
+      field: querySpec.where.field,
+      value: normalizeValueForQuery(querySpec.where.value, querySpec.where.field),
     };
   }
-  if (spec.orderBy !== undefined) {
-    checkFieldPath(spec.orderBy.field, 'ordering');
-    const { direction } = spec.orderBy;
+  if (querySpec.orderBy !== undefined) {
+    checkFieldPath(querySpec.orderBy.field, 'ordering');
+    const { direction } = querySpec.orderBy;
     if (direction !== 'asc' && direction !== 'desc') {
       throw new StoreError('invalid-argument', `Invalid query: ordering direction must be "asc" or "desc"`);
     }
-    result.orderBy = { field: spec.orderBy.field, direction };
+    result.orderBy = { field: querySpec.orderBy.field, direction };
   }
   return result;
 }
@@ -51,13 +51,13 @@ export function readField(data: DocumentData, field: string): StoreValue | undef
 }
 
 /** Whether a document belongs in the query's result: directly in the collection, filter and ordering met. */
-export function queryMatches(spec: QuerySpec, docPath: string, data: DocumentData): boolean {
-  if (parseDocumentPath(docPath).collection !== spec.collection) return false;
-  if (spec.where) {
-    const value = readField(data, spec.where.field);
-    if (value === undefined || !valuesEqual(value, spec.where.value)) return false;
+export function queryMatches(querySpec: QuerySpec, docPath: string, data: DocumentData): boolean {
+  if (parseDocumentPath(docPath).collection !== querySpec.collection) return false;
+  if (querySpec.where) {
+    const value = readField(data, querySpec.where.field);
+    if (value === undefined || !valuesEqual(value, querySpec.where.value)) return false;
   }
-  if (spec.orderBy && readField(data, spec.orderBy.field) === undefined) return false;
+  if (querySpec.orderBy && readField(data, querySpec.orderBy.field) === undefined) return false;
   return true;
 }
 
@@ -65,8 +65,8 @@ export function queryMatches(spec: QuerySpec, docPath: string, data: DocumentDat
  * Orders matching documents by the ordered field, then by document id. As in Firestore, the id
  * tie-break follows the ordering's direction; with no ordering, ids ascend.
  */
-export function sortQueryResults(spec: QuerySpec, docs: QueryDocument[]): QueryDocument[] {
-  const order = spec.orderBy;
+export function sortQueryResults(querySpec: QuerySpec, docs: QueryDocument[]): QueryDocument[] {
+  const order = querySpec.orderBy;
   const factor = order?.direction === 'desc' ? -1 : 1;
   return [...docs].sort((a, b) => {
     if (order) {

@@ -56,7 +56,7 @@ export interface DocumentStore {
   /** Adds a document under a store-chosen 20-character id and returns that id. */
   add(collectionPath: string, data: DocumentData): Promise<string>;
   delete(path: string): Promise<void>;
-  query(spec: QuerySpec): Promise<QueryDocument[]>;
+  query(querySpec: QuerySpec): Promise<QueryDocument[]>;
   /** Delivers the current document at once and again after every change to it. */
   onDocument(
     path: string,
@@ -65,7 +65,7 @@ export interface DocumentStore {
   ): Unsubscribe;
   /** Delivers the complete ordered result at once and again after every change that affects it. */
   onQuery(
-    spec: QuerySpec,
+    querySpec: QuerySpec,
     onNext: (docs: QueryDocument[]) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;

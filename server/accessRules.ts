@@ -41,20 +41,20 @@ export function checkRead(uid: string | null, path: string, data: DocumentData |
 }
 
 /** A query is allowed only when every document it can return is readable. */
-export function checkQuery(uid: string | null, spec: QuerySpec): void {
+export function checkQuery(uid: string | null, querySpec: QuerySpec): void {
   if (uid === null) throw signInRequired();
-  const segments = spec.collection.split('/');
+  const segments = querySpec.collection.split('/');
   if (segments.length === 1 && PUBLIC_READ.has(segments[0])) return;
   if (segments.length === 3 && ownsPath(uid, [...segments, 'x'])) return;
   if (
     segments.length === 1 &&
     segments[0] === 'PROJECTS' &&
-    spec.where?.field === 'customerId' &&
-    spec.where.value === uid
+    querySpec.where?.field === 'customerId' &&
+    querySpec.where.value === uid
   ) {
     return;
   }
-  throw denied('querying', spec.collection);
+  throw denied('querying', querySpec.collection);
 }
 
 function onlyRatingChanged(before: DocumentData, after: DocumentData): boolean {

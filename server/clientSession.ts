@@ -142,9 +142,9 @@ export class ClientSession {
         this.commit([{ kind: 'delete', path: request.path }]);
         return {};
       case 'query': {
-        const spec = toQuerySpec(request.spec);
-        checkQuery(this.uid, spec);
-        return { docs: documents.query(spec).map((doc) => this.queryDoc(doc)) };
+        const querySpec = toQuerySpec(request.querySpec);
+        checkQuery(this.uid, querySpec);
+        return { docs: documents.query(querySpec).map((doc) => this.queryDoc(doc)) };
       }
       case 'commit': {
         const uid = this.requireUid();
@@ -159,9 +159,9 @@ export class ClientSession {
         );
         return {};
       case 'listenQuery': {
-        const spec = toQuerySpec(request.spec);
-        checkQuery(this.uid, spec);
-        this.openListener(request.listener, (listener) => this.services.hub.listenQuery(listener, spec));
+        const querySpec = toQuerySpec(request.querySpec);
+        checkQuery(this.uid, querySpec);
+        this.openListener(request.listener, (listener) => this.services.hub.listenQuery(listener, querySpec));
         return {};
       }
       case 'unlisten': {

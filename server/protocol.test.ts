@@ -74,7 +74,7 @@ describe('bad input over the socket', () => {
       JSON.stringify({
         id: 10,
         op: 'query',
-        spec: { collection: 'CATEGORIES', where: { field: 'a', value: { __timestamp: 'x' } } },
+        querySpec: { collection: 'CATEGORIES', where: { field: 'a', value: { __timestamp: 'x' } } },
       }),
       10,
       'timestamp',

@@ -46,7 +46,7 @@ const schemas: { [op in WireOp]: z.ZodType } = {
   set: z.strictObject({ id, op: z.literal('set'), path, data: jsonMap, merge: z.boolean() }),
   add: z.strictObject({ id, op: z.literal('add'), collection: path, data: jsonMap }),
   delete: z.strictObject({ id, op: z.literal('delete'), path }),
-  query: z.strictObject({ id, op: z.literal('query'), spec: querySpec }),
+  query: z.strictObject({ id, op: z.literal('query'), querySpec: querySpec }),
   commit: z.strictObject({
     id,
     op: z.literal('commit'),
@@ -54,7 +54,7 @@ const schemas: { [op in WireOp]: z.ZodType } = {
     writes: z.array(write).min(1).max(500),
   }),
   listenDocument: z.strictObject({ id, op: z.literal('listenDocument'), listener, path }),
-  listenQuery: z.strictObject({ id, op: z.literal('listenQuery'), listener, spec: querySpec }),
+  listenQuery: z.strictObject({ id, op: z.literal('listenQuery'), listener, querySpec: querySpec }),
   unlisten: z.strictObject({ id, op: z.literal('unlisten'), listener }),
 };
 

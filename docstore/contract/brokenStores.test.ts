@@ -18,8 +18,8 @@ class DelegatingStore implements DocumentStore {
   delete(path: string) {
     return this.inner.delete(path);
   }
-  query(spec: QuerySpec) {
-    return this.inner.query(spec);
+  query(querySpec: QuerySpec) {
+    return this.inner.query(querySpec);
   }
   onDocument(...args: Parameters<DocumentStore['onDocument']>) {
     return this.inner.onDocument(...args);
@@ -39,20 +39,20 @@ class MergeThatReplaces extends DelegatingStore {
 }
 
 class OrderingThatKeepsMissing extends DelegatingStore {
-  override async query(spec: QuerySpec): Promise<QueryDocument[]> {
-    if (!spec.orderBy) return this.inner.query(spec);
-    const all = await this.inner.query({ collection: spec.collection, where: spec.where });
-    const present = all.filter((doc) => readField(doc.data, spec.orderBy!.field) !== undefined);
-    const missing = all.filter((doc) => readField(doc.data, spec.orderBy!.field) === undefined);
-    return [...sortQueryResults(spec, present), ...missing];
+  override async query(querySpec: QuerySpec): Promise<QueryDocument[]> {
+    if (!querySpec.orderBy) return this.inner.query(querySpec);
+    const all = await this.inner.query({ collection: querySpec.collection, where: querySpec.where });
+    const present = all.filter((doc) => readField(doc.data, querySpec.orderBy!.field) !== undefined);
+    const missing = all.filter((doc) => readField(doc.data, querySpec.orderBy!.field) === undefined);
+    return [...sortQueryResults(querySpec, present), ...missing];
   }
 }
 
 class LooseEquality extends DelegatingStore {
-  override async query(spec: QuerySpec): Promise<QueryDocument[]> {
-    if (!spec.where) return this.inner.query(spec);
-    const { field, value } = spec.where;
-    const all = await this.inner.query({ collection: spec.collection, orderBy: spec.orderBy });
+  override async query(querySpec: QuerySpec): Promise<QueryDocument[]> {
+    if (!querySpec.where) return this.inner.query(querySpec);
+    const { field, value } = querySpec.where;
+    const all = await this.inner.query({ collection: querySpec.collection, orderBy: querySpec.orderBy });
     // eslint-disable-next-line eqeqeq -- the fault under test
     return all.filter((doc) => String(readField(doc.data, field)) == String(value));
   }

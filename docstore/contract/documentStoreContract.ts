@@ -35,9 +35,9 @@ async function seed(
   for (const [id, data] of Object.entries(docs)) await store.set(`${collection}/${id}`, data);
 }
 
-function probeQuery(store: DocumentStore, spec: QuerySpec): ListenerProbe<QueryDocument[]> {
+function probeQuery(store: DocumentStore, querySpec: QuerySpec): ListenerProbe<QueryDocument[]> {
   const probe = new ListenerProbe<QueryDocument[]>();
-  return probe.attach(store.onQuery(spec, probe.onNext));
+  return probe.attach(store.onQuery(querySpec, probe.onNext));
 }
 
 function probeDocument(store: DocumentStore, path: string): ListenerProbe<DocumentSnapshot> {
@@ -262,12 +262,12 @@ export const documentStoreContract: ContractCase[] = [
       const collection = uniqueCollection('listen');
       const other = uniqueCollection('listenOther');
       await seed(store, collection, { a: { kind: 'x', n: 1 }, b: { kind: 'y', n: 2 } });
-      const spec: QuerySpec = {
+      const querySpec: QuerySpec = {
         collection,
         where: { field: 'kind', value: 'x' },
         orderBy: { field: 'n', direction: 'asc' },
       };
-      const probe = probeQuery(store, spec);
+      const probe = probeQuery(store, querySpec);
       try {
         expect(ids(await probe.delivery(1))).toEqual(['a']);
         await store.set(`${collection}/c`, { kind: 'x', n: 0 });

@@ -445,9 +445,9 @@
   const editing = { category: null, service: null };
 
   function renderCatalogueList(kind) {
-    const spec = CATALOGUE[kind];
+    const querySpec = CATALOGUE[kind];
     const container = $(`${kind}List`);
-    const docs = [...spec.docs()].sort((a, b) =>
+    const docs = [...querySpec.docs()].sort((a, b) =>
       text(a.data.id).localeCompare(text(b.data.id), undefined, { numeric: true }),
     );
     renderKeyed(
@@ -456,16 +456,16 @@
       (doc) => doc.id,
       (doc) => {
         const remove = () => {
-          if (!confirm(`Delete ${spec.title(doc.data)}?`)) return;
+          if (!confirm(`Delete ${querySpec.title(doc.data)}?`)) return;
           act('Deleted.', async () => {
             await deleteDoc(doc.path);
-            await refreshCollection(spec.collection);
+            await refreshCollection(querySpec.collection);
           });
         };
         const category =
           kind === 'service' ? data.categories.find((c) => c.data.id === doc.data.categoryId) : null;
         return el('div', { className: 'row' }, [
-          el('span', { textContent: `#${text(doc.data.id)} ${spec.title(doc.data)}` }),
+          el('span', { textContent: `#${text(doc.data.id)} ${querySpec.title(doc.data)}` }),
           kind === 'service'
             ? el('small', {
                 textContent: `in ${category ? text(category.data.titleEn) : text(doc.data.categoryId)}`,
@@ -489,7 +489,7 @@
   }
 
   function renderCatalogueForm(kind) {
-    const spec = CATALOGUE[kind];
+    const querySpec = CATALOGUE[kind];
     const form = $(`${kind}Form`);
     const doc = editing[kind];
     const values = doc ? doc.data : {};
@@ -506,7 +506,7 @@
       inputs.categoryId.value = doc ? JSON.stringify(values.categoryId) : '';
       rows.push(field('Category', inputs.categoryId));
     }
-    for (const [key, label] of spec.texts) {
+    for (const [key, label] of querySpec.texts) {
       inputs[key] = el('input', {
         value: text(values[key]),
         required: true,
@@ -516,7 +516,7 @@
     }
     const submit = (event) => {
       event.preventDefault();
-      const id = inputs.id.value.trim() === '' ? nextNumericId(spec.docs()) : parseId(inputs.id.value);
+      const id = inputs.id.value.trim() === '' ? nextNumericId(querySpec.docs()) : parseId(inputs.id.value);
       if (kind === 'category' && id === 0)
         return report('A category id is never 0 (0 marks an empty place).', true);
       const fields = { id };
@@ -524,12 +524,12 @@
         if (!inputs.categoryId.value) return report('Choose a category first.', true);
         fields.categoryId = JSON.parse(inputs.categoryId.value);
       }
-      for (const [key] of spec.texts) fields[key] = inputs[key].value;
+      for (const [key] of querySpec.texts) fields[key] = inputs[key].value;
       act(doc ? 'Saved.' : 'Added.', async () => {
         // Merge keeps the fields that other programs store in the same document.
         if (doc) await setDoc(doc.path, fields, true);
-        else await addDoc(spec.collection, fields);
-        await refreshCollection(spec.collection);
+        else await addDoc(querySpec.collection, fields);
+        await refreshCollection(querySpec.collection);
         editing[kind] = null;
         renderCatalogueForm(kind);
       });

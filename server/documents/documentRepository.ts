@@ -164,27 +164,27 @@ export class DocumentRepository {
         this.removeIndex.run(collection, field, key, id);
   }
 
-  query(spec: QuerySpec): StoredDocument[] {
-    const rows = this.candidates(spec);
-    const matching = rows.map(toStored).filter((doc) => queryMatches(spec, doc.path, doc.data));
+  query(querySpec: QuerySpec): StoredDocument[] {
+    const rows = this.candidates(querySpec);
+    const matching = rows.map(toStored).filter((doc) => queryMatches(querySpec, doc.path, doc.data));
     // sortQueryResults holds the ordering rules; map back to the stored rows to keep their JSON.
     const byPath = new Map(matching.map((doc) => [doc.path, doc]));
     const sorted = sortQueryResults(
-      spec,
+      querySpec,
       matching.map((doc): QueryDocument => ({ id: doc.id, path: doc.path, data: doc.data })),
     );
     return sorted.map((doc) => byPath.get(doc.path) as StoredDocument);
   }
 
-  private candidates(spec: QuerySpec): Row[] {
-    if (spec.where && isIndexableField(spec.where.field)) {
-      const key = indexKey(spec.where.value);
+  private candidates(querySpec: QuerySpec): Row[] {
+    if (querySpec.where && isIndexableField(querySpec.where.field)) {
+      const key = indexKey(querySpec.where.value);
       if (key !== undefined) {
-        this.ensureIndexed(spec.collection, spec.where.field);
-        return this.selectByField.all(spec.collection, spec.where.field, key);
+        this.ensureIndexed(querySpec.collection, querySpec.where.field);
+        return this.selectByField.all(querySpec.collection, querySpec.where.field, key);
       }
     }
-    return this.selectCollection.all(spec.collection);
+    return this.selectCollection.all(querySpec.collection);
   }
 
   private fieldsOf(collection: string, create: true): Set<string> {

@@ -55,8 +55,8 @@ export class DocumentService {
     return this.repository.versionOf(path);
   }
 
-  query(spec: QuerySpec): StoredDocument[] {
-    return this.repository.query(validateQuery(spec));
+  query(querySpec: QuerySpec): StoredDocument[] {
+    return this.repository.query(validateQuery(querySpec));
   }
 
   /** Validates a write before anything is committed. */

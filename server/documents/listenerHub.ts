@@ -23,7 +23,7 @@ export interface HubListener {
 interface Subscription {
   key: string;
   path?: string;
-  spec?: QuerySpec;
+  querySpec?: QuerySpec;
   listeners: Set<HubListener>;
   /** The body last delivered; an unchanged result is not sent again. */
   body: string;
@@ -50,18 +50,18 @@ export function queryBody(docs: StoredDocument[]): string {
     .join(',')}]`;
 }
 
-function queryKey(spec: QuerySpec): string {
+function queryKey(querySpec: QuerySpec): string {
   return JSON.stringify([
-    spec.collection,
-    spec.where ? [spec.where.field, encodeValue(spec.where.value)] : null,
-    spec.orderBy ? [spec.orderBy.field, spec.orderBy.direction] : null,
+    querySpec.collection,
+    querySpec.where ? [querySpec.where.field, encodeValue(querySpec.where.value)] : null,
+    querySpec.orderBy ? [querySpec.orderBy.field, querySpec.orderBy.direction] : null,
   ]);
 }
 
-function filterRoute(spec: QuerySpec): { field: string; key: string } | undefined {
-  if (!spec.where || !isIndexableField(spec.where.field)) return undefined;
-  const key = indexKey(spec.where.value);
-  return key === undefined ? undefined : { field: spec.where.field, key };
+function filterRoute(querySpec: QuerySpec): { field: string; key: string } | undefined {
+  if (!querySpec.where || !isIndexableField(querySpec.where.field)) return undefined;
+  const key = indexKey(querySpec.where.value);
+  return key === undefined ? undefined : { field: querySpec.where.field, key };
 }
 
 /**
@@ -91,14 +91,14 @@ export class ListenerHub {
     this.deliverTo(sub, listener);
   }
 
-  /** `spec` must already be validated. */
-  listenQuery(listener: HubListener, spec: QuerySpec): void {
-    const key = queryKey(spec);
+  /** `querySpec` must already be validated. */
+  listenQuery(listener: HubListener, querySpec: QuerySpec): void {
+    const key = queryKey(querySpec);
     let sub = this.querySubs.get(key);
     if (!sub) {
-      sub = { key, spec, listeners: new Set(), body: queryBody(this.documents.query(spec)) };
+      sub = { key, querySpec, listeners: new Set(), body: queryBody(this.documents.query(querySpec)) };
       this.querySubs.set(key, sub);
-      this.route(sub, spec, 'add');
+      this.route(sub, querySpec, 'add');
     }
     this.join(sub, listener);
     this.deliverTo(sub, listener);
@@ -111,9 +111,9 @@ export class ListenerHub {
     sub.listeners.delete(listener);
     if (sub.listeners.size > 0) return;
     if (sub.path !== undefined) this.documentSubs.delete(sub.key);
-    if (sub.spec) {
+    if (sub.querySpec) {
       this.querySubs.delete(sub.key);
-      this.route(sub, sub.spec, 'delete');
+      this.route(sub, sub.querySpec, 'delete');
     }
   }
 
@@ -126,9 +126,9 @@ export class ListenerHub {
       const routes = this.routes.get(change.collection);
       if (!routes) continue;
       const touches = (sub: Subscription): boolean =>
-        sub.spec !== undefined &&
-        ((change.before !== undefined && queryMatches(sub.spec, change.path, change.before)) ||
-          (change.after !== undefined && queryMatches(sub.spec, change.path, change.after)));
+        sub.querySpec !== undefined &&
+        ((change.before !== undefined && queryMatches(sub.querySpec, change.path, change.before)) ||
+          (change.after !== undefined && queryMatches(sub.querySpec, change.path, change.after)));
       for (const sub of routes.unfiltered) if (touches(sub)) affected.add(sub);
       for (const [field, byValue] of routes.byFilter) {
         for (const data of [change.before, change.after]) {
@@ -145,7 +145,7 @@ export class ListenerHub {
     const body =
       sub.path !== undefined
         ? documentBody(sub.path, this.documents.get(sub.path))
-        : queryBody(this.documents.query(sub.spec as QuerySpec));
+        : queryBody(this.documents.query(sub.querySpec as QuerySpec));
     if (body === sub.body) return;
     sub.body = body;
     for (const listener of [...sub.listeners]) this.deliverTo(sub, listener);
@@ -166,14 +166,14 @@ export class ListenerHub {
     this.owner.set(listener, sub);
   }
 
-  private route(sub: Subscription, spec: QuerySpec, action: 'add' | 'delete'): void {
-    let routes = this.routes.get(spec.collection);
+  private route(sub: Subscription, querySpec: QuerySpec, action: 'add' | 'delete'): void {
+    let routes = this.routes.get(querySpec.collection);
     if (!routes) {
       if (action === 'delete') return;
       routes = { unfiltered: new Set(), byFilter: new Map() };
-      this.routes.set(spec.collection, routes);
+      this.routes.set(querySpec.collection, routes);
     }
-    const filter = filterRoute(spec);
+    const filter = filterRoute(querySpec);
     if (!filter) {
       if (action === 'add') routes.unfiltered.add(sub);
       else routes.unfiltered.delete(sub);

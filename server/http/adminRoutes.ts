@@ -78,11 +78,11 @@ function openStream(req: IncomingMessage, res: ServerResponse, hub: ListenerHub,
   if ((collection === null) === (path === null)) {
     throw new HttpError(400, 'Give exactly one of the query parameters "collection" and "path"');
   }
-  const spec: QuerySpec | undefined = collection === null ? undefined : validateQuery({ collection });
+  const querySpec: QuerySpec | undefined = collection === null ? undefined : validateQuery({ collection });
   const listener: HubListener = {
     canRead: () => true,
     deliver: (body) => {
-      const event = spec ? adminDocs(body) : adminDocument(body);
+      const event = querySpec ? adminDocs(body) : adminDocument(body);
       res.write(`data: ${JSON.stringify(event)}\n\n`);
     },
     fail: (error) => {
@@ -90,7 +90,8 @@ function openStream(req: IncomingMessage, res: ServerResponse, hub: ListenerHub,
       res.end();
     },
   };
-  const open = () => (spec ? hub.listenQuery(listener, spec) : hub.listenDocument(listener, path as string));
+  const open = () =>
+    querySpec ? hub.listenQuery(listener, querySpec) : hub.listenDocument(listener, path as string);
   res.writeHead(200, {
     'Content-Type': 'text/event-stream',
     'Cache-Control': 'no-store',
@@ -163,14 +164,14 @@ export async function handleAdmin(
       }
       case 'POST /admin/query': {
         const body = parse(queryBody, await readJsonBody(req, BODY_LIMIT));
-        const spec: QuerySpec = {
+        const querySpec: QuerySpec = {
           collection: body.collection,
           where: body.where
             ? { field: body.where.field, value: fromAdminJson(body.where.value, 'where.value') }
             : undefined,
           orderBy: body.orderBy,
         };
-        const docs = documents.query(spec);
+        const docs = documents.query(querySpec);
         sendJson(res, 200, {
           docs: docs.map((doc) => ({ id: doc.id, path: doc.path, data: toAdminJson(doc.data) })),
         });

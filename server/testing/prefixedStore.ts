@@ -11,16 +11,16 @@ export function prefixedStore(store: DocumentStore, prefix: string): DocumentSto
   const snap = (s: DocumentSnapshot): DocumentSnapshot => ({ ...s, path: out(s.path) });
   const docs = (list: QueryDocument[]): QueryDocument[] =>
     list.map((doc) => ({ ...doc, path: out(doc.path) }));
-  const spec = (q: QuerySpec): QuerySpec =>
+  const querySpec = (q: QuerySpec): QuerySpec =>
     q !== null && typeof q === 'object' ? { ...q, collection: inn(q.collection) } : q;
   return {
     get: async (path) => snap(await store.get(inn(path))),
     set: (path, data, options) => store.set(inn(path), data, options),
     add: (collection, data) => store.add(inn(collection), data),
     delete: (path) => store.delete(inn(path)),
-    query: async (q) => docs(await store.query(spec(q))),
+    query: async (q) => docs(await store.query(querySpec(q))),
     onDocument: (path, onNext, onError) => store.onDocument(inn(path), (s) => onNext(snap(s)), onError),
-    onQuery: (q, onNext, onError) => store.onQuery(spec(q), (list) => onNext(docs(list)), onError),
+    onQuery: (q, onNext, onError) => store.onQuery(querySpec(q), (list) => onNext(docs(list)), onError),
     runTransaction: (update) =>
       store.runTransaction((tx) => {
         const wrapped: Transaction = {

@@ -26,12 +26,12 @@ export type WithId<T> = T & { _id: string };
 /** Follows a query; each record carries its document id as `_id`. */
 export function listenRecords<T>(
   store: DocumentStore,
-  spec: QuerySpec,
+  querySpec: QuerySpec,
   onNext: (records: WithId<T>[]) => void,
   onError?: (error: Error) => void,
 ): Unsubscribe {
   return store.onQuery(
-    spec,
+    querySpec,
     (docs) => onNext(docs.map((doc) => ({ ...(doc.data as unknown as T), _id: doc.id }))),
     onError,
   );

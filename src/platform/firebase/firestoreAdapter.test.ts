@@ -72,7 +72,7 @@ describe('query building', () => {
   test.each([
     {
       label: 'the request list: equality on one field, newest first on another',
-      spec: {
+      querySpec: {
         collection: 'PROJECTS',
         where: { field: 'customerId', value: 'u1' },
         orderBy: { field: 'dateTimeReservation', direction: 'desc' as const },
@@ -85,7 +85,7 @@ describe('query building', () => {
     },
     {
       label: 'a sub-collection ordered ascending',
-      spec: {
+      querySpec: {
         collection: 'THREADS/u1/MESSAGES',
         orderBy: { field: 'createdAt', direction: 'asc' as const },
       },
@@ -93,21 +93,21 @@ describe('query building', () => {
     },
     {
       label: 'a number filter stays a number',
-      spec: { collection: 'SERVICES', where: { field: 'categoryId', value: 0 } },
+      querySpec: { collection: 'SERVICES', where: { field: 'categoryId', value: 0 } },
       expected: query(collection(db, 'SERVICES'), where('categoryId', '==', 0)),
     },
     {
       label: 'a timestamp filter value becomes a Firestore timestamp',
-      spec: { collection: 'PROJECTS', where: { field: 'at', value: new StoreTimestamp(7, 8) } },
+      querySpec: { collection: 'PROJECTS', where: { field: 'at', value: new StoreTimestamp(7, 8) } },
       expected: query(collection(db, 'PROJECTS'), where('at', '==', new Timestamp(7, 8))),
     },
     {
       label: 'a whole collection',
-      spec: { collection: 'CATEGORIES' },
+      querySpec: { collection: 'CATEGORIES' },
       expected: collection(db, 'CATEGORIES'),
     },
-  ])('$label', ({ spec, expected }) => {
-    expect(queryEqual(firestoreQuery(db, spec), expected)).toBe(true);
+  ])('$label', ({ querySpec, expected }) => {
+    expect(queryEqual(firestoreQuery(db, querySpec), expected)).toBe(true);
   });
 
   test('a string filter is not the number it spells', () => {
@@ -120,8 +120,8 @@ describe('query building', () => {
     ['an empty filter field', { collection: 'PROJECTS', where: { field: '', value: 1 } }],
     ['a NaN filter value', { collection: 'PROJECTS', where: { field: 'n', value: NaN } }],
     ['an unknown direction', { collection: 'PROJECTS', orderBy: { field: 'n', direction: 'up' } }],
-  ])('%s is refused with invalid-argument', (_label, spec) => {
-    expect(() => firestoreQuery(db, spec as never)).toThrow(
+  ])('%s is refused with invalid-argument', (_label, querySpec) => {
+    expect(() => firestoreQuery(db, querySpec as never)).toThrow(
       expect.objectContaining({ code: 'invalid-argument' }),
     );
   });

@@ -77,8 +77,8 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
 
     delete: (path) => translatingErrors(() => deleteDoc(documentRef(path))),
 
-    query: (spec: QuerySpec) =>
-      translatingErrors(async () => documentsOf(await getDocs(firestoreQuery(db, spec)))),
+    query: (querySpec: QuerySpec) =>
+      translatingErrors(async () => documentsOf(await getDocs(firestoreQuery(db, querySpec)))),
 
     onDocument(path, onNext, onError): Unsubscribe {
       let ref;
@@ -94,10 +94,10 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
       );
     },
 
-    onQuery(spec, onNext, onError): Unsubscribe {
+    onQuery(querySpec, onNext, onError): Unsubscribe {
       let built;
       try {
-        built = firestoreQuery(db, spec);
+        built = firestoreQuery(db, querySpec);
       } catch (error: unknown) {
         throw toStoreError(error);
       }

@@ -16,8 +16,8 @@ import { toFirestoreFilterValue } from './firestoreValues';
  * The constraints of one app query: checked by the shared rules first, so a bad query fails alike
  * on every backend, then the equality filter and the ordering in Firestore's terms.
  */
-export function queryConstraints(spec: QuerySpec): QueryConstraint[] {
-  const checked = validateQuery(spec);
+export function queryConstraints(querySpec: QuerySpec): QueryConstraint[] {
+  const checked = validateQuery(querySpec);
   const constraints: QueryConstraint[] = [];
   if (checked.where) {
     constraints.push(
@@ -28,7 +28,7 @@ export function queryConstraints(spec: QuerySpec): QueryConstraint[] {
   return constraints;
 }
 
-export function firestoreQuery(db: Firestore, spec: QuerySpec): Query {
-  const constraints = queryConstraints(spec);
-  return query(collection(db, validateQuery(spec).collection), ...constraints);
+export function firestoreQuery(db: Firestore, querySpec: QuerySpec): Query {
+  const constraints = queryConstraints(querySpec);
+  return query(collection(db, validateQuery(querySpec).collection), ...constraints);
 }

@@ -33,8 +33,8 @@ function toDocs(wire: WireQueryDocument[]): QueryDocument[] {
   return wire.map((doc) => ({ id: doc.id, path: doc.path, data: decodeDocument(doc.data) }));
 }
 
-function toWireSpec(spec: QuerySpec): WireQuerySpec {
-  const valid = validateQuery(spec);
+function toWireSpec(querySpec: QuerySpec): WireQuerySpec {
+  const valid = validateQuery(querySpec);
   return {
     collection: valid.collection,
     where: valid.where ? { field: valid.where.field, value: encodeValue(valid.where.value) } : undefined,
@@ -114,8 +114,8 @@ export class LocalDocumentStore implements DocumentStore {
     await this.connection.request({ op: 'delete', path });
   }
 
-  async query(spec: QuerySpec): Promise<QueryDocument[]> {
-    const { docs } = await this.connection.request({ op: 'query', spec: toWireSpec(spec) });
+  async query(querySpec: QuerySpec): Promise<QueryDocument[]> {
+    const { docs } = await this.connection.request({ op: 'query', querySpec: toWireSpec(querySpec) });
     return toDocs(docs);
   }
 
@@ -133,13 +133,13 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   onQuery(
-    spec: QuerySpec,
+    querySpec: QuerySpec,
     onNext: (docs: QueryDocument[]) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    const wireSpec = toWireSpec(spec);
+    const wireSpec = toWireSpec(querySpec);
     return this.connection.listen({
-      request: (listener) => ({ op: 'listenQuery', listener, spec: wireSpec }),
+      request: (listener) => ({ op: 'listenQuery', listener, querySpec: wireSpec }),
       onSnapshot: (body) => onNext(toDocs(body as WireQueryDocument[])),
       onError: (error) => reportListenerError(onError, error),
     });

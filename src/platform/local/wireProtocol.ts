@@ -46,10 +46,10 @@ export type WireRequestBody =
   | { op: 'set'; path: string; data: JsonMap; merge: boolean }
   | { op: 'add'; collection: string; data: JsonMap }
   | { op: 'delete'; path: string }
-  | { op: 'query'; spec: WireQuerySpec }
+  | { op: 'query'; querySpec: WireQuerySpec }
   | { op: 'commit'; reads: { path: string; version: number }[]; writes: WireWrite[] }
   | { op: 'listenDocument'; listener: number; path: string }
-  | { op: 'listenQuery'; listener: number; spec: WireQuerySpec }
+  | { op: 'listenQuery'; listener: number; querySpec: WireQuerySpec }
   | { op: 'unlisten'; listener: number };
 
 export type WireOp = WireRequestBody['op'];

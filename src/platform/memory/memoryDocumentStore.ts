@@ -34,8 +34,8 @@ export class MemoryDocumentStore implements DocumentStore {
     return this.faults.guard('delete', path, () => this.engine.delete(path));
   }
 
-  query(spec: QuerySpec): Promise<QueryDocument[]> {
-    return this.faults.guard('query', spec.collection, () => this.engine.query(spec));
+  query(querySpec: QuerySpec): Promise<QueryDocument[]> {
+    return this.faults.guard('query', querySpec.collection, () => this.engine.query(querySpec));
   }
 
   onDocument(
@@ -47,11 +47,13 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 
   onQuery(
-    spec: QuerySpec,
+    querySpec: QuerySpec,
     onNext: (docs: QueryDocument[]) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    return this.listen('onQuery', spec.collection, onError, () => this.engine.onQuery(spec, onNext));
+    return this.listen('onQuery', querySpec.collection, onError, () =>
+      this.engine.onQuery(querySpec, onNext),
+    );
   }
 
   runTransaction<T>(update: (tx: Transaction) => Promise<T>): Promise<T> {

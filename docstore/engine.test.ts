@@ -1,4 +1,5 @@
-import { MemoryDocumentEngine, MAX_TRANSACTION_ATTEMPTS } from './engine';
+import { MemoryDocumentEngine } from './engine';
+import { MAX_TRANSACTION_ATTEMPTS } from './optimisticTransaction';
 import type { DocumentData } from './types';
 
 describe('MemoryDocumentEngine', () => {

@@ -1,4 +1,5 @@
 import { StoreError } from './errors';
+import { runOptimisticTransaction, type BufferedWrite } from './optimisticTransaction';
 import { newDocumentId, type RandomFill } from './ids';
 import { joinPath, parseCollectionPath, parseDocumentPath } from './paths';
 import { queryMatches, sortQueryResults, validateQuery } from './queries';
@@ -21,10 +22,7 @@ import {
   normalizeDocument,
 } from './values';
 
-export const MAX_TRANSACTION_ATTEMPTS = 5;
-
-type Write =
-  { kind: 'set'; path: string; data: DocumentData; merge: boolean } | { kind: 'delete'; path: string };
+type Write = BufferedWrite;
 
 interface DocumentListener {
   path: string;
@@ -160,22 +158,16 @@ export class MemoryDocumentEngine implements DocumentStore {
   }
 
   async runTransaction<T>(update: (tx: Transaction) => Promise<T>): Promise<T> {
-    for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt += 1) {
-      const tx = new EngineTransaction(this);
-      let result: T;
-      try {
-        result = await update(tx);
-      } finally {
-        tx.finished = true;
-      }
-      if (tx.readsStillCurrent()) {
-        this.commit(tx.writes);
-        return result;
-      }
-    }
-    throw new StoreError(
-      'aborted',
-      `Transaction aborted: the documents it read kept changing (${MAX_TRANSACTION_ATTEMPTS} attempts)`,
+    return runOptimisticTransaction(
+      {
+        readVersioned: async (path) => ({ snapshot: this.readSync(path), version: this.versionOf(path) }),
+        commitIfUnchanged: async (reads, writes) => {
+          if (!reads.every(({ path, version }) => this.versionOf(path) === version)) return false;
+          this.commit(writes);
+          return true;
+        },
+      },
+      update,
     );
   }
 
@@ -268,48 +260,5 @@ export class MemoryDocumentEngine implements DocumentStore {
     queueMicrotask(() => {
       if (!listener.closed) listener.onNext(docs);
     });
-  }
-}
-
-class EngineTransaction implements Transaction {
-  readonly writes: Write[] = [];
-  private readonly readVersions = new Map<string, number>();
-  finished = false;
-
-  constructor(private readonly engine: MemoryDocumentEngine) {}
-
-  async get(path: string): Promise<DocumentSnapshot> {
-    this.checkOpen();
-    if (this.writes.length > 0) {
-      throw new StoreError('invalid-argument', 'A transaction must do all its reads before its writes');
-    }
-    const snapshot = this.engine.readSync(path);
-    if (!this.readVersions.has(path)) this.readVersions.set(path, this.engine.versionOf(path));
-    return snapshot;
-  }
-
-  set(path: string, data: DocumentData, options?: SetOptions): void {
-    this.checkOpen();
-    parseDocumentPath(path);
-    this.writes.push({
-      kind: 'set',
-      path,
-      data: normalizeDocument(data, path),
-      merge: options?.merge === true,
-    });
-  }
-
-  delete(path: string): void {
-    this.checkOpen();
-    parseDocumentPath(path);
-    this.writes.push({ kind: 'delete', path });
-  }
-
-  readsStillCurrent(): boolean {
-    return [...this.readVersions].every(([path, version]) => this.engine.versionOf(path) === version);
-  }
-
-  private checkOpen(): void {
-    if (this.finished) throw new StoreError('failed-precondition', 'The transaction has already finished');
   }
 }

@@ -34,6 +34,13 @@ export {
   type JsonValue,
   type JsonMap,
 } from './wire';
-export { MemoryDocumentEngine, MAX_TRANSACTION_ATTEMPTS } from './engine';
+export { MemoryDocumentEngine } from './engine';
+export {
+  runOptimisticTransaction,
+  MAX_TRANSACTION_ATTEMPTS,
+  type BufferedWrite,
+  type OptimisticStore,
+  type ReadVersion,
+} from './optimisticTransaction';
 export { StoreTimestamp, isStoreTimestamp } from './timestamp';
 export type * from './types';

@@ -1,5 +1,5 @@
 import {
-  MAX_TRANSACTION_ATTEMPTS,
+  runOptimisticTransaction,
   StoreError,
   decodeDocument,
   encodeDocument,
@@ -8,6 +8,7 @@ import {
   parseCollectionPath,
   parseDocumentPath,
   validateQuery,
+  type BufferedWrite,
   type DocumentData,
   type DocumentSnapshot,
   type DocumentStore,
@@ -47,44 +48,8 @@ function reportListenerError(onError: ((error: Error) => void) | undefined, erro
   else console.error('listener failed', error.message);
 }
 
-class LocalTransaction implements Transaction {
-  readonly reads: { path: string; version: number }[] = [];
-  readonly writes: WireWrite[] = [];
-  finished = false;
-
-  constructor(private readonly connection: LocalConnection) {}
-
-  async get(path: string): Promise<DocumentSnapshot> {
-    this.checkOpen();
-    if (this.writes.length > 0) {
-      throw new StoreError('invalid-argument', 'A transaction must do all its reads before its writes');
-    }
-    parseDocumentPath(path);
-    const wire = await this.connection.request({ op: 'get', path });
-    if (!this.reads.some((read) => read.path === path)) this.reads.push({ path, version: wire.version });
-    return toSnapshot(wire);
-  }
-
-  set(path: string, data: DocumentData, options?: SetOptions): void {
-    this.checkOpen();
-    parseDocumentPath(path);
-    this.writes.push({
-      kind: 'set',
-      path,
-      data: encodeDocument(normalizeDocument(data, path)),
-      merge: options?.merge === true,
-    });
-  }
-
-  delete(path: string): void {
-    this.checkOpen();
-    parseDocumentPath(path);
-    this.writes.push({ kind: 'delete', path });
-  }
-
-  private checkOpen(): void {
-    if (this.finished) throw new StoreError('failed-precondition', 'The transaction has already finished');
-  }
+function toWireWrite(write: BufferedWrite): WireWrite {
+  return write.kind === 'set' ? { ...write, data: encodeDocument(write.data) } : write;
 }
 
 /** `DocumentStore` over the local backend's WebSocket; inputs are checked here as in every backend. */
@@ -146,25 +111,25 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   async runTransaction<T>(update: (tx: Transaction) => Promise<T>): Promise<T> {
-    for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt += 1) {
-      const tx = new LocalTransaction(this.connection);
-      let result: T;
-      try {
-        result = await update(tx);
-      } finally {
-        tx.finished = true;
-      }
-      if (tx.writes.length === 0) return result;
-      try {
-        await this.connection.request({ op: 'commit', reads: tx.reads, writes: tx.writes });
-        return result;
-      } catch (error) {
-        if (!(error instanceof StoreError && error.code === 'aborted')) throw error;
-      }
-    }
-    throw new StoreError(
-      'aborted',
-      `Transaction aborted: the documents it read kept changing (${MAX_TRANSACTION_ATTEMPTS} attempts)`,
+    return runOptimisticTransaction(
+      {
+        readVersioned: async (path) => {
+          const wire = await this.connection.request({ op: 'get', path });
+          return { snapshot: toSnapshot(wire), version: wire.version };
+        },
+        // A read-only transaction needs no round trip.
+        commitIfUnchanged: async (reads, writes) => {
+          if (writes.length === 0) return true;
+          try {
+            await this.connection.request({ op: 'commit', reads, writes: writes.map(toWireWrite) });
+            return true;
+          } catch (error) {
+            if (error instanceof StoreError && error.code === 'aborted') return false;
+            throw error;
+          }
+        },
+      },
+      update,
     );
   }
 }

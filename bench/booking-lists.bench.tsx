@@ -1,5 +1,3 @@
-import { screen, waitFor } from '@testing-library/react-native';
-import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { AddressBookScreen } from '../src/addresses/AddressBookScreen';
@@ -9,11 +7,11 @@ import { CategoryTileView } from '../src/booking/CategoryTileView';
 import { HomeScreen } from '../src/booking/HomeScreen';
 import type { AddressEntry } from '../src/store/addresses';
 import type { ServiceCategory } from '../src/store/records';
-import { createTestApp, renderScreen, type TestApp } from '../src/testing/renderScreen';
+import type { TestApp } from '../src/testing/renderScreen';
+import { compareFirstRenders, RUNS } from './screenRender';
 
 const CATEGORIES = 200;
 const ADDRESSES = 500;
-const RUNS = 7;
 
 function seedCategories(app: TestApp): CategoryRow[] {
   const categories: ServiceCategory[] = [];
@@ -50,79 +48,14 @@ function seedAddresses(app: TestApp): AddressEntry[] {
   return entries;
 }
 
-interface Measure {
-  /** From mount to the first row on screen, store delivery included. */
-  wallMs: number;
-  /** React's own render work for the content, summed over its commits. */
-  renderMs: number;
-}
-
-async function firstRender(app: TestApp, route: string, Content: ComponentType, firstRowText: string) {
-  let renderMs = 0;
-  const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
-    renderMs += actualDuration;
-  };
-  const Measured = () => (
-    <Profiler id="content" onRender={onRender}>
-      <Content />
-    </Profiler>
-  );
-  const user = app.backend.signInAs('cust-1', '+213555123456');
-  const start = performance.now();
-  renderScreen({ name: route, component: Measured }, { app, user, alone: true });
-  await waitFor(() => expect(screen.getAllByText(firstRowText).length).toBe(1), {
-    interval: 1,
-    timeout: 30000,
-  });
-  const wallMs = performance.now() - start;
-  screen.unmount();
-  return { wallMs, renderMs };
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const noop = () => {};
 
-async function compare(
-  title: string,
-  route: string,
-  Screen: ComponentType,
-  seed: (app: TestApp) => ComponentType,
-  firstRowText: string,
-) {
-  const screenRuns: Measure[] = [];
-  const bareRuns: Measure[] = [];
-  // Run 0 warms the module and font caches and is not counted.
-  for (let run = 0; run <= RUNS; run += 1) {
-    const app = createTestApp();
-    const Bare = seed(app);
-    const screenRun = await firstRender(app, route, Screen, firstRowText);
-    const bareRun = await firstRender(app, route, Bare, firstRowText);
-    if (run > 0) {
-      screenRuns.push(screenRun);
-      bareRuns.push(bareRun);
-    }
-  }
-  const line = (key: keyof Measure, label: string) => {
-    const a = median(screenRuns.map((m) => m[key]));
-    const b = median(bareRuns.map((m) => m[key]));
-    return `  ${label}: screen ${a.toFixed(1)} ms, bare FlatList ${b.toFixed(1)} ms, ratio ${(a / b).toFixed(2)}x`;
-  };
-  console.log(
-    [
-      `${title}, median of ${RUNS} runs`,
-      line('renderMs', 'render work (React Profiler)'),
-      line('wallMs', 'mount to first row, store delivery included'),
-    ].join('\n'),
-  );
-  return screenRuns;
-}
-
 test(`home grid with ${CATEGORIES} categories against a bare list of the same rows`, async () => {
-  const runs = await compare(
-    `home grid, ${CATEGORIES} categories (${CATEGORIES / 2} lines)`,
-    'Accueil',
-    HomeScreen,
-    (app) => {
+  const runs = await compareFirstRenders({
+    title: `home grid, ${CATEGORIES} categories (${CATEGORIES / 2} lines)`,
+    route: 'Accueil',
+    Screen: HomeScreen,
+    seed: (app) => {
       const rows = seedCategories(app);
       return function BareGrid() {
         return (
@@ -141,17 +74,17 @@ test(`home grid with ${CATEGORIES} categories against a bare list of the same ro
         );
       };
     },
-    'Catégorie 000',
-  );
+    firstRowText: 'Catégorie 000',
+  });
   expect(runs).toHaveLength(RUNS);
 });
 
 test(`address book with ${ADDRESSES} addresses against a bare list of the same cards`, async () => {
-  const runs = await compare(
-    `address book, ${ADDRESSES} addresses`,
-    'MyAddressesMain',
-    AddressBookScreen,
-    (app) => {
+  const runs = await compareFirstRenders({
+    title: `address book, ${ADDRESSES} addresses`,
+    route: 'MyAddressesMain',
+    Screen: AddressBookScreen,
+    seed: (app) => {
       const rows = seedAddresses(app);
       return function BareBook() {
         return (
@@ -163,7 +96,7 @@ test(`address book with ${ADDRESSES} addresses against a bare list of the same c
         );
       };
     },
-    'Adresse 000',
-  );
+    firstRowText: 'Adresse 000',
+  });
   expect(runs).toHaveLength(RUNS);
 });

@@ -1,0 +1,82 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
+
+import { createTestApp, renderScreen, type TestApp } from '../src/testing/renderScreen';
+
+export const RUNS = 7;
+
+export interface Measure {
+  /** From mount to the first row on screen, store delivery included. */
+  wallMs: number;
+  /** React's own render work for the content, summed over its commits. */
+  renderMs: number;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Mounts `Content` as the one screen of a stack and measures it until `firstRowText` shows. */
+async function firstRender(
+  app: TestApp,
+  route: string,
+  Content: ComponentType,
+  firstRowText: string,
+): Promise<Measure> {
+  let renderMs = 0;
+  const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
+    renderMs += actualDuration;
+  };
+  const Measured = () => (
+    <Profiler id="content" onRender={onRender}>
+      <Content />
+    </Profiler>
+  );
+  const user = app.backend.signInAs('cust-1', '+213555123456');
+  const start = performance.now();
+  renderScreen({ name: route, component: Measured }, { app, user, alone: true });
+  await waitFor(() => expect(screen.getAllByText(firstRowText).length).toBe(1), {
+    interval: 1,
+    timeout: 30000,
+  });
+  const wallMs = performance.now() - start;
+  screen.unmount();
+  return { wallMs, renderMs };
+}
+
+export interface Comparison {
+  title: string;
+  route: string;
+  Screen: ComponentType;
+  /** Seeds a fresh app and returns a bare list of the same rows. */
+  seed: (app: TestApp) => ComponentType;
+  firstRowText: string;
+}
+
+/** The screen against a bare list of the same rows, in the same run; prints medians and ratios. */
+export async function compareFirstRenders({ title, route, Screen, seed, firstRowText }: Comparison) {
+  const screenRuns: Measure[] = [];
+  const bareRuns: Measure[] = [];
+  // Run 0 warms the module and font caches and is not counted.
+  for (let run = 0; run <= RUNS; run += 1) {
+    const app = createTestApp();
+    const Bare = seed(app);
+    const screenRun = await firstRender(app, route, Screen, firstRowText);
+    const bareRun = await firstRender(app, route, Bare, firstRowText);
+    if (run > 0) {
+      screenRuns.push(screenRun);
+      bareRuns.push(bareRun);
+    }
+  }
+  const line = (key: keyof Measure, label: string) => {
+    const a = median(screenRuns.map((m) => m[key]));
+    const b = median(bareRuns.map((m) => m[key]));
+    return `  ${label}: screen ${a.toFixed(1)} ms, bare FlatList ${b.toFixed(1)} ms, ratio ${(a / b).toFixed(2)}x`;
+  };
+  console.log(
+    [
+      `${title}, median of ${RUNS} runs`,
+      line('renderMs', 'render work (React Profiler)'),
+      line('wallMs', 'mount to first row, store delivery included'),
+    ].join('\n'),
+  );
+  return screenRuns;
+}

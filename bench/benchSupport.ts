@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import WebSocket from 'ws';
+
+import { startLocalServer } from '../server/localServer';
 
 import type { CaptchaChallengeHost } from '../src/platform/types';
 import type { WebSocketConstructor } from '../src/platform/local/connection';
@@ -53,4 +58,10 @@ export function summary(values: number[]): string {
 
 export function now(): number {
   return performance.now();
+}
+
+/** A quiet local server on a free port and a fresh data folder; `seed` adds the demo catalogue. */
+export function startBenchServer(seed: boolean) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  return startLocalServer({ port: 0, dataDir, seed, log: () => undefined });
 }

@@ -1,13 +1,9 @@
 // One category change delivered to 200 clients listening to CATEGORIES, against a bare `ws`
 // broadcast of the same payload to 200 sockets, both measured here.
-import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import WebSocket, { WebSocketServer } from 'ws';
 
-import { startLocalServer } from '../server/localServer';
-import { connect, now, percentile, phoneNumber, signInVia, summary } from './benchSupport';
+import { connect, now, percentile, phoneNumber, signInVia, startBenchServer, summary } from './benchSupport';
 
 const CLIENTS = 200;
 const ROUNDS = 100;
@@ -51,12 +47,7 @@ async function bareBroadcast(payload: string): Promise<number[]> {
 }
 
 async function main() {
-  const server = await startLocalServer({
-    port: 0,
-    dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'bench-')),
-    seed: true,
-    log: () => undefined,
-  });
+  const server = await startBenchServer(true);
   let pending = 0;
   let started = 0;
   let done: () => void = () => undefined;

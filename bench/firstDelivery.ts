@@ -1,21 +1,16 @@
 // First delivery of one customer's projects among 100,000 projects, against the raw indexed
 // SQLite read of the same rows in the same run.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { StoreTimestamp } from '../docstore';
-import { startLocalServer } from '../server/localServer';
 import type { WriteOp } from '../server/documents/documentService';
-import { connect, now, phoneNumber, signInVia, summary } from './benchSupport';
+import { connect, now, phoneNumber, signInVia, startBenchServer, summary } from './benchSupport';
 
 const PROJECTS = 100_000;
 const CUSTOMERS = 10_000;
 const ROUNDS = 50;
 
 async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
-  const server = await startLocalServer({ port: 0, dataDir, seed: false, log: () => undefined });
+  const server = await startBenchServer(false);
   const backend = connect(server.url);
   const uid = await signInVia(server.url, server.adminKey, backend, phoneNumber(1));
   const seeding = now();

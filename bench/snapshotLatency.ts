@@ -1,22 +1,13 @@
 // Latency from an admin write to the snapshot at the affected client, 200 clients each listening
 // to its own projects. Baseline: the admin write's own round trip in the same run.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { startLocalServer } from '../server/localServer';
-import { connect, now, phoneNumber, signInVia, summary } from './benchSupport';
+import { connect, now, phoneNumber, signInVia, startBenchServer, summary } from './benchSupport';
 
 const CLIENTS = 200;
 const ROUNDS = 400;
 
 async function main() {
-  const server = await startLocalServer({
-    port: 0,
-    dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'bench-')),
-    seed: false,
-    log: () => undefined,
-  });
+  const server = await startBenchServer(false);
   const waiting = new Map<string, () => void>();
   const clients = [];
   for (let i = 0; i < CLIENTS; i += 1) {

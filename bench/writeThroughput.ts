@@ -5,8 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startLocalServer } from '../server/localServer';
-import { connect, now, phoneNumber, signInVia } from './benchSupport';
+import { connect, now, phoneNumber, signInVia, startBenchServer } from './benchSupport';
 
 const LISTENERS = 200;
 const WRITES = 10_000;
@@ -26,12 +25,7 @@ function rawInserts(payload: string): number {
 }
 
 async function main() {
-  const server = await startLocalServer({
-    port: 0,
-    dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'bench-')),
-    seed: true,
-    log: () => undefined,
-  });
+  const server = await startBenchServer(true);
   const listeners = [];
   for (let i = 0; i < LISTENERS; i += 1) {
     const backend = connect(server.url);

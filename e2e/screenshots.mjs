@@ -37,6 +37,11 @@ async function settle(page) {
 
 async function shot(page, language, name) {
   await settle(page);
+  // The notices seeded for the notification screen arrive while the tabs are open, and their
+  // in-page banners would cover the header of whatever screen comes next.
+  await page.evaluate(() =>
+    document.querySelectorAll('[data-testid="push-banner"]').forEach((b) => b.remove()),
+  );
   const file = `${name}.${language.code}.png`;
   await page.screenshot({ path: path.join(outDir, file) });
   if (!shots.has(name)) shots.set(name, {});

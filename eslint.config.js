@@ -11,7 +11,7 @@ module.exports = defineConfig([
       'node_modules/*',
       '.local-backend/*',
       '.expo/*',
-      'e2e-output/*',
+      'e2e-output*/**',
       'screenshots/*',
       'coverage/*',
     ],

@@ -8,7 +8,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const outputRoot = path.join(repoRoot, 'e2e-output');
+// E2E_OUTPUT_DIR lets several runs of the suite share one checkout without sharing a build.
+export const outputRoot = path.resolve(repoRoot, process.env.E2E_OUTPUT_DIR ?? 'e2e-output');
 export const webBuildDir = path.join(outputRoot, 'web');
 
 /** `CHROMIUM_PATH`, else the first Chromium on PATH; undefined when there is none. */

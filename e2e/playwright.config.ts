@@ -1,6 +1,9 @@
+import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 const baseURL = process.env.E2E_BASE_URL;
+const outputRoot = path.resolve(__dirname, '..', process.env.E2E_OUTPUT_DIR ?? 'e2e-output');
 const executablePath = process.env.CHROMIUM_PATH;
 if (!baseURL || !executablePath) {
   throw new Error(
@@ -11,14 +14,14 @@ if (!baseURL || !executablePath) {
 export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
-  outputDir: '../e2e-output/test-results',
+  outputDir: path.join(outputRoot, 'test-results'),
   // Roads use their own customers, so they may run side by side on the one backend.
   fullyParallel: true,
   workers: process.env.CI ? 3 : 4,
   retries: 0,
   timeout: 90_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['html', { outputFolder: '../e2e-output/report', open: 'never' }]],
+  reporter: [['list'], ['html', { outputFolder: path.join(outputRoot, 'report'), open: 'never' }]],
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },

@@ -4,11 +4,14 @@ test('first start offline shows the connection error, then online the loading in
   context,
   page,
 }) => {
-  // Offline from the very first moment; the page itself still comes from the backend, as an
-  // installed app's code is on the phone already.
-  await context.setOffline(true);
+  // The app's code is on the phone already, so the page still comes from the backend while the
+  // browser is offline: Node fetches it for the route.
   await context.route('**/*', async (route) => {
     const request = route.request();
+    if (new URL(request.url()).pathname === '/__blank') {
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>-</title>' });
+      return;
+    }
     const response = await fetch(request.url(), { method: request.method(), headers: request.headers() });
     await route.fulfill({
       status: response.status,
@@ -31,7 +34,14 @@ test('first start offline shows the connection error, then online the loading in
   const loadingSeen = () =>
     page.evaluate(() => (window as { __loadingSeen?: { count: number } }).__loadingSeen?.count);
 
+  // Some Chromium builds report `navigator.onLine === true` in a page whose context went offline
+  // before it existed; one that goes offline after a load is honoured. So a blank page of the same
+  // origin goes offline first, and the app's first start is a navigation of that page.
+  await page.goto('/__blank');
+  await context.setOffline(true);
+  await page.waitForFunction(() => navigator.onLine === false);
   await page.goto('/');
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
   await expect(page.getByText('Erreur de connexion')).toBeVisible();
   await expect(page.getByText('Veuillez vérifier votre connectivité réseau et réessayer.')).toBeVisible();
   // The composition may flash before the first connectivity report; count from here.

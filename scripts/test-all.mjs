@@ -62,6 +62,9 @@ const jestOk = run('unit, component and server tests', 'npx', [
 ]);
 if (!addJestCounts(jestReport) && jestOk) failures.push('jest report missing');
 
+// Quick mode only: catches a broken benchmark, never fails on timings.
+run('benchmarks (quick)', 'node', ['bench/run.mjs', '--quick']);
+
 if (!checksOnly) {
   const e2eReport = path.join(out, 'e2e-report.json');
   rmSync(e2eReport, { force: true });

@@ -1,0 +1,13 @@
+// The benchmarks `npm run bench` runs, in order. Each prints one line per measure:
+//   RESULT {"benchmark":"...","measure":"...","ratio":1.23,"target":2,"better":"lower"}
+// and accepts `--quick` (small sizes, a few seconds; prints its results but does not fail on targets).
+const tsx = ['--import', 'tsx'];
+
+/** @type {{ name: string, command: string, args: string[] }[]} */
+export const benchmarks = [
+  { name: 'snapshotLatency', command: 'node', args: [...tsx, 'bench/snapshotLatency.ts'] },
+  { name: 'writeThroughput', command: 'node', args: [...tsx, 'bench/writeThroughput.ts'] },
+  { name: 'firstDelivery', command: 'node', args: [...tsx, 'bench/firstDelivery.ts'] },
+  { name: 'listenerMemory', command: 'node', args: [...tsx, 'bench/listenerMemory.ts'] },
+  { name: 'catalogueBroadcast', command: 'node', args: [...tsx, 'bench/catalogueBroadcast.ts'] },
+];

@@ -1,8 +1,8 @@
-import { createMomentDateFormatter } from '../platform/device/momentDateFormatter';
+import { createDayjsDateFormatter } from '../platform/device/dayjsDateFormatter';
 import { arabicDates, dateLocaleFor, dateLocales, englishDates, frenchDates } from './dateLocales';
 
 function registeredFormatter() {
-  const formatter = createMomentDateFormatter();
+  const formatter = createDayjsDateFormatter();
   dateLocales.forEach((locale) => formatter.registerLocale(locale));
   return formatter;
 }

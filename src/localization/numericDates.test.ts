@@ -1,4 +1,6 @@
-import moment from 'moment';
+import dayjs from 'dayjs';
+import 'dayjs/locale/ar';
+import 'dayjs/locale/fr';
 
 import { StoreTimestamp } from '../../docstore/timestamp';
 import { formatNumericDate, NumericPattern } from './numericDates';
@@ -10,16 +12,16 @@ describe('numeric dates', () => {
     [NumericPattern.requestList, '03/11/2024 09:05'],
     [NumericPattern.projectDetails, '11/03/2024 09:05'],
     [NumericPattern.notification, '11/03 09:05'],
-  ])('%s reads %s whatever language moment is set to', (pattern, text) => {
-    const before = moment.locale();
+  ])('%s reads %s whatever language dayjs is set to', (pattern, text) => {
+    const before = dayjs.locale();
     try {
       for (const language of ['fr', 'ar', 'en']) {
-        moment.locale(language);
+        dayjs.locale(language);
         expect(formatNumericDate(when, pattern)).toBe(text);
         expect(formatNumericDate(when.getTime(), pattern)).toBe(text);
       }
     } finally {
-      moment.locale(before);
+      dayjs.locale(before);
     }
   });
 

@@ -1,4 +1,4 @@
-import moment from 'moment';
+import dayjs from 'dayjs';
 
 import { isStoreTimestamp } from '../../docstore/timestamp';
 
@@ -23,5 +23,5 @@ function toDate(value: unknown): Date | undefined {
 export function formatNumericDate(value: unknown, pattern: string): string {
   const date = toDate(value);
   if (!date || Number.isNaN(date.getTime())) return '';
-  return moment(date).locale('en').format(pattern);
+  return dayjs(date).locale('en').format(pattern);
 }

@@ -1,7 +1,7 @@
 import { createDeviceLocale } from './device/deviceLocale';
 import { createLinkOpener } from './device/linkOpener';
 import { createMediaPicker } from './device/mediaPicker';
-import { createMomentDateFormatter } from './device/momentDateFormatter';
+import { createDayjsDateFormatter } from './device/dayjsDateFormatter';
 import { createNetworkMonitor } from './device/networkMonitor';
 import { createPushService } from './device/pushService';
 import { createFirebaseBackend } from './firebase';
@@ -17,7 +17,7 @@ function devicePart(reachabilityUrl?: string) {
     media: createMediaPicker(),
     links: createLinkOpener(),
     deviceLocale: createDeviceLocale(),
-    dates: createMomentDateFormatter(),
+    dates: createDayjsDateFormatter(),
   };
 }
 

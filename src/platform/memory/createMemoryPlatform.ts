@@ -1,6 +1,6 @@
 import { MemoryDocumentEngine } from '../../../docstore/engine';
 import type { DocumentData, QueryDocument } from '../../../docstore/types';
-import { createMomentDateFormatter } from '../device/momentDateFormatter';
+import { createDayjsDateFormatter } from '../device/dayjsDateFormatter';
 import type { AppPlatform, AppSettings, AuthUser, NetworkReport } from '../types';
 import { MemoryClock } from './clock';
 import { FaultController } from './faults';
@@ -77,7 +77,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): {
     media,
     links,
     deviceLocale,
-    dates: createMomentDateFormatter(),
+    dates: createDayjsDateFormatter(),
   };
 
   const backend: MemoryBackend = {

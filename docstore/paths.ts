@@ -20,6 +20,11 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
+/** `__name__` forms are reserved by Firestore (`__proto__` among them, which a plain object would eat). */
+export function isReservedName(name: string): boolean {
+  return name.length >= 4 && name.startsWith('__') && name.endsWith('__');
+}
+
 function splitPath(path: unknown, kind: 'document' | 'collection'): string[] {
   if (typeof path !== 'string') {
     throw new StoreError('invalid-argument', `Invalid ${kind} path: expected text, got ${typeof path}`);
@@ -40,6 +45,12 @@ function splitPath(path: unknown, kind: 'document' | 'collection'): string[] {
       throw new StoreError(
         'invalid-argument',
         `Invalid ${kind} path "${path}": segment "${segment}" is not allowed`,
+      );
+    }
+    if (isReservedName(segment)) {
+      throw new StoreError(
+        'invalid-argument',
+        `Invalid ${kind} path: segment ${index + 1} has the reserved form __name__`,
       );
     }
     if (utf8Length(segment) > MAX_SEGMENT_BYTES) {

@@ -35,6 +35,8 @@ describe('paths', () => {
     ['A//b', /segment 2 is empty/],
     ['A/..', /"\.\." is not allowed/],
     ['A', /even number of segments/],
+    ['A/__id__', /reserved form __name__/],
+    ['__C__/b', /segment 1 has the reserved form/],
     [`A/${'é'.repeat(751)}`, /longer than 1500 bytes/],
     [`${'A/b/'.repeat(1600)}A/b`, /longer than 6144 bytes/],
   ])('%#: a bad document path is refused naming the problem', (path, message) => {
@@ -62,10 +64,47 @@ describe('normalizeDocument', () => {
     ['an invalid date', { d: new Date(NaN) }, 'd'],
     ['an array in an array', { grid: [[1]] }, 'grid[0]'],
     ['an empty field name', { outer: { '': 1 } }, 'outer'],
+    ['a reserved field name', { outer: { __name__: 1 } }, 'outer'],
+    ['a field name over 1,500 bytes', { outer: { ['é'.repeat(751)]: 1 } }, 'outer'],
+    ['a date past the year 9999', { at: new Date(253_402_300_800_000) }, 'at'],
+    ['a date before the year 0001', { at: { d: new Date(-62_135_596_801_000) } }, 'at.d'],
+    ['a text over 1,048,487 bytes in a document that fits', { s: 'x'.repeat(1_048_488) }, 's'],
   ])('refuses %s and names the field', (_label, data, field) => {
     const error = refusal(() => normalizeDocument(data as DocumentData));
     expect(error.code).toBe('invalid-argument');
     expect(error.message).toContain(`"${field}"`);
+  });
+
+  test('a timestamp outside years 0001-9999 cannot be made', () => {
+    expect(() => new StoreTimestamp(1e20, 0)).toThrow(StoreError);
+    expect(() => new StoreTimestamp(-62_135_596_801, 999_999_999)).toThrow(/years 0001 and 9999/);
+  });
+
+  test('a field name of 1,500 bytes and a text of 1,048,487 bytes are kept', () => {
+    const name = 'é'.repeat(750);
+    expect(Object.keys(normalizeDocument({ [name]: 1 }))).toEqual([name]);
+    expect(() => normalizeDocument({ s: 'x'.repeat(1_048_487) })).not.toThrow();
+  });
+
+  test.each<[string, StoreTimestamp | Date, StoreTimestamp]>([
+    [
+      'nanoseconds are rounded down to the microsecond',
+      new StoreTimestamp(7, 123_456_789),
+      new StoreTimestamp(7, 123_456_000),
+    ],
+    ['a date keeps its milliseconds', new Date(-1500), new StoreTimestamp(-2, 500_000_000)],
+    [
+      'the first instant of year 1',
+      new StoreTimestamp(-62_135_596_800, 0),
+      new StoreTimestamp(-62_135_596_800, 0),
+    ],
+    [
+      'the last microsecond of year 9999',
+      new StoreTimestamp(253_402_300_799, 999_999_999),
+      new StoreTimestamp(253_402_300_799, 999_999_000),
+    ],
+  ])('timestamps: %s', (_label, input, stored) => {
+    expect(normalizeDocument({ at: input }).at).toEqual(stored);
   });
 
   test('allows 20 levels of nesting and refuses 21', () => {
@@ -81,7 +120,7 @@ describe('normalizeDocument', () => {
   test('sizes follow the store: text is its UTF-8 bytes plus one, numbers eight', () => {
     expect(documentSize({ ab: 'é', n: 1, t: true, z: null })).toBe(3 + 3 + 2 + 8 + 2 + 1 + 2 + 1 + 32);
     expect(documentSize({}, 'A/b')).toBe(2 + 2 + 16 + 32);
-    expect(refusal(() => normalizeDocument({ s: 'x'.repeat(1024 * 1024) })).message).toBe(
+    expect(refusal(() => normalizeDocument({ s: 'x'.repeat(600_000), t: 'x'.repeat(600_000) })).message).toBe(
       'Document exceeds the maximum size of 1 MiB',
     );
   });

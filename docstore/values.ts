@@ -1,11 +1,14 @@
 import { StoreError } from './errors';
-import { utf8Length } from './paths';
+import { isReservedName, utf8Length } from './paths';
 import { StoreTimestamp } from './timestamp';
 import type { DocumentData, StoreValue } from './types';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 /** Maps and arrays may sit at most this many levels deep inside a document. */
 export const MAX_NESTING_DEPTH = 20;
+/** Firestore's limit on one text value: 1 MiB less 89 bytes. */
+export const MAX_STRING_BYTES = 1_048_487;
+export const MAX_FIELD_NAME_BYTES = 1500;
 
 type StoreMap = { [field: string]: StoreValue };
 
@@ -39,6 +42,10 @@ function describe(value: unknown): string {
 function normalizeValue(value: unknown, path: string, depth: number, insideArray: boolean): StoreValue {
   switch (typeof value) {
     case 'string':
+      // Three UTF-8 bytes at most per UTF-16 unit: short texts need no count.
+      if (value.length * 3 > MAX_STRING_BYTES && utf8Length(value) > MAX_STRING_BYTES)
+        throw invalid(path, `a text longer than ${MAX_STRING_BYTES} bytes`);
+      return value;
     case 'boolean':
       return value;
     case 'number':
@@ -52,10 +59,12 @@ function normalizeValue(value: unknown, path: string, depth: number, insideArray
       throw invalid(path, `unsupported value ${describe(value)}`);
   }
   if (value === null) return null;
-  if (value instanceof StoreTimestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
+  if (value instanceof StoreTimestamp) return timestampValue(value.seconds, value.nanoseconds, path);
   if (value instanceof Date) {
-    if (Number.isNaN(value.getTime())) throw invalid(path, 'an invalid Date');
-    return StoreTimestamp.fromDate(value);
+    const millis = value.getTime();
+    if (Number.isNaN(millis)) throw invalid(path, 'an invalid Date');
+    const seconds = Math.floor(millis / 1000);
+    return timestampValue(seconds, (millis - seconds * 1000) * 1e6, path);
   }
   const nextDepth = depth + 1;
   if (Array.isArray(value)) {
@@ -77,10 +86,26 @@ function normalizeValue(value: unknown, path: string, depth: number, insideArray
   throw invalid(path, `unsupported value ${describe(value)}`);
 }
 
+function timestampValue(seconds: number, nanoseconds: number, path: string): StoreTimestamp {
+  try {
+    return new StoreTimestamp(seconds, nanoseconds).toMicroseconds();
+  } catch (error) {
+    throw invalid(path, error instanceof Error ? error.message : 'a bad timestamp');
+  }
+}
+
+/** Firestore's rules for one field name: not empty, not reserved, at most 1,500 bytes. */
+export function checkFieldName(key: string, path: string): void {
+  if (key.length === 0) throw invalid(path, 'an empty field name');
+  if (isReservedName(key)) throw invalid(path, `the reserved field name "${key.slice(0, 40)}"`);
+  if (key.length * 3 > MAX_FIELD_NAME_BYTES && utf8Length(key) > MAX_FIELD_NAME_BYTES)
+    throw invalid(path, `a field name longer than ${MAX_FIELD_NAME_BYTES} bytes`);
+}
+
 function normalizeFields(map: Record<string, unknown>, path: string, depth: number): StoreMap {
   const copy: StoreMap = {};
   for (const key of Object.keys(map)) {
-    if (key.length === 0) throw invalid(path, 'an empty field name');
+    checkFieldName(key, path);
     copy[key] = normalizeValue(map[key], childPath(path, key), depth, false);
   }
   return copy;

@@ -1,7 +1,7 @@
 import { StoreError } from './errors';
 import { StoreTimestamp } from './timestamp';
 import type { DocumentData, StoreValue } from './types';
-import { isPlainMap } from './values';
+import { MAX_NESTING_DEPTH, isPlainMap } from './values';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: JsonValue };
@@ -9,12 +9,12 @@ export type JsonMap = { [key: string]: JsonValue };
 const TIMESTAMP_KEY = '__timestamp';
 /** Wraps a map that itself has a reserved key, so that it cannot be read back as a timestamp. */
 const MAP_KEY = '__map';
+/** Numbers that JSON text cannot carry: `{"__number": "-0"}`, since JSON writes -0 as 0. */
+const NUMBER_KEY = '__number';
+const RESERVED_KEYS = [TIMESTAMP_KEY, MAP_KEY, NUMBER_KEY];
 
 function needsEscape(map: Record<string, unknown>): boolean {
-  return (
-    Object.prototype.hasOwnProperty.call(map, TIMESTAMP_KEY) ||
-    Object.prototype.hasOwnProperty.call(map, MAP_KEY)
-  );
+  return RESERVED_KEYS.some((key) => Object.prototype.hasOwnProperty.call(map, key));
 }
 
 function encodeFields(map: { [field: string]: StoreValue }): JsonMap {
@@ -25,6 +25,7 @@ function encodeFields(map: { [field: string]: StoreValue }): JsonMap {
 
 /** JSON form of a stored value: timestamps as `{"__timestamp": [seconds, nanoseconds]}`. */
 export function encodeValue(value: StoreValue): JsonValue {
+  if (typeof value === 'number' && Object.is(value, -0)) return { [NUMBER_KEY]: '-0' };
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof StoreTimestamp) return { [TIMESTAMP_KEY]: [value.seconds, value.nanoseconds] };
   if (value instanceof Date) {
@@ -44,22 +45,43 @@ function malformed(problem: string): StoreError {
   return new StoreError('invalid-argument', `Malformed value: ${problem}`);
 }
 
-function decodeFields(json: Record<string, unknown>): { [field: string]: StoreValue } {
+function decodeFields(json: Record<string, unknown>, depth: number): { [field: string]: StoreValue } {
   const out: { [field: string]: StoreValue } = {};
-  for (const key of Object.keys(json)) out[key] = decodeValue(json[key]);
+  for (const key of Object.keys(json)) {
+    // Assigning it would set the prototype and lose the field without a word.
+    if (key === '__proto__') throw malformed('the field name "__proto__" is reserved');
+    out[key] = decodeAt(json[key], depth);
+  }
   return out;
 }
 
 /** Reads the JSON form back; refuses anything that no legal value encodes to. */
 export function decodeValue(json: unknown): StoreValue {
+  return decodeAt(json, 0);
+}
+
+/**
+ * `depth` counts the maps and arrays around the value, as the stored form nests them; values
+ * nested past the store's limit are refused here, before any deep recursion can exhaust the stack.
+ */
+function decodeAt(json: unknown, depth: number): StoreValue {
   if (json === null || typeof json === 'string' || typeof json === 'boolean') return json;
   if (typeof json === 'number') {
     if (!Number.isFinite(json)) throw malformed('a number must be finite');
     return json;
   }
-  if (Array.isArray(json)) return json.map(decodeValue);
+  const nextDepth = depth + 1;
+  const tooDeep = () => malformed(`maps and arrays nest more than ${MAX_NESTING_DEPTH} deep`);
+  if (Array.isArray(json)) {
+    if (nextDepth > MAX_NESTING_DEPTH) throw tooDeep();
+    return json.map((item) => decodeAt(item, nextDepth));
+  }
   if (!isPlainMap(json)) throw malformed(`unexpected ${typeof json}`);
   const keys = Object.keys(json);
+  if (keys.length === 1 && keys[0] === NUMBER_KEY) {
+    if (json[NUMBER_KEY] !== '-0') throw malformed('an escaped number must be "-0"');
+    return -0;
+  }
   if (keys.length === 1 && keys[0] === TIMESTAMP_KEY) {
     const pair = json[TIMESTAMP_KEY];
     if (
@@ -79,14 +101,18 @@ export function decodeValue(json: unknown): StoreValue {
   if (keys.length === 1 && keys[0] === MAP_KEY) {
     const inner = json[MAP_KEY];
     if (!isPlainMap(inner)) throw malformed('an escaped map must hold a map');
-    return decodeFields(inner);
+    if (nextDepth > MAX_NESTING_DEPTH) throw tooDeep();
+    return decodeFields(inner, nextDepth);
   }
   if (needsEscape(json))
-    throw malformed(`a map with the key "${TIMESTAMP_KEY}" or "${MAP_KEY}" must be escaped`);
-  return decodeFields(json);
+    throw malformed(
+      `a map with the key ${RESERVED_KEYS.map((key) => `"${key}"`).join(', ')} must be escaped`,
+    );
+  if (nextDepth > MAX_NESTING_DEPTH) throw tooDeep();
+  return decodeFields(json, nextDepth);
 }
 
 export function decodeDocument(json: unknown): DocumentData {
   if (!isPlainMap(json)) throw malformed('a document must be a map');
-  return decodeFields(json);
+  return decodeFields(json, 0);
 }

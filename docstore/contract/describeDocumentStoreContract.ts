@@ -8,11 +8,17 @@ export interface ContractStoreHandle {
   close(): Promise<void>;
 }
 
+export interface ContractOptions {
+  timeoutMs?: number;
+  /** The store works from its local cache with no server: cases that need one are skipped. */
+  cacheOnly?: boolean;
+}
+
 /** Registers one test per contract case against the store that `makeStore` opens. */
 export function describeDocumentStoreContract(
   label: string,
   makeStore: () => Promise<ContractStoreHandle>,
-  timeoutMs = 20_000,
+  { timeoutMs = 20_000, cacheOnly = false }: ContractOptions = {},
 ): void {
   describe(`DocumentStore contract: ${label}`, () => {
     let handle: ContractStoreHandle | undefined;
@@ -23,6 +29,10 @@ export function describeDocumentStoreContract(
       await handle?.close();
     });
     for (const contractCase of documentStoreContract) {
+      if (cacheOnly && contractCase.needsServer) {
+        test.skip(`${contractCase.name} (needs a server: ${contractCase.needsServer})`, () => {});
+        continue;
+      }
       test(
         contractCase.name,
         async () => {

@@ -6,6 +6,8 @@ import { ListenerProbe, settle } from './listenerProbe';
 
 export interface ContractCase {
   name: string;
+  /** Why the case means nothing on a store that answers from its local cache alone, if it does. */
+  needsServer?: string;
   run(store: DocumentStore): Promise<void>;
 }
 
@@ -158,6 +160,7 @@ export const documentStoreContract: ContractCase[] = [
   },
   {
     name: n.deleteAndMissing,
+    needsServer: 'only the server can tell a missing document from one the cache has not seen',
     async run(store) {
       const collection = uniqueCollection('delete');
       await store.set(`${collection}/gone`, { a: 1 });
@@ -335,6 +338,7 @@ export const documentStoreContract: ContractCase[] = [
   },
   {
     name: n.transactions,
+    needsServer: 'transactions run on the server',
     async run(store) {
       const path = `${uniqueCollection('tx')}/counter`;
       await store.set(path, { count: 0, label: 'kept' });
@@ -352,6 +356,7 @@ export const documentStoreContract: ContractCase[] = [
   },
   {
     name: n.transactionRules,
+    needsServer: 'transactions run on the server',
     async run(store) {
       const collection = uniqueCollection('txRules');
       await store.set(`${collection}/a`, { v: 1 });
@@ -429,6 +434,7 @@ export const documentStoreContract: ContractCase[] = [
   },
   {
     name: n.oversized,
+    needsServer: 'the size of a merged document is known only where the whole document is',
     async run(store) {
       const collection = uniqueCollection('oversized');
       const path = `${collection}/doc`;

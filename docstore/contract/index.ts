@@ -1,3 +1,7 @@
 export { documentStoreContract, contractCaseNames, type ContractCase } from './documentStoreContract';
-export { describeDocumentStoreContract, type ContractStoreHandle } from './describeDocumentStoreContract';
+export {
+  describeDocumentStoreContract,
+  type ContractOptions,
+  type ContractStoreHandle,
+} from './describeDocumentStoreContract';
 export { ListenerProbe, settle } from './listenerProbe';

@@ -1,3 +1,4 @@
+import { placeReference } from '../testing/fixtures/placeReference';
 import { CommuneTable } from './communeTable';
 import {
   chooseCommune,
@@ -16,6 +17,26 @@ const ids = (rows: readonly { id: string }[]) => rows.map((row) => Number(row.id
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describe('the wilaya and commune tables', () => {
+  it('hold every name exactly as the reference list writes it, in its order', () => {
+    const wilayas: { id: string; fr: string; ar: string }[] = [];
+    const communes: { id: string; fr: string; w_id: string; ar: string }[] = [];
+    let wilayaId = '';
+    for (const line of placeReference.split('\n').filter(Boolean)) {
+      const heading = /^communes of (\d+)$/.exec(line);
+      if (heading) {
+        wilayaId = heading[1];
+        continue;
+      }
+      const [id, fr, ar] = line.replace(/^wilaya /, '').split(' | ');
+      if (line.startsWith('wilaya ')) wilayas.push({ id, fr, ar });
+      else communes.push({ id, fr, w_id: wilayaId, ar });
+    }
+    expect(wilayas).toHaveLength(4);
+    expect(communes).toHaveLength(142);
+    expect(WilayaTable).toEqual(wilayas);
+    expect(CommuneTable).toEqual(communes);
+  });
+
   it('hold the four wilayas in order, and 142 communes one wilaya after the other', () => {
     expect(WilayaTable.map((w) => [w.id, w.fr, w.ar])).toEqual([
       ['9', 'Blida', 'البليدة'],

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createMemoryPlatform } from '../platform/memory';
+import { trackLiveSubscriptions } from '../testing/liveSubscriptions';
 import { App } from './App';
 import { FOREGROUND_PRESENTATION, runStartup } from './startup';
 
@@ -100,13 +101,14 @@ describe('start-up and connectivity gate', () => {
 
   it('the start-up query is sent once per platform, and the gate lets go of its listeners', async () => {
     const app = createMemoryPlatform();
+    const subscriptions = trackLiveSubscriptions(app.platform);
     runStartup(app.platform);
     const view = render(<App platform={app.platform} />);
     await settle();
     expect(app.backend.network.fetchCount).toBe(1);
+    expect(subscriptions.live()).toBeGreaterThan(0);
     view.unmount();
-    // A report after the gate went away reaches no one.
-    expect(() => app.backend.setConnected(false)).not.toThrow();
+    expect(subscriptions.live()).toBe(0);
     expect(app.backend.push.receive({ title: null, body: null, data: {} })).toEqual(FOREGROUND_PRESENTATION);
   });
 });

@@ -57,7 +57,8 @@ describe('booking form', () => {
   it('confirm waits for both a day and an address, although "08:00" is chosen from the start', async () => {
     const app = setUp();
     expect(await screen.findByText('Réservation')).toBeTruthy();
-    expect(screen.getByText('08:00').parent?.parent).toBeTruthy();
+    expect(screen.getByRole('button', { name: '08:00' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '08:30' })).not.toBeSelected();
     expect(screen.getByDisplayValue('Commune, Wilaya')).toBeTruthy();
     expect(confirmButton()).toBeDisabled();
     fireEvent.press(screen.getByLabelText(dayLabel(app, today())));

@@ -162,13 +162,19 @@ describe('project details', () => {
     expect(screen.queryByText('Nettoyage')).toBeNull();
   });
 
-  test('the loading indicator stays while the project never arrives', () => {
+  test.each([
+    ['never arrives', true],
+    ['arrives', false],
+  ])('the loading indicator stays only while the project %s', async (_case, hung) => {
     const app = createTestApp();
-    app.backend.faults.hang('onDocument');
+    app.backend.seed(PROJECT, bookedProject({}));
+    if (hung) app.backend.faults.hang('onDocument');
     renderScreen(
       { name: 'ProjectDetailsRequests', component: ProjectDetailsScreen, params: { projectId: 'p1' } },
       { app, user: app.backend.signInAs('cust-1', '+213555123456') },
     );
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    await settle();
+    expect(screen.queryByTestId('loading-indicator') !== null).toBe(hung);
+    expect(screen.queryByText('Nettoyage') !== null).toBe(!hung);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createTestApp, renderScreen } from '../testing/renderScreen';
+import { settle } from '../testing/settle';
 import { acceptedBy, at, bookedProject } from './projectFixture';
 import { RequestsScreen } from './RequestsScreen';
 
@@ -26,12 +27,16 @@ describe('request list', () => {
     expect(screen.getByText(title)).toBeTruthy();
   });
 
-  test('only the loading indicator shows while the store has not delivered', () => {
+  test.each([
+    ['has not delivered', true],
+    ['has delivered', false],
+  ])('only the loading indicator shows while the store %s', async (_case, hung) => {
     const { app, view } = show();
-    app.backend.faults.hang('onQuery');
+    if (hung) app.backend.faults.hang('onQuery');
     view();
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
-    expect(screen.queryByText('Demandes')).toBeNull();
+    await settle();
+    expect(screen.queryByTestId('loading-indicator') !== null).toBe(hung);
+    expect(screen.queryByText('Demandes') !== null).toBe(!hung);
   });
 
   test('rows follow the store live: a new booking on top, a provider and a status change without a tap', async () => {

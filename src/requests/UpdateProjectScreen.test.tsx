@@ -168,14 +168,19 @@ describe('booking update', () => {
     expect(dayLabel(app, inDays(3), 'en')).not.toEqual(dayLabel(app, inDays(3), 'fr'));
   });
 
-  test('the loading indicator stays while the addresses never arrive', () => {
+  test.each([
+    ['never arrive', true],
+    ['arrive', false],
+  ])('the loading indicator stays only while the addresses %s', async (_case, hung) => {
     const app = createTestApp();
-    app.backend.faults.hang('onQuery');
+    if (hung) app.backend.faults.hang('onQuery');
     app.backend.seed(PROJECT, bookedProject());
     renderScreen(
       { name: 'UpdateProjectDetails', component: UpdateProjectScreen, params: { projectId: 'p1' } },
       { app, user: app.backend.signInAs('cust-1', '+213555123456') },
     );
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    await settle();
+    expect(screen.queryByTestId('loading-indicator') !== null).toBe(hung);
+    expect(screen.queryByText('Confirmer') !== null).toBe(!hung);
   });
 });

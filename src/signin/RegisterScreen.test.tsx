@@ -1,7 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { SignedInStack } from '../app/navigation/SignedInStack';
 
 import type { AuthUser } from '../platform/types';
-import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
+import { createTestApp, renderScreen, renderWithApp, type TestApp } from '../testing/renderScreen';
+import { settle } from '../testing/settle';
 import { CustomerGateScreen } from './CustomerGateScreen';
 import { RegisterScreen } from './RegisterScreen';
 
@@ -99,13 +103,21 @@ describe('registration', () => {
     log.mockRestore();
   });
 
-  it('the back arrow does nothing: the form is the only route', async () => {
+  it('the back arrow does nothing: reached through the gate, the form is the only route', async () => {
     const app = createTestApp();
     const user = app.backend.signInAs('uid-6', '+213661234567');
-    renderRegister(app, user);
-    await screen.findByDisplayValue('+213661234567');
+    renderWithApp(
+      <NavigationContainer>
+        <SignedInStack />
+      </NavigationContainer>,
+      app,
+      user,
+    );
+    fireEvent.changeText(await screen.findByPlaceholderText('Tapez votre nom complet'), 'Sara');
     fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(screen.getByPlaceholderText('Tapez votre nom complet')).toBeTruthy());
-    expect(screen.queryByText('route:Back')).toBeNull();
+    await settle();
+    // A gate still below would read the account again and open a fresh, empty form.
+    expect(screen.getByDisplayValue('Sara')).toBeTruthy();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';

@@ -77,4 +77,22 @@ describe('MemoryDocumentEngine', () => {
     expect(deliveries).toEqual([0, 2]);
     expect(engine.readSync('C/a').data).toEqual({ v: 1, w: 3 });
   });
+
+  test('a query delivery keeps the objects of the documents that did not change', async () => {
+    const engine = new MemoryDocumentEngine();
+    engine.setSync('C/a', { v: 1 });
+    engine.setSync('C/b', { v: 2 });
+    const deliveries: { id: string; data: DocumentData }[][] = [];
+    engine.onQuery({ collection: 'C' }, (docs) => deliveries.push(docs));
+    await Promise.resolve();
+    engine.setSync('C/b', { v: 3 });
+    engine.setSync('C/a', { v: 1 });
+    engine.setSync('C/c', { v: 4 });
+    await Promise.resolve();
+    const [first, , last] = deliveries;
+    expect(deliveries).toHaveLength(3);
+    expect(last[0]).toBe(first[0]);
+    expect(last[1]).not.toBe(first[1]);
+    expect(last[1].data).toEqual({ v: 3 });
+  });
 });

@@ -2,7 +2,7 @@ import { StoreError } from './errors';
 import { runOptimisticTransaction, type BufferedWrite } from './optimisticTransaction';
 import { newDocumentId, type RandomFill } from './ids';
 import { joinPath, parseCollectionPath, parseDocumentPath } from './paths';
-import { queryMatches, sortQueryResults, validateQuery } from './queries';
+import { queryMatches, queryWindow, sortQueryResults, validateQuery } from './queries';
 import type {
   DocumentData,
   DocumentSnapshot,
@@ -36,6 +36,8 @@ interface QueryListener {
   onNext: (docs: QueryDocument[]) => void;
   closed: boolean;
   last: QueryDocument[];
+  /** The copies last delivered, by path, with the stored data each was copied from. */
+  delivered: Map<string, { source: DocumentData; copy: QueryDocument }>;
 }
 
 function sameResult(a: QueryDocument[], b: QueryDocument[]): boolean {
@@ -148,7 +150,13 @@ export class MemoryDocumentEngine implements DocumentStore {
     _onError?: (error: Error) => void,
   ): Unsubscribe {
     const valid = validateQuery(querySpec);
-    const listener: QueryListener = { querySpec: valid, onNext, closed: false, last: this.evaluate(valid) };
+    const listener: QueryListener = {
+      querySpec: valid,
+      onNext,
+      closed: false,
+      last: this.evaluate(valid),
+      delivered: new Map(),
+    };
     this.queryListeners.add(listener);
     this.deliverQuery(listener);
     return () => {
@@ -181,7 +189,7 @@ export class MemoryDocumentEngine implements DocumentStore {
         matches.push({ id: parseDocumentPath(path).id, path, data });
       }
     }
-    return sortQueryResults(querySpec, matches);
+    return queryWindow(querySpec, sortQueryResults(querySpec, matches));
   }
 
   /**
@@ -255,8 +263,19 @@ export class MemoryDocumentEngine implements DocumentStore {
     });
   }
 
+  /** An unchanged document is delivered as the same object as before, so memoised rows stay. */
   private deliverQuery(listener: QueryListener): void {
-    const docs = copyResult(listener.last);
+    const delivered = new Map<string, { source: DocumentData; copy: QueryDocument }>();
+    const docs = listener.last.map((doc) => {
+      const previous = listener.delivered.get(doc.path);
+      const copy =
+        previous && (previous.source === doc.data || documentsEqual(previous.source, doc.data))
+          ? previous.copy
+          : { id: doc.id, path: doc.path, data: cloneDocument(doc.data) };
+      delivered.set(doc.path, { source: doc.data, copy });
+      return copy;
+    });
+    listener.delivered = delivered;
     queueMicrotask(() => {
       if (!listener.closed) listener.onNext(docs);
     });

@@ -24,7 +24,18 @@ export {
   MAX_DOCUMENT_BYTES,
   MAX_NESTING_DEPTH,
 } from './values';
-export { validateQuery, queryMatches, sortQueryResults, readField } from './queries';
+export {
+  validateQuery,
+  queryMatches,
+  sortQueryResults,
+  readField,
+  orderKeyOf,
+  orderComparator,
+  isAfterCursor,
+  queryWindow,
+  MAX_QUERY_LIMIT,
+  type OrderKey,
+} from './queries';
 export { newDocumentId, DOCUMENT_ID_LENGTH, type RandomFill } from './ids';
 export {
   encodeDocument,

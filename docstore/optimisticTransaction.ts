@@ -17,7 +17,10 @@ export interface ReadVersion {
 export interface OptimisticStore {
   /** A document with the version the commit will check it against. */
   readVersioned(path: string): Promise<{ snapshot: DocumentSnapshot; version: number }>;
-  /** Applies the writes only if every read document is still at its version; false on a conflict. */
+  /**
+   * Applies the writes only if every read document is still at its version; false on a conflict.
+   * Called with no writes too: a transaction that only read must still see one moment.
+   */
   commitIfUnchanged(reads: ReadVersion[], writes: BufferedWrite[]): Promise<boolean>;
 }
 
@@ -26,13 +29,19 @@ class BufferedTransaction implements Transaction {
   readonly reads: ReadVersion[] = [];
   readonly writes: BufferedWrite[] = [];
   finished = false;
+  /** A misuse of the transaction; it fails the commit even when the update caught it. */
+  misuse: StoreError | undefined;
 
   constructor(private readonly store: OptimisticStore) {}
 
   async get(path: string): Promise<DocumentSnapshot> {
     this.checkOpen();
     if (this.writes.length > 0) {
-      throw new StoreError('invalid-argument', 'A transaction must do all its reads before its writes');
+      this.misuse = new StoreError(
+        'invalid-argument',
+        'A transaction must do all its reads before its writes',
+      );
+      throw this.misuse;
     }
     parseDocumentPath(path);
     const { snapshot, version } = await this.store.readVersioned(path);
@@ -75,6 +84,7 @@ export async function runOptimisticTransaction<T>(
     } finally {
       tx.finished = true;
     }
+    if (tx.misuse) throw tx.misuse;
     if (await store.commitIfUnchanged(tx.reads, tx.writes)) return result;
   }
   throw new StoreError(

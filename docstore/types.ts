@@ -27,12 +27,23 @@ export interface QueryDocument {
 
 export type OrderDirection = 'asc' | 'desc';
 
-/** One collection, at most one equality filter and at most one ordering. */
+/** A position in a query's order: after the document with this id and ordered value. */
+export interface QueryCursor {
+  id: string;
+  /** The ordered field's value; required when the query has an ordering, absent otherwise. */
+  value?: StoreValue;
+}
+
+/** One collection, at most one equality filter, at most one ordering, a limit and a start cursor. */
 export interface QuerySpec {
   /** Collection path, e.g. `PROJECTS` or `CUSTOMERS/abc/NOTIFICATIONS`. */
   collection: string;
   where?: { field: string; value: StoreValue };
   orderBy?: { field: string; direction: OrderDirection };
+  /** At most this many documents, the first in the query's order. */
+  limit?: number;
+  /** Only documents after this one in the query's order (for the next page). */
+  startAfter?: QueryCursor;
 }
 
 export interface SetOptions {

@@ -7,15 +7,20 @@ import {
   validateQuery,
   type QuerySpec,
 } from '../docstore';
-import type { WireQuerySpec, WireRequest, WireWrite } from '../src/platform/local/wireProtocol';
-import { MAX_FRAME_BYTES } from '../src/platform/local/wireProtocol';
+import {
+  leadingRequestId,
+  MAX_FRAME_BYTES,
+  parseRequest,
+  type WireQuerySpec,
+  type WireRequest,
+  type WireWrite,
+} from '../protocol';
 import { canReadDocument, checkQuery, checkRead, checkWrite } from './accessRules';
 import type { CaptchaService } from './auth/captchaService';
 import type { AccountRecord, PhoneAuthService } from './auth/phoneAuthService';
 import type { StoredDocument } from './documents/documentRepository';
 import type { DocumentService, WriteOp } from './documents/documentService';
 import { documentBody, type HubListener, type ListenerHub } from './documents/listenerHub';
-import { leadingRequestId, parseRequest } from './protocol';
 
 export interface SessionServices {
   documents: DocumentService;

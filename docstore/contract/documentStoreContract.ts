@@ -66,6 +66,13 @@ export const contractCaseNames = {
   badPaths: 'bad paths are refused and nothing is written',
   badValues: 'undefined, NaN, functions and class instances are refused and nothing is written',
   oversized: 'a document over 1 MiB is refused and nothing is written',
+  noSnapshotForNoChange:
+    'no delivery for an identical rewrite, the same fields in another order or a merge that changes nothing',
+  readOnlyTransaction: 'a transaction that only reads is re-run when what it read changed before it ended',
+  caughtTransactionMisuse: 'a read after a write fails the transaction even when the update catches it',
+  limitAndCursor: 'a limit and a start cursor page through the order, ties by id, in both directions',
+  limitedListener: 'a listener with a limit follows its window as documents enter, leave and move',
+  badLimits: 'a bad limit or cursor is refused',
 } as const;
 
 const n = contractCaseNames;
@@ -376,6 +383,150 @@ export const documentStoreContract: ContractCase[] = [
       ).rejects.toThrow('changed my mind');
       expect((await store.get(`${collection}/a`)).data).toEqual({ v: 1 });
       expect((await store.get(`${collection}/b`)).exists).toBe(false);
+    },
+  },
+  {
+    name: n.noSnapshotForNoChange,
+    async run(store) {
+      const collection = uniqueCollection('noChange');
+      const path = `${collection}/a`;
+      await store.set(path, { n: 1, m: { x: 1, y: 2 } });
+      const query = probeQuery(store, { collection, orderBy: { field: 'n', direction: 'asc' } });
+      const doc = probeDocument(store, path);
+      try {
+        await query.delivery(1);
+        await doc.delivery(1);
+        await store.set(path, { n: 1, m: { x: 1, y: 2 } });
+        await store.set(path, { m: { y: 2, x: 1 }, n: 1 });
+        await store.set(path, { m: { x: 1 } }, { merge: true });
+        await store.set(path, { n: 2 }, { merge: true });
+        expect(await query.delivery(2)).toMatchObject([{ id: 'a', data: { n: 2, m: { x: 1, y: 2 } } }]);
+        expect(await doc.delivery(2)).toMatchObject({ data: { n: 2 } });
+        await settle();
+        expect(query.deliveries).toHaveLength(2);
+        expect(doc.deliveries).toHaveLength(2);
+      } finally {
+        query.close();
+        doc.close();
+      }
+    },
+  },
+  {
+    name: n.readOnlyTransaction,
+    needsServer: 'transactions run on the server',
+    async run(store) {
+      const collection = uniqueCollection('txRead');
+      await seed(store, collection, { a: { v: 1 }, b: { v: 1 } });
+      let attempts = 0;
+      const seen = await store.runTransaction(async (tx) => {
+        attempts += 1;
+        const a = (await tx.get(`${collection}/a`)).data?.v;
+        if (attempts === 1) {
+          // Another writer moves both documents on between the two reads.
+          await store.set(`${collection}/a`, { v: 2 });
+          await store.set(`${collection}/b`, { v: 2 });
+        }
+        const b = (await tx.get(`${collection}/b`)).data?.v;
+        return [a, b];
+      });
+      expect(seen).toEqual([2, 2]);
+      expect(attempts).toBe(2);
+    },
+  },
+  {
+    name: n.caughtTransactionMisuse,
+    needsServer: 'transactions run on the server',
+    async run(store) {
+      const collection = uniqueCollection('txCaught');
+      await store.set(`${collection}/a`, { v: 1 });
+      await expectRefused(() =>
+        store.runTransaction(async (tx) => {
+          tx.set(`${collection}/b`, { v: 2 });
+          try {
+            await tx.get(`${collection}/a`);
+          } catch {
+            // The update carries on as if nothing happened; the commit must not.
+          }
+          tx.set(`${collection}/a`, { v: 3 });
+        }),
+      );
+      expect((await store.get(`${collection}/a`)).data).toEqual({ v: 1 });
+      expect((await store.get(`${collection}/b`)).exists).toBe(false);
+    },
+  },
+  {
+    name: n.limitAndCursor,
+    async run(store) {
+      const collection = uniqueCollection('pages');
+      // Two ties on n = 2 (b, d), one document without the ordered field (x).
+      await seed(store, collection, {
+        a: { n: 1, k: 'p' },
+        b: { n: 2, k: 'p' },
+        c: { n: 3, k: 'q' },
+        d: { n: 2, k: 'p' },
+        e: { n: 5, k: 'p' },
+        x: { k: 'p' },
+      });
+      const asc: QuerySpec = { collection, orderBy: { field: 'n', direction: 'asc' } };
+      expect(ids(await store.query({ ...asc, limit: 2 }))).toEqual(['a', 'b']);
+      expect(ids(await store.query({ ...asc, limit: 2, startAfter: { id: 'b', value: 2 } }))).toEqual([
+        'd',
+        'c',
+      ]);
+      expect(ids(await store.query({ ...asc, startAfter: { id: 'c', value: 3 } }))).toEqual(['e']);
+      expect(ids(await store.query({ ...asc, startAfter: { id: 'e', value: 5 } }))).toEqual([]);
+      const desc: QuerySpec = { collection, orderBy: { field: 'n', direction: 'desc' } };
+      expect(ids(await store.query({ ...desc, limit: 3 }))).toEqual(['e', 'c', 'd']);
+      expect(ids(await store.query({ ...desc, limit: 3, startAfter: { id: 'd', value: 2 } }))).toEqual([
+        'b',
+        'a',
+      ]);
+      // A cursor between stored values, with a filter, and by id alone.
+      const filtered: QuerySpec = { ...asc, where: { field: 'k', value: 'p' } };
+      expect(ids(await store.query({ ...filtered, startAfter: { id: 'zz', value: 1 }, limit: 2 }))).toEqual([
+        'b',
+        'd',
+      ]);
+      expect(ids(await store.query({ collection, startAfter: { id: 'c' }, limit: 2 }))).toEqual(['d', 'e']);
+      expect(ids(await store.query({ collection, limit: 100 }))).toEqual(['a', 'b', 'c', 'd', 'e', 'x']);
+    },
+  },
+  {
+    name: n.limitedListener,
+    async run(store) {
+      const collection = uniqueCollection('window');
+      await seed(store, collection, { a: { n: 1 }, b: { n: 2 }, c: { n: 3 }, d: { n: 4 } });
+      const probe = probeQuery(store, { collection, orderBy: { field: 'n', direction: 'desc' }, limit: 2 });
+      try {
+        expect(ids(await probe.delivery(1))).toEqual(['d', 'c']);
+        await store.set(`${collection}/a`, { n: 0 });
+        await store.set(`${collection}/e`, { n: 9 });
+        expect(ids(await probe.delivery(2))).toEqual(['e', 'd']);
+        await store.delete(`${collection}/d`);
+        expect(ids(await probe.delivery(3))).toEqual(['e', 'c']);
+        await store.set(`${collection}/b`, { n: 10 });
+        expect(await probe.delivery(4)).toMatchObject([
+          { id: 'b', data: { n: 10 } },
+          { id: 'e', data: { n: 9 } },
+        ]);
+        await settle();
+        expect(probe.deliveries).toHaveLength(4);
+      } finally {
+        probe.close();
+      }
+    },
+  },
+  {
+    name: n.badLimits,
+    async run(store) {
+      const collection = uniqueCollection('badLimit');
+      const ordered: QuerySpec = { collection, orderBy: { field: 'n', direction: 'asc' } };
+      for (const limit of [0, -1, 1.5, Number.NaN]) {
+        await expectRefused(() => store.query({ ...ordered, limit }));
+      }
+      await expectRefused(() => store.query({ collection, startAfter: { id: 'a', value: 1 } }));
+      await expectRefused(() => store.query({ ...ordered, startAfter: { id: 'a' } }));
+      await expectRefused(() => store.query({ ...ordered, startAfter: { id: '', value: 1 } }));
     },
   },
   {

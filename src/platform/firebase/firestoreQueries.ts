@@ -1,6 +1,9 @@
 import {
   collection,
+  documentId,
+  limit,
   orderBy,
+  startAfter,
   query,
   where,
   type Firestore,
@@ -14,7 +17,7 @@ import { toFirestoreFilterValue } from './firestoreValues';
 
 /**
  * The constraints of one app query: checked by the shared rules first, so a bad query fails alike
- * on every backend, then the equality filter and the ordering in Firestore's terms.
+ * on every backend, then the equality filter, the ordering, the cursor and the limit in Firestore's terms.
  */
 export function queryConstraints(querySpec: QuerySpec): QueryConstraint[] {
   const checked = validateQuery(querySpec);
@@ -24,7 +27,19 @@ export function queryConstraints(querySpec: QuerySpec): QueryConstraint[] {
       where(checked.where.field, '==', toFirestoreFilterValue(checked.where.value, checked.where.field)),
     );
   }
-  if (checked.orderBy) constraints.push(orderBy(checked.orderBy.field, checked.orderBy.direction));
+  const order = checked.orderBy;
+  if (order) constraints.push(orderBy(order.field, order.direction));
+  if (checked.startAfter) {
+    // The id tie-break is implicit in Firestore's order; a cursor on it must name it.
+    constraints.push(orderBy(documentId(), order?.direction ?? 'asc'));
+    const cursor = checked.startAfter;
+    constraints.push(
+      order && cursor.value !== undefined
+        ? startAfter(toFirestoreFilterValue(cursor.value, order.field), cursor.id)
+        : startAfter(cursor.id),
+    );
+  }
+  if (checked.limit !== undefined) constraints.push(limit(checked.limit));
   return constraints;
 }
 

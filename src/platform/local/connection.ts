@@ -6,7 +6,7 @@ import {
   type WireRequestBody,
   type WireResults,
   type WireServerMessage,
-} from './wireProtocol';
+} from '../../../protocol/wireMessages';
 
 /** The part of the WebSocket API the client uses (the browser's, React Native's or `ws`). */
 export interface WebSocketLike {

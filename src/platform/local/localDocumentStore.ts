@@ -19,7 +19,7 @@ import {
   type Unsubscribe,
 } from '../../../docstore';
 import type { LocalConnection } from './connection';
-import type { WireDocument, WireQueryDocument, WireQuerySpec, WireWrite } from './wireProtocol';
+import type { WireDocument, WireQueryDocument, WireQuerySpec, WireWrite } from '../../../protocol/wireMessages';
 
 function toSnapshot(wire: WireDocument): DocumentSnapshot {
   return {

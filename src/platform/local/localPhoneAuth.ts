@@ -2,7 +2,7 @@ import { StoreError } from '../../../docstore';
 import type { AuthUser, CaptchaVerifier, PhoneAuth, PhoneCredential, Unsubscribe } from '../types';
 import type { LocalConnection } from './connection';
 import type { SessionStorage } from './sessionStorage.types';
-import type { WireAccount } from './wireProtocol';
+import type { WireAccount } from '../../../protocol/wireMessages';
 
 const SESSION_KEY = 'localBackend.session';
 

@@ -1,0 +1,2 @@
+export * from './wireMessages';
+export { parseRequest, leadingRequestId, type ParsedRequest } from './requestSchema';

@@ -8,12 +8,12 @@ import { useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'rea
 
 import { NotificationPresenter } from '../../inbox/NotificationPresenter';
 import { NotificationsScreen } from '../../inbox/NotificationsScreen';
-import { SupportChatScreen } from '../../inbox/SupportChatScreen';
 import type { TranslationKey } from '../../localization/keys';
 import { useLocalization } from '../../localization/LocalizationContext';
 import { theme } from '../../ui/theme';
 import { AccountStack } from './AccountStack';
 import { HomeStack } from './HomeStack';
+import { LazySupportChat } from './lazyScreens';
 import { RequestsStack } from './RequestsStack';
 import type { MainTabParams, SignedInStackParams } from './types';
 
@@ -46,7 +46,7 @@ const TABS: readonly TabEntry[] = [
   },
   {
     key: 'messaging',
-    component: SupportChatScreen,
+    component: LazySupportChat,
     icon: ({ color, size }) => <MaterialIcons name="chat" color={color} size={size} />,
   },
   {

@@ -21,6 +21,20 @@ const rnModules = [
   '@firebase/.*',
 ];
 
+// Screens with platform branches also run under the phone presets, so web-only code paths are caught.
+const phoneScreenTests = [
+  '<rootDir>/src/signin/LoginScreen.test.tsx',
+  '<rootDir>/src/booking/ProjectReservationScreen.test.tsx',
+  '<rootDir>/src/requests/RequestsScreen.test.tsx',
+];
+const phoneProject = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: phoneScreenTests,
+  setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
+  transformIgnorePatterns: [`node_modules/(?!(${rnModules.join('|')}))`],
+});
+
 module.exports = {
   projects: [
     {
@@ -50,5 +64,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: { '^firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js' },
     },
+    phoneProject('ios'),
+    phoneProject('android'),
   ],
 };

@@ -62,6 +62,9 @@ const jestOk = run('unit, component and server tests', 'npx', [
 ]);
 if (!addJestCounts(jestReport) && jestOk) failures.push('jest report missing');
 
+// The phone bundles build (in parallel) and carry only the icon fonts in use.
+run('native exports (android, ios)', 'node', ['scripts/nativeExports.mjs']);
+
 // Quick mode only: catches a broken benchmark, never fails on timings.
 run('benchmarks (quick)', 'node', ['bench/run.mjs', '--quick']);
 

@@ -28,12 +28,12 @@ describe('value conversion', () => {
     const fields = toFirestoreData({
       at: new StoreTimestamp(1_700_000_000, 123_000_000),
       booked: new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 678)),
-      list: [1, { when: new StoreTimestamp(5, 6) }],
+      list: [1, { when: new StoreTimestamp(5, 6_000) }],
       nested: { deeper: { text: 'Blida', empty: '', zero: 0, off: false, none: null } },
     });
     expect(fields.at).toEqual(new Timestamp(1_700_000_000, 123_000_000));
     expect(fields.booked).toEqual(new Timestamp(1_704_164_645, 678_000_000));
-    expect((fields.list as unknown[])[1]).toEqual({ when: new Timestamp(5, 6) });
+    expect((fields.list as unknown[])[1]).toEqual({ when: new Timestamp(5, 6_000) });
     expect(fields.nested).toEqual({ deeper: { text: 'Blida', empty: '', zero: 0, off: false, none: null } });
   });
 

@@ -8,6 +8,8 @@ import { CaptchaService } from './auth/captchaService';
 import { PhoneAuthService } from './auth/phoneAuthService';
 import { SmsOutbox } from './auth/smsOutbox';
 import { ClientSession } from './clientSession';
+import { consoleBundle } from './console/consoleBundle';
+import { serveConsole } from './console/consoleRoute';
 import { DocumentRepository } from './documents/documentRepository';
 import { DocumentService } from './documents/documentService';
 import { ListenerHub } from './documents/listenerHub';
@@ -70,6 +72,8 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   const captcha = new CaptchaService(now);
   const auth = new PhoneAuthService(db, captcha, outbox, now);
   const consoleDir = options.consoleDir ?? path.join(__dirname, 'console');
+  // The console's script is bundled from its TypeScript modules; start now so the first page is quick.
+  consoleBundle().catch((error: unknown) => console.error("operators' console build failed", error));
   let publicUrl = '';
 
   const server = http.createServer((req, res) => {
@@ -87,7 +91,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
         await handleAdmin(req, res, url, { adminKey: admin.key, documents, hub: liveHub, outbox });
       } else if (url.pathname === '/console' || url.pathname.startsWith('/console/')) {
         const inner = url.pathname.slice('/console'.length) || '/';
-        if (!serveStatic(res, consoleDir, inner, false)) sendJson(res, 404, { error: 'Not found' });
+        if (!(await serveConsole(res, inner, consoleDir))) sendJson(res, 404, { error: 'Not found' });
       } else if (!(options.webRoot && serveStatic(res, options.webRoot, url.pathname, true))) {
         sendJson(res, 404, { error: 'Not found' });
       }

@@ -61,6 +61,42 @@ describe('admin API', () => {
     expect(answer.body.error).toContain(message);
   });
 
+  test('a query and a stream page the newest first with a limit and a start cursor', async () => {
+    const at = (day: number) => ({ $timestamp: `2020-01-${String(day).padStart(2, '0')}T00:00:00.000Z` });
+    for (const day of [1, 2, 3, 4, 5]) {
+      await adminRequest(server, 'PUT', `/admin/doc?path=PAGED/p${day}`, { data: { bookedAt: at(day) } });
+    }
+    const orderBy = { field: 'bookedAt', direction: 'desc' };
+    const page = async (startAfter?: unknown) => {
+      const answer = await adminRequest(server, 'POST', '/admin/query', {
+        collection: 'PAGED',
+        orderBy,
+        limit: 2,
+        startAfter,
+      });
+      return (answer.body.docs as { id: string }[]).map((doc) => doc.id);
+    };
+    expect(await page()).toEqual(['p5', 'p4']);
+    expect(await page({ id: 'p4', value: at(4) })).toEqual(['p3', 'p2']);
+    expect(await page({ id: 'p2', value: at(2) })).toEqual(['p1']);
+
+    const controller = new AbortController();
+    const response = await fetch(
+      `${server.url}/admin/stream?collection=PAGED&orderBy=bookedAt&direction=desc&limit=3`,
+      { headers: { 'X-Admin-Key': server.adminKey }, signal: controller.signal },
+    );
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    let buffer = '';
+    while (!buffer.includes('\n\n')) buffer += new TextDecoder().decode((await reader.read()).value);
+    const first = JSON.parse(buffer.split('\n\n')[0].replace(/^data: /, '')) as { docs: { id: string }[] };
+    expect(first.docs.map((doc) => doc.id)).toEqual(['p5', 'p4', 'p3']);
+    controller.abort();
+    await reader.cancel().catch(() => undefined);
+
+    const refused = await adminRequest(server, 'GET', '/admin/stream?collection=PAGED&limit=two');
+    expect(refused.status).toBe(400);
+  });
+
   test('the event stream sends the whole result at once and after each change', async () => {
     const controller = new AbortController();
     const response = await fetch(`${server.url}/admin/stream?collection=CATEGORIES`, {

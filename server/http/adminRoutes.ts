@@ -6,6 +6,7 @@ import {
   decodeDocument,
   isStoreError,
   parseCollectionPath,
+  queryWindow,
   validateQuery,
   type QuerySpec,
 } from '../../docstore';
@@ -23,6 +24,8 @@ const queryBody = z.object({
   collection: z.string().min(1),
   where: z.object({ field: z.string().min(1), value: z.unknown() }).optional(),
   orderBy: z.object({ field: z.string().min(1), direction: z.enum(['asc', 'desc']) }).optional(),
+  limit: z.number().int().positive().optional(),
+  startAfter: z.object({ id: z.string().min(1), value: z.unknown().optional() }).optional(),
 });
 
 export interface AdminServices {
@@ -55,10 +58,12 @@ function requiredParam(url: URL, name: string): string {
   return value;
 }
 
-function adminDocs(body: string): unknown {
+function adminDocs(body: string, limit: number | undefined): unknown {
   const docs = JSON.parse(body) as { id: string; path: string; data: unknown }[];
   return {
-    docs: docs.map((doc) => ({ id: doc.id, path: doc.path, data: toAdminJson(decodeDocument(doc.data)) })),
+    docs: docs
+      .slice(0, limit)
+      .map((doc) => ({ id: doc.id, path: doc.path, data: toAdminJson(decodeDocument(doc.data)) })),
   };
 }
 
@@ -72,17 +77,30 @@ function adminDocument(body: string): unknown {
   };
 }
 
+/** `orderBy`, `direction` and `limit` in the address, so the console can follow its newest page. */
+function streamQuery(collection: string, url: URL): QuerySpec {
+  const orderBy = url.searchParams.get('orderBy');
+  const direction = url.searchParams.get('direction') ?? 'asc';
+  const limit = url.searchParams.get('limit');
+  if (limit !== null && !/^\d+$/.test(limit)) throw new HttpError(400, 'The limit is a whole number');
+  return validateQuery({
+    collection,
+    orderBy: orderBy === null ? undefined : { field: orderBy, direction: direction as 'asc' | 'desc' },
+    limit: limit === null ? undefined : Number(limit),
+  });
+}
+
 function openStream(req: IncomingMessage, res: ServerResponse, hub: ListenerHub, url: URL): void {
   const collection = url.searchParams.get('collection');
   const path = url.searchParams.get('path');
   if ((collection === null) === (path === null)) {
     throw new HttpError(400, 'Give exactly one of the query parameters "collection" and "path"');
   }
-  const querySpec: QuerySpec | undefined = collection === null ? undefined : validateQuery({ collection });
+  const querySpec: QuerySpec | undefined = collection === null ? undefined : streamQuery(collection, url);
   const listener: HubListener = {
     canRead: () => true,
     deliver: (body) => {
-      const event = querySpec ? adminDocs(body) : adminDocument(body);
+      const event = querySpec ? adminDocs(body, querySpec.limit) : adminDocument(body);
       res.write(`data: ${JSON.stringify(event)}\n\n`);
     },
     fail: (error) => {
@@ -170,8 +188,17 @@ export async function handleAdmin(
             ? { field: body.where.field, value: fromAdminJson(body.where.value, 'where.value') }
             : undefined,
           orderBy: body.orderBy,
+          limit: body.limit,
+          startAfter: body.startAfter && {
+            id: body.startAfter.id,
+            value:
+              body.startAfter.value === undefined
+                ? undefined
+                : fromAdminJson(body.startAfter.value, 'startAfter.value'),
+          },
         };
-        const docs = documents.query(querySpec);
+        // The window is cut here too, so the admin API pages even on a store that returns more.
+        const docs = queryWindow(validateQuery(querySpec), documents.query(querySpec));
         sendJson(res, 200, {
           docs: docs.map((doc) => ({ id: doc.id, path: doc.path, data: toAdminJson(doc.data) })),
         });

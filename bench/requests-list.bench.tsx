@@ -1,6 +1,6 @@
 import { FlatList } from 'react-native';
 
-import { acceptedBy, at, bookedProject } from '../src/requests/projectFixture';
+import { acceptedBy, at, bookedProject } from '../src/testing/fixtures/projects';
 import { RequestRow } from '../src/requests/RequestRow';
 import { RequestsScreen } from '../src/requests/RequestsScreen';
 import type { ProjectEntry } from '../src/store/records';

@@ -11,95 +11,68 @@ import {
 } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
-import { useSignedInUser } from '../app/AuthContext';
 import type { HomeStackParams } from '../app/navigation/types';
-import { pickByLanguage } from '../localization/languageRule';
 import { useLocalization } from '../localization/LocalizationContext';
-import { usePlatform } from '../platform/PlatformContext';
-import type { AddressEntry } from '../store/addresses';
-import { addProject } from '../store/newProject';
-import type { Address } from '../store/records';
+import { reportFailure } from '../store/failure';
+import { useBookProject } from '../store/projectHooks';
 import { DayStrip } from '../ui/DayStrip';
 import { dateLocaleFor } from '../localization/dateLocales';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
 import { AddressMenu } from './AddressMenu';
-import { newProjectDocument } from './newProject';
 import { ServiceBand } from './ServiceBand';
 import { SlotScroller } from './SlotScroller';
-import { TimeSlots } from './timeSlots';
-import { useBookingCustomer } from './useBookingCustomer';
-
-const placeholders = {
-  fr: { addressCity: 'Commune', addressWilaya: 'Wilaya' },
-  en: { addressCity: 'City', addressWilaya: 'Wilaya' },
-  ar: { addressCity: 'بلدية', addressWilaya: 'ولاية' },
-};
+import { canConfirm as formComplete, chosenDateTime, placeText, useNewBookingForm } from './bookingForm';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'ProjectReservation'>;
 
 export function ProjectReservationScreen({ route, navigation }: Props) {
   const { serviceId, serviceName, categoryIcon } = route.params;
-  const { uid } = useSignedInUser();
-  const { store } = usePlatform();
   const { t, locale } = useLocalization();
   const { height } = useWindowDimensions();
-  const { addresses, customer } = useBookingCustomer(uid);
-
-  const [selectedDay, setSelectedDay] = useState<Date | null>(null);
-  const [slotIndex, setSlotIndex] = useState(0);
+  const book = useBookProject();
   // The placeholder words are the language's at opening; the form keeps a copy of the chosen texts.
-  const [chosen, setChosen] = useState<Address>(() => ({
-    addressName: '',
-    ...pickByLanguage(locale, placeholders),
-  }));
-  const [notes, setNotes] = useState('');
+  const { addresses, source, form, chooseDay, chooseSlot, chooseAddress, setNotes } = useNewBookingForm({
+    wilaya: t('wilayaPlaceholder'),
+    commune: t('communePlaceholder'),
+  });
+  const customer = source.state === 'ready' ? source.value : undefined;
   const [notesFocused, setNotesFocused] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
 
-  const chooseAddress = useCallback(
-    ({ addressName, addressWilaya, addressCity }: AddressEntry) =>
-      setChosen({ addressName, addressWilaya, addressCity }),
-    [],
-  );
   const openAddForm = useCallback(() => navigation.navigate('addAddressMain'), [navigation]);
 
-  const addressChosen = chosen.addressName !== '' && chosen.addressWilaya !== '' && chosen.addressCity !== '';
   // Without a customer document the project would carry empty customer fields: refuse instead.
-  const canConfirm = addressChosen && selectedDay !== null && !!customer && !submitting;
+  const canConfirm = formComplete(form) && !!customer && !submitting;
 
   const confirm = async () => {
-    if (!canConfirm || submittingRef.current || !selectedDay || !customer) return;
+    const dateTimeProject = chosenDateTime(form);
+    if (!canConfirm || submittingRef.current || !dateTimeProject || !customer) return;
     // The ref closes the gap before the disabled button is drawn, so a double tap books once.
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      await addProject(
-        store,
-        newProjectDocument({
-          uid,
-          customer,
-          address: chosen,
-          serviceId,
-          serviceName,
-          categoryIcon,
-          day: selectedDay,
-          slotText: TimeSlots[slotIndex],
-          notes,
-          now: new Date(),
-        }),
-      );
+      await book({
+        customer,
+        address: form.address,
+        serviceId,
+        serviceName,
+        categoryIcon,
+        dateTimeProject,
+        notes: form.notes,
+        now: new Date(),
+      });
       navigation.navigate('ThankYou', { categoryIcon });
     } catch (error) {
-      console.log('booking failed', error instanceof Error ? error.message : error);
+      reportFailure('booking', error);
     } finally {
       submittingRef.current = false;
       setSubmitting(false);
     }
   };
 
-  if (customer === undefined) return <LoadingIndicator />;
+  if (source.state === 'loading') return <LoadingIndicator />;
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Appbar.Header>
@@ -108,18 +81,18 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
       </Appbar.Header>
       <ServiceBand icon={categoryIcon} name={serviceName} />
       <View style={styles.dayBand}>
-        <DayStrip selectedDay={selectedDay} onSelect={setSelectedDay} dateLocale={dateLocaleFor(locale)} />
+        <DayStrip selectedDay={form.markedDay} onSelect={chooseDay} dateLocale={dateLocaleFor(locale)} />
       </View>
       <ScrollView style={{ height: (height * 2) / 5 }} contentContainerStyle={styles.area}>
         {notesFocused ? null : (
           <>
             <Text style={styles.label}>{t('bookingTime')}</Text>
-            <SlotScroller chosenIndex={slotIndex} onChoose={setSlotIndex} />
+            <SlotScroller chosenIndex={form.chosenSlot} onChoose={chooseSlot} />
             <AddressMenu addresses={addresses} onChoose={chooseAddress} onAddAddress={openAddForm} />
             <TextInput
               mode="outlined"
               label={t('completeAddress')}
-              value={`${chosen.addressCity}, ${chosen.addressWilaya}`}
+              value={placeText(form)}
               editable={false}
             />
           </>
@@ -128,7 +101,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
           mode="outlined"
           label={t('bookingNotes')}
           placeholder={t('bookingNotesPlaceholder')}
-          value={notes}
+          value={form.notes}
           onChangeText={setNotes}
           onFocus={() => setNotesFocused(true)}
           onBlur={() => setNotesFocused(false)}

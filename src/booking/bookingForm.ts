@@ -1,36 +1,39 @@
-import { projectDateTime } from '../booking/projectDateTime';
-import { slotIndexOf, TimeSlots } from '../booking/timeSlots';
-import { formatNumericDate } from '../localization/numericDates';
-import type { Project } from '../store/records';
-import type { BookingUpdate } from '../store/projects';
+import { useCallback, useMemo, useState } from 'react';
 
-export interface BookingUpdateForm {
-  chosenDate: Date | null;
-  /** The day the strip marks: only one tapped since the last fill, although the stored day is chosen. */
-  tappedDay: Date | null;
-  /** Index into `TimeSlots`; -1 while the stored time is none of the slots. */
+import { formatNumericDate } from '../localization/numericDates';
+import type { AddressEntry } from '../store/addresses';
+import { useAddressesAndRead } from '../store/addressHooks';
+import type { Loadable } from '../store/loadable';
+import { getCustomer } from '../store/customers';
+import { bookedAddressOf, readProject, type BookingUpdate } from '../store/projects';
+import type { Address, Customer, Project } from '../store/records';
+import { useCustomerStore, useStore } from '../store/session';
+import { projectDateTime } from './projectDateTime';
+import { slotIndexOf, TimeSlots } from './timeSlots';
+
+/** The booking form and the booking update share this form: a day, a slot, an address and notes. */
+export interface BookingForm {
+  chosenDay: Date | null;
+  /** The day the strip marks: only one tapped since the form was filled. */
+  markedDay: Date | null;
+  /** Index into `TimeSlots`; -1 while a stored time is none of the slots. */
   chosenSlot: number;
-  addressName: string;
-  wilaya: string;
-  commune: string;
+  address: Address;
   notes: string;
-  categoryIcon: string;
-  serviceName: string;
-  serviceDescription: string;
 }
 
-export const EMPTY_FORM: BookingUpdateForm = {
-  chosenDate: null,
-  tappedDay: null,
-  chosenSlot: 0,
-  addressName: '',
-  wilaya: 'Wilaya',
-  commune: 'Commune',
-  notes: '',
-  categoryIcon: '',
-  serviceName: '',
-  serviceDescription: '',
-};
+type Placeholders = { wilaya: string; commune: string };
+
+/** The empty form: no day, "08:00", and the placeholder words in the address field. */
+export function emptyBookingForm(placeholders: Placeholders): BookingForm {
+  return {
+    chosenDay: null,
+    markedDay: null,
+    chosenSlot: 0,
+    address: { addressName: '', addressWilaya: placeholders.wilaya, addressCity: placeholders.commune },
+    notes: '',
+  };
+}
 
 function storedDate(value: unknown): Date | null {
   if (value instanceof Date) return value;
@@ -40,42 +43,108 @@ function storedDate(value: unknown): Date | null {
   return null;
 }
 
-/** The form as the stored project fills it; the slot is found by its "HH:mm" text in device time. */
-export function formFromProject(project: Project): BookingUpdateForm {
-  const chosenDate = storedDate(project.dateTimeProject);
+/** The form as a stored project fills it; the slot is found by its "HH:mm" text in device time. */
+export function formFromProject(project: Project): BookingForm {
+  const chosenDay = storedDate(project.dateTimeProject);
   return {
-    chosenDate,
-    tappedDay: null,
-    chosenSlot: chosenDate ? slotIndexOf(formatNumericDate(project.dateTimeProject, 'HH:mm')) : -1,
-    addressName: project.customerAddressName,
-    wilaya: project.customerAddressWilaya,
-    commune: project.customerAddressCity,
+    chosenDay,
+    markedDay: null,
+    chosenSlot: chosenDay ? slotIndexOf(formatNumericDate(project.dateTimeProject, 'HH:mm')) : -1,
+    address: bookedAddressOf(project),
     notes: project.projectNote,
-    categoryIcon: project.categoryIcon,
-    serviceName: project.serviceName,
-    serviceDescription: project.serviceDescription,
   };
 }
 
-export function canConfirm(form: BookingUpdateForm): boolean {
+/** The read-only field under the address button: "<commune>, <wilaya>". */
+export function placeText({ address }: BookingForm): string {
+  return `${address.addressCity}, ${address.addressWilaya}`;
+}
+
+/** The moment booked: the chosen day at the chosen slot, device time; none while incomplete. */
+export function chosenDateTime(form: BookingForm): Date | undefined {
+  if (!form.chosenDay || form.chosenSlot < 0 || form.chosenSlot >= TimeSlots.length) return undefined;
+  return projectDateTime(form.chosenDay, TimeSlots[form.chosenSlot]);
+}
+
+export function canConfirm(form: BookingForm): boolean {
+  const { addressName, addressWilaya, addressCity } = form.address;
   return (
-    form.addressName !== '' &&
-    form.wilaya !== '' &&
-    form.commune !== '' &&
-    form.chosenDate !== null &&
-    form.chosenSlot >= 0 &&
-    form.chosenSlot < TimeSlots.length
+    addressName !== '' && addressWilaya !== '' && addressCity !== '' && chosenDateTime(form) !== undefined
   );
 }
 
-/** The fields written on confirmation; none while the form cannot be confirmed. */
-export function bookingUpdateOf(form: BookingUpdateForm): BookingUpdate | undefined {
-  if (!canConfirm(form) || !form.chosenDate) return undefined;
-  return {
-    dateTimeProject: projectDateTime(form.chosenDate, TimeSlots[form.chosenSlot]),
-    customerAddressName: form.addressName,
-    customerAddressWilaya: form.wilaya,
-    customerAddressCity: form.commune,
-    projectNote: form.notes,
-  };
+/** The fields the booking update writes; none while the form cannot be confirmed. */
+export function bookingUpdateOf(form: BookingForm): BookingUpdate | undefined {
+  const dateTimeProject = chosenDateTime(form);
+  if (!canConfirm(form) || !dateTimeProject) return undefined;
+  return { dateTimeProject, address: form.address, projectNote: form.notes };
+}
+
+export interface BookingFormState<T> {
+  addresses: AddressEntry[];
+  /** What the form depends on (the customer, or the stored project), read after each address delivery. */
+  source: Loadable<T>;
+  form: BookingForm;
+  chooseDay: (day: Date) => void;
+  chooseSlot: (index: number) => void;
+  chooseAddress: (address: AddressEntry) => void;
+  setNotes: (notes: string) => void;
+}
+
+/**
+ * The form of both booking screens. `read` (memoised by the caller) runs after each delivery of the
+ * address book; with `fill`, each value read refills the form, so the update returns to the stored
+ * values when an address is added meanwhile.
+ */
+export function useBookingForm<T>(
+  what: string,
+  read: () => Promise<T | undefined>,
+  initial: () => BookingForm,
+  fill?: (value: T) => BookingForm,
+): BookingFormState<T> {
+  const { addresses, read: source } = useAddressesAndRead(what, read);
+  const [form, setForm] = useState(initial);
+  // Refilled while rendering, once per value read: no extra pass with the old form.
+  const [filledFrom, setFilledFrom] = useState<T>();
+  if (fill && source.state === 'ready' && source.value !== filledFrom) {
+    setFilledFrom(source.value);
+    setForm(fill(source.value));
+  }
+
+  const chooseDay = useCallback(
+    (day: Date) => setForm((current) => ({ ...current, chosenDay: day, markedDay: day })),
+    [],
+  );
+  const chooseSlot = useCallback(
+    (index: number) => setForm((current) => ({ ...current, chosenSlot: index })),
+    [],
+  );
+  const chooseAddress = useCallback(
+    ({ addressName, addressWilaya, addressCity }: AddressEntry) =>
+      setForm((current) => ({ ...current, address: { addressName, addressWilaya, addressCity } })),
+    [],
+  );
+  const setNotes = useCallback((notes: string) => setForm((current) => ({ ...current, notes })), []);
+
+  return useMemo(
+    () => ({ addresses, source, form, chooseDay, chooseSlot, chooseAddress, setNotes }),
+    [addresses, source, form, chooseDay, chooseSlot, chooseAddress, setNotes],
+  );
+}
+
+/** The new booking's form; the customer whose fields the project copies is its source. */
+export function useNewBookingForm(placeholders: Placeholders): BookingFormState<Customer> {
+  const { store, uid } = useCustomerStore();
+  const read = useCallback(() => getCustomer(store, uid), [store, uid]);
+  return useBookingForm('customer read', read, () => emptyBookingForm(placeholders));
+}
+
+/** The booking update's form, filled from the stored project. */
+export function useBookingUpdateForm(
+  projectId: string,
+  placeholders: Placeholders,
+): BookingFormState<Project> {
+  const store = useStore();
+  const read = useCallback(() => readProject(store, projectId), [store, projectId]);
+  return useBookingForm('project read', read, () => emptyBookingForm(placeholders), formFromProject);
 }

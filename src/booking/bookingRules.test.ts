@@ -1,6 +1,6 @@
+import { newProjectDocument, type BookingChoice } from '../store/newProject';
 import type { ServiceCategory } from '../store/records';
 import { firstTile, pairCategories, secondTile } from './categoryRows';
-import { newProjectDocument, type BookingChoice } from './newProject';
 import { projectDateTime } from './projectDateTime';
 import { slotIndexOf, TimeSlots } from './timeSlots';
 
@@ -95,8 +95,7 @@ describe('the new project document', () => {
     serviceId: 7,
     serviceName: 'Plomberie',
     categoryIcon: 'wrench',
-    day: new Date(2025, 5, 1),
-    slotText: '10:30',
+    dateTimeProject: projectDateTime(new Date(2025, 5, 1), '10:30'),
     notes: '',
     now: new Date(2025, 4, 30, 12, 0, 0),
   };

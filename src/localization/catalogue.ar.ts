@@ -110,4 +110,6 @@ export const ar: Catalogue = {
   error: 'خطأ',
   resend: 'إعادة الإرسال',
   theSMS: 'الSMS',
+  wilayaPlaceholder: 'ولاية',
+  communePlaceholder: 'بلدية',
 };

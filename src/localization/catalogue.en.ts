@@ -110,4 +110,6 @@ export const en: Catalogue = {
   error: 'Error',
   resend: 'Resend',
   theSMS: 'the SMS',
+  wilayaPlaceholder: 'Wilaya',
+  communePlaceholder: 'City',
 };

@@ -110,4 +110,6 @@ export const fr: Catalogue = {
   error: 'Erreur',
   resend: 'Renvoyer',
   theSMS: 'le SMS',
+  wilayaPlaceholder: 'Wilaya',
+  communePlaceholder: 'Commune',
 };

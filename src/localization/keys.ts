@@ -109,6 +109,8 @@ export const TRANSLATION_KEYS = [
   'error',
   'resend',
   'theSMS',
+  'wilayaPlaceholder',
+  'communePlaceholder',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

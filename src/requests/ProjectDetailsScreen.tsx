@@ -10,7 +10,8 @@ import { pickByLanguage } from '../localization/languageRule';
 import { useLocalization } from '../localization/LocalizationContext';
 import { formatNumericDate, NumericPattern } from '../localization/numericDates';
 import { usePlatform } from '../platform/PlatformContext';
-import { cancelProject } from '../store/projects';
+import { reportsFailure } from '../store/failure';
+import { useProject, useProjectWrites, useProviderOf } from '../store/projectHooks';
 import { ProjectStatus, type Project } from '../store/records';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme, tones } from '../ui/theme';
@@ -18,10 +19,8 @@ import { NoteDialog } from './NoteDialog';
 import { ProjectActionButton } from './ProjectActionButton';
 import { ProviderAvatar } from './ProviderAvatar';
 import { RatingDialog } from './RatingDialog';
-import { sendRating } from './sendRating';
-import { actionsFor } from './statusModel';
+import { actionsFor } from '../store/projectRules';
 import { StatusTimeline } from './StatusTimeline';
-import { useProjectWithProvider } from './useProjectWithProvider';
 
 /** Shown instead of a blank screen when the project is deleted (or never existed). */
 export const PROJECT_MISSING_TEXT = {
@@ -36,9 +35,11 @@ export function ProjectDetailsScreen() {
   const { params } = useRoute<RouteProp<RequestsStackParams, 'ProjectDetailsRequests'>>();
   const navigation = useNavigation<Navigation>();
   const { t, locale } = useLocalization();
-  const state = useProjectWithProvider(params.projectId);
+  const project = useProject(params.projectId);
+  // Read for each delivery, as the provider's own record may be wanted by the rating.
+  useProviderOf(project.state === 'ready' ? project.value : undefined);
 
-  if (state.kind === 'loading') return <LoadingIndicator />;
+  if (project.state === 'loading' || project.state === 'failed') return <LoadingIndicator />;
 
   return (
     <View style={styles.screen}>
@@ -46,12 +47,12 @@ export function ProjectDetailsScreen() {
         <Appbar.BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('projectDetails')} />
       </Appbar.Header>
-      {state.kind === 'missing' ? (
+      {project.state === 'missing' ? (
         <View style={styles.missing}>
           <Text style={styles.missingText}>{pickByLanguage(locale, PROJECT_MISSING_TEXT)}</Text>
         </View>
       ) : (
-        <ProjectDetails projectId={params.projectId} project={state.project} navigation={navigation} />
+        <ProjectDetails projectId={params.projectId} project={project.value} navigation={navigation} />
       )}
     </View>
   );
@@ -75,7 +76,8 @@ function ProjectDetails({
   project: Project;
   navigation: Navigation;
 }) {
-  const { store, links } = usePlatform();
+  const { links } = usePlatform();
+  const writes = useProjectWrites(projectId);
   const { t } = useLocalization();
   // Held for the screen's life: neither is reset when a dialog closes or after sending.
   const [chosenRating, setChosenRating] = useState(1);
@@ -88,23 +90,16 @@ function ProjectDetails({
   const notYetRated = project.projectComment === '';
 
   const call = () => {
-    links.open(`tel:${project.providerPhoneNumber ?? ''}`).catch((error: unknown) => {
-      console.log('telephone link failed', error instanceof Error ? error.message : error);
-    });
+    links.open(`tel:${project.providerPhoneNumber ?? ''}`).catch(reportsFailure('telephone link'));
   };
 
   const cancel = () => {
     // The screen changes only through its listener; a refused guard writes nothing.
-    cancelProject(store, projectId, new Date()).then(
-      (outcome) => {
-        if (outcome !== 'written') console.log('cancellation not applied:', outcome);
-      },
-      (error: unknown) => console.log('cancellation failed', error instanceof Error ? error.message : error),
-    );
+    void writes.cancel();
   };
 
   const send = () => {
-    void sendRating(store, projectId, project, chosenRating, comment, new Date());
+    void writes.rate(project, chosenRating, comment);
     setRatingOpen(false);
   };
 

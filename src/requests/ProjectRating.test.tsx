@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createTestApp, renderScreen } from '../testing/renderScreen';
-import { acceptedBy, at, bookedProject } from './projectFixture';
+import { acceptedBy, at, bookedProject } from '../testing/fixtures/projects';
 import { ProjectDetailsScreen } from './ProjectDetailsScreen';
 
 const PROJECT = 'PROJECTS/p1';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createTestApp, renderScreen } from '../testing/renderScreen';
 import { settle } from '../testing/settle';
-import { acceptedBy, at, bookedProject } from './projectFixture';
+import { acceptedBy, at, bookedProject } from '../testing/fixtures/projects';
 import { RequestsScreen } from './RequestsScreen';
 
 function show(languageTag?: string) {

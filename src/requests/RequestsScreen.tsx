@@ -4,13 +4,13 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useSignedInUser } from '../app/AuthContext';
 import type { RequestsStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
+import { valueOf } from '../store/loadable';
+import { useCustomerProjects } from '../store/projectHooks';
 import type { ProjectEntry } from '../store/records';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { REQUEST_ROW_HEIGHT, RequestRow } from './RequestRow';
-import { useCustomerProjects } from './useCustomerProjects';
 
 const keyOf = (project: ProjectEntry) => project._id;
 const layoutOf = (_: ArrayLike<ProjectEntry> | null | undefined, index: number) => ({
@@ -20,10 +20,10 @@ const layoutOf = (_: ArrayLike<ProjectEntry> | null | undefined, index: number) 
 });
 
 export function RequestsScreen() {
-  const { uid } = useSignedInUser();
   const { t } = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<RequestsStackParams, 'Requests'>>();
-  const projects = useCustomerProjects(uid);
+  // A failure before the first delivery keeps the indicator; after it, the last list stays.
+  const projects = valueOf(useCustomerProjects());
 
   const open = useCallback(
     (projectId: string) => navigation.navigate('ProjectDetailsRequests', { projectId }),

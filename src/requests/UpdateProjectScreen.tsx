@@ -10,22 +10,19 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 
-import { useSignedInUser } from '../app/AuthContext';
 import type { MainTabParams, RequestsStackParams } from '../app/navigation/types';
 import { AddressMenu } from '../booking/AddressMenu';
+import { bookingUpdateOf, canConfirm, placeText, useBookingUpdateForm } from '../booking/bookingForm';
 import { ServiceBand } from '../booking/ServiceBand';
 import { SlotScroller } from '../booking/SlotScroller';
 import { dateLocaleFor } from '../localization/dateLocales';
 import { useLocalization } from '../localization/LocalizationContext';
-import { usePlatform } from '../platform/PlatformContext';
-import type { AddressEntry } from '../store/addresses';
-import { updateBooking } from '../store/projects';
+import { reportFailure } from '../store/failure';
+import { useProjectWrites } from '../store/projectHooks';
 import { AppButton } from '../ui/AppButton';
 import { DayStrip } from '../ui/DayStrip';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
-import { bookingUpdateOf, canConfirm } from './bookingUpdateForm';
-import { useBookingUpdateForm } from './useBookingUpdateForm';
 
 type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<RequestsStackParams, 'UpdateProjectDetails'>,
@@ -35,19 +32,18 @@ type Navigation = CompositeNavigationProp<
 export function UpdateProjectScreen() {
   const { params } = useRoute<RouteProp<RequestsStackParams, 'UpdateProjectDetails'>>();
   const navigation = useNavigation<Navigation>();
-  const { uid } = useSignedInUser();
-  const { store } = usePlatform();
   const { t, locale } = useLocalization();
-  const { addresses, form, setForm, loaded } = useBookingUpdateForm(uid, params.projectId);
+  const writes = useProjectWrites(params.projectId);
+  const { addresses, source, form, chooseDay, chooseSlot, chooseAddress, setNotes } = useBookingUpdateForm(
+    params.projectId,
+    { wilaya: t('wilayaPlaceholder'), commune: t('communePlaceholder') },
+  );
   const writing = useRef(false);
 
-  if (!loaded) return <LoadingIndicator />;
+  // A project that is gone (or cannot be read) keeps the indicator.
+  if (source.state !== 'ready') return <LoadingIndicator />;
+  const project = source.value;
 
-  const chooseDay = (day: Date) => {
-    setForm((current) => ({ ...current, chosenDate: day, tappedDay: day }));
-  };
-  const chooseAddress = ({ addressName, addressWilaya, addressCity }: AddressEntry) =>
-    setForm((current) => ({ ...current, addressName, wilaya: addressWilaya, commune: addressCity }));
   // The add form belongs to the home tab's stack; the tab is found by its translated name.
   const openAddForm = () => navigation.navigate(t('home'), { screen: 'addAddressMain' });
 
@@ -56,7 +52,7 @@ export function UpdateProjectScreen() {
     // One write at a time: a second tap must not send the customer back twice.
     if (!update || writing.current) return;
     writing.current = true;
-    updateBooking(store, params.projectId, update).then(
+    writes.updateBooking(update).then(
       (outcome) => {
         writing.current = false;
         // Nothing is written once the project no longer waits; the details show its status.
@@ -65,7 +61,7 @@ export function UpdateProjectScreen() {
       },
       (error: unknown) => {
         writing.current = false;
-        console.log('booking update failed', error instanceof Error ? error.message : error);
+        reportFailure('booking update', error);
       },
     );
   };
@@ -77,33 +73,25 @@ export function UpdateProjectScreen() {
         <Appbar.Content title={t('booking')} />
       </Appbar.Header>
       <ServiceBand
-        icon={form.categoryIcon}
-        name={form.serviceName}
-        description={`${form.serviceDescription} `}
+        icon={project.categoryIcon}
+        name={project.serviceName}
+        description={`${project.serviceDescription} `}
       />
       <View style={styles.strip}>
-        <DayStrip selectedDay={form.tappedDay} onSelect={chooseDay} dateLocale={dateLocaleFor(locale)} />
+        <DayStrip selectedDay={form.markedDay} onSelect={chooseDay} dateLocale={dateLocaleFor(locale)} />
       </View>
       {/* A plain column: Paper's menu does not open from inside a ScrollView under test, and the form fits. */}
       <View style={styles.form}>
         <Text style={styles.label}>{t('bookingTime')}</Text>
-        <SlotScroller
-          chosenIndex={form.chosenSlot}
-          onChoose={(index) => setForm((current) => ({ ...current, chosenSlot: index }))}
-        />
+        <SlotScroller chosenIndex={form.chosenSlot} onChoose={chooseSlot} />
         <AddressMenu addresses={addresses} onChoose={chooseAddress} onAddAddress={openAddForm} />
-        <TextInput
-          mode="outlined"
-          label={t('completeAddress')}
-          value={`${form.commune}, ${form.wilaya}`}
-          editable={false}
-        />
+        <TextInput mode="outlined" label={t('completeAddress')} value={placeText(form)} editable={false} />
         <TextInput
           mode="outlined"
           label={t('bookingNotes')}
           placeholder={t('bookingNotesPlaceholder')}
           value={form.notes}
-          onChangeText={(notes) => setForm((current) => ({ ...current, notes }))}
+          onChangeText={setNotes}
           style={styles.notes}
         />
         <View style={styles.confirm}>

@@ -1,5 +1,6 @@
-import { at } from './projectFixture';
-import { actionsFor, statusBadge, timelineFor } from './statusModel';
+import { at } from '../testing/fixtures/projects';
+import { actionsFor } from '../store/projectRules';
+import { statusBadge, timelineFor } from './statusModel';
 
 const summary = (status: unknown, accepted: '' | ReturnType<typeof at> = '') =>
   timelineFor({ projectCurrentStatus: status as number, dateTimeReservationAccepted: accepted })?.map(

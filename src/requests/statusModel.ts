@@ -1,4 +1,5 @@
 import type { TranslationKey } from '../localization/keys';
+import { knownStatus } from '../store/projectRules';
 import { ProjectStatus, type Project } from '../store/records';
 
 export type StatusGlyph = 'dot-circle-o' | 'circle';
@@ -8,13 +9,6 @@ export interface StatusBadgeModel {
   textKey: TranslationKey;
   glyph: StatusGlyph;
   tone: Exclude<StatusTone, 'grey'>;
-}
-
-/** Only the five known numeric codes count; the number 2 is a status, the text "2" is not. */
-function knownStatus(code: unknown): ProjectStatus | undefined {
-  return typeof code === 'number' && Object.values(ProjectStatus).includes(code as ProjectStatus)
-    ? (code as ProjectStatus)
-    : undefined;
 }
 
 const BADGES: Record<ProjectStatus, StatusBadgeModel> = {
@@ -29,33 +23,6 @@ const BADGES: Record<ProjectStatus, StatusBadgeModel> = {
 export function statusBadge(code: unknown): StatusBadgeModel | undefined {
   const status = knownStatus(code);
   return status === undefined ? undefined : BADGES[status];
-}
-
-export interface ProjectActions {
-  modify: boolean;
-  cancel: boolean;
-  /** The rate button, while the project is not yet rated. */
-  rate: boolean;
-}
-
-const NO_ACTION: ProjectActions = { modify: false, cancel: false, rate: false };
-
-const ACTIONS: Record<ProjectStatus, ProjectActions> = {
-  0: { modify: true, cancel: true, rate: false },
-  1: NO_ACTION,
-  2: { modify: false, cancel: true, rate: false },
-  3: { modify: false, cancel: false, rate: true },
-  4: NO_ACTION,
-};
-
-export function actionsFor(code: unknown): ProjectActions {
-  const status = knownStatus(code);
-  return status === undefined ? NO_ACTION : ACTIONS[status];
-}
-
-/** The statuses from which the customer may still cancel. */
-export function isCancellable(code: unknown): boolean {
-  return actionsFor(code).cancel;
 }
 
 export type StepDateField =

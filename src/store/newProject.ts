@@ -1,7 +1,84 @@
-import type { NewProjectDocument } from '../booking/newProject';
 import type { DocumentStore } from '../../docstore/types';
 import { asDocument } from './documents';
+import { reportsFailure } from './failure';
 import { paths } from './paths';
+import { ProjectStatus, type Address, type Customer, type NotYet, type Project } from './records';
+
+/**
+ * The 23 fields a booking adds: the project's own fields as the customer chose them, with the
+ * steps, the provider and the rating still to come. Dates are written as `Date` and stored as
+ * timestamps.
+ */
+export type NewProjectDocument = Pick<
+  Project,
+  | 'categoryIcon'
+  | 'customerAddressName'
+  | 'customerAddressWilaya'
+  | 'customerAddressCity'
+  | 'customerId'
+  | 'customerName'
+  | 'customerPhoneNumber'
+  | 'customerEmail'
+  | 'customerUrlAvatar'
+  | 'projectNote'
+  | 'serviceId'
+  | 'serviceName'
+> & {
+  dateTimeProject: Date;
+  dateTimeReservation: Date;
+  dateTimeProjectCanceled: NotYet;
+  dateTimeProjectEnded: NotYet;
+  dateTimeReservationAccepted: NotYet;
+  dateTimeReservationRefused: NotYet;
+  projectCurrentStatus: typeof ProjectStatus.Waiting;
+  providerId: 0;
+  serviceDescription: ' ';
+  projectRate: '';
+  projectComment: '';
+};
+
+export interface BookingChoice {
+  uid: string;
+  customer: Pick<Customer, 'name' | 'phoneNumber' | 'email' | 'urlAvatar'>;
+  address: Address;
+  serviceId: number | string;
+  serviceName: string;
+  categoryIcon: string;
+  /** The chosen day at the chosen slot, device time. */
+  dateTimeProject: Date;
+  notes: string;
+  /** The device clock at the tap. */
+  now: Date;
+}
+
+/** Empty texts and `providerId` 0 mark the steps, the rating and the provider that are still to come. */
+export function newProjectDocument(choice: BookingChoice): NewProjectDocument {
+  return {
+    categoryIcon: choice.categoryIcon,
+    customerAddressName: choice.address.addressName,
+    customerAddressWilaya: choice.address.addressWilaya,
+    customerAddressCity: choice.address.addressCity,
+    customerId: choice.uid,
+    customerName: choice.customer.name,
+    customerPhoneNumber: choice.customer.phoneNumber,
+    customerEmail: choice.customer.email,
+    customerUrlAvatar: choice.customer.urlAvatar,
+    dateTimeProject: choice.dateTimeProject,
+    dateTimeProjectCanceled: '',
+    dateTimeProjectEnded: '',
+    dateTimeReservation: choice.now,
+    dateTimeReservationAccepted: '',
+    dateTimeReservationRefused: '',
+    projectCurrentStatus: ProjectStatus.Waiting,
+    projectNote: choice.notes,
+    providerId: 0,
+    serviceId: choice.serviceId,
+    serviceName: choice.serviceName,
+    serviceDescription: ' ',
+    projectRate: '',
+    projectComment: '',
+  };
+}
 
 /**
  * Adds the project and resolves with its id once the add is stored. The `id` field follows by a merge
@@ -9,8 +86,8 @@ import { paths } from './paths';
  */
 export async function addProject(store: DocumentStore, project: NewProjectDocument): Promise<string> {
   const projectId = await store.add(paths.projects(), asDocument(project));
-  store.set(paths.project(projectId), { id: projectId }, { merge: true }).catch((error: unknown) => {
-    console.log('project id write failed', error instanceof Error ? error.message : error);
-  });
+  store
+    .set(paths.project(projectId), { id: projectId }, { merge: true })
+    .catch(reportsFailure('project id write'));
   return projectId;
 }

@@ -1,5 +1,5 @@
 import { createMemoryPlatform } from '../platform/memory';
-import { acceptedBy, at, bookedProject } from '../requests/projectFixture';
+import { acceptedBy, at, bookedProject } from '../testing/fixtures/projects';
 import { cancelProject, listenToProjects, updateBooking, type BookingUpdate } from './projects';
 import type { ProjectEntry } from './records';
 
@@ -13,9 +13,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const update: BookingUpdate = {
   dateTimeProject: new Date(2030, 2, 9, 1, 0),
-  customerAddressName: '3 place du Marché',
-  customerAddressWilaya: 'Alger',
-  customerAddressCity: 'Kouba',
+  address: { addressName: '3 place du Marché', addressWilaya: 'Alger', addressCity: 'Kouba' },
   projectNote: '',
 };
 

@@ -1,8 +1,8 @@
 import type { DocumentStore, Unsubscribe } from '../../docstore/types';
-import { isCancellable } from '../requests/statusModel';
+import { isCancellable } from './projectRules';
 import { asDocument, listenDocument, listenRecords, readDocument } from './documents';
 import { paths } from './paths';
-import { ProjectStatus, type Project, type ProjectEntry } from './records';
+import { ProjectStatus, type Address, type Project, type ProjectEntry } from './records';
 
 /** The customer's projects, the most recently booked first, live. */
 export function listenToProjects(
@@ -62,16 +62,23 @@ export function cancelProject(
   });
 }
 
-/** The six fields that the booking update rewrites. */
+/** What the booking update changes: the time, the address and the notes. */
 export interface BookingUpdate {
   dateTimeProject: Date;
-  customerAddressName: string;
-  customerAddressWilaya: string;
-  customerAddressCity: string;
+  address: Address;
   projectNote: string;
 }
 
-/** Rewrites the booking only while the project still waits; never creates a deleted project. */
+/** The address a project was booked at, as the address book holds addresses. */
+export function bookedAddressOf(project: Project): Address {
+  return {
+    addressName: project.customerAddressName,
+    addressWilaya: project.customerAddressWilaya,
+    addressCity: project.customerAddressCity,
+  };
+}
+
+/** Rewrites six fields of the booking (the address name twice), only while the project still waits; never creates a deleted project. */
 export function updateBooking(
   store: DocumentStore,
   projectId: string,
@@ -85,11 +92,11 @@ export function updateBooking(
     tx.set(
       path,
       {
-        customerAddress: update.customerAddressName,
+        customerAddress: update.address.addressName,
         dateTimeProject: update.dateTimeProject,
-        customerAddressName: update.customerAddressName,
-        customerAddressWilaya: update.customerAddressWilaya,
-        customerAddressCity: update.customerAddressCity,
+        customerAddressName: update.address.addressName,
+        customerAddressWilaya: update.address.addressWilaya,
+        customerAddressCity: update.address.addressCity,
         projectNote: update.projectNote,
       },
       { merge: true },

@@ -1,5 +1,5 @@
 import type { DocumentStore } from '../../docstore/types';
-import { addRating, hasAggregate } from '../requests/ratingAggregate';
+import { addRating, hasAggregate } from './ratingAggregate';
 import { asDocument, readDocument } from './documents';
 import { paths } from './paths';
 import type { Provider, ProviderNote } from './records';

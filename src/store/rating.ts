@@ -1,11 +1,8 @@
 import type { DocumentStore } from '../../docstore/types';
-import { mergeProjectRating } from '../store/projects';
-import { addProviderNote, countProviderRating, isProviderId } from '../store/providers';
-import type { Project } from '../store/records';
-
-function logFailure(what: string) {
-  return (error: unknown) => console.log(`${what} failed`, error instanceof Error ? error.message : error);
-}
+import { reportsFailure } from './failure';
+import { mergeProjectRating } from './projects';
+import { addProviderNote, countProviderRating, isProviderId } from './providers';
+import type { Project } from './records';
 
 /**
  * Issues the three rating writes independently, without waiting: a failure of one neither stops
@@ -21,7 +18,7 @@ export function sendRating(
 ): Promise<void> {
   const writes: Promise<unknown>[] = [
     mergeProjectRating(store, projectId, { projectRating: stars, projectComment: comment }).catch(
-      logFailure('project rating'),
+      reportsFailure('project rating'),
     ),
   ];
   // Without an assigned provider there is no note to add and no aggregate to count.
@@ -34,12 +31,12 @@ export function sendRating(
         rating: stars,
         comment,
         dateTimeRating: now,
-      }).catch(logFailure('provider note')),
+      }).catch(reportsFailure('provider note')),
       countProviderRating(store, providerId, stars)
         .then((outcome) => {
           if (outcome === 'noAggregate') console.log('provider has no numeric raters/ratings; not counted');
         })
-        .catch(logFailure('provider aggregate')),
+        .catch(reportsFailure('provider aggregate')),
     );
   }
   return Promise.all(writes).then(() => undefined);

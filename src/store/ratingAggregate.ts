@@ -1,4 +1,4 @@
-import type { Provider } from '../store/records';
+import type { Provider } from './records';
 
 export type RatingAggregate = Pick<Provider, 'raters' | 'ratings'>;
 

@@ -36,7 +36,6 @@ export type ProjectStatus = (typeof ProjectStatus)[keyof typeof ProjectStatus];
 
 /** `PROJECTS`/{id}: one booking request. */
 export interface Project {
-  id?: string;
   customerId: string;
   customerName: string;
   customerPhoneNumber: string;
@@ -74,7 +73,7 @@ export interface Project {
   projectComment: string;
 }
 
-/** A project with its document id, as lists carry it. */
+/** A project with its document id (`_id`, as every record read from the store carries it). */
 export type ProjectEntry = Project & { _id: string };
 
 /** `PROVIDERS`/{provider id}: the two fields this app uses. */

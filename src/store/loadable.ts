@@ -1,0 +1,88 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import type { Unsubscribe } from '../../docstore/types';
+import { messageOf, reportFailure } from './failure';
+
+/** What a read of the store has come to; the one shape every data hook returns. */
+export type Loadable<T> =
+  | { state: 'loading' }
+  | { state: 'missing' }
+  | { state: 'ready'; value: T }
+  | { state: 'failed'; error: Error };
+
+export const LOADING: Loadable<never> = { state: 'loading' };
+
+export function ready<T>(value: T): Loadable<T> {
+  return { state: 'ready', value };
+}
+
+/** The value when ready, `undefined` otherwise. */
+export function valueOf<T>(loadable: Loadable<T>): T | undefined {
+  return loadable.state === 'ready' ? loadable.value : undefined;
+}
+
+/** Delivers `undefined` for a document that does not exist. */
+export type Subscribe<T> = (
+  next: (value: T | undefined) => void,
+  fail: (error: Error) => void,
+) => Unsubscribe;
+
+interface Keyed<T> {
+  source: unknown;
+  loadable: Loadable<T>;
+}
+
+/**
+ * Follows `subscribe` while mounted and again whenever its identity changes (callers memoise it on
+ * what it reads). A failure after a delivery keeps the last value shown and is only reported; one
+ * before any delivery is `failed`. `what` names the read in the
+ * report ("projects listener", "customer read").
+ */
+export function useLive<T>(what: string, subscribe: Subscribe<T> | undefined): Loadable<T> {
+  const [current, setCurrent] = useState<Keyed<T>>({ source: subscribe, loadable: LOADING });
+
+  useEffect(() => {
+    if (!subscribe) return undefined;
+    let delivered = false;
+    return subscribe(
+      (value) => {
+        delivered = true;
+        setCurrent({
+          source: subscribe,
+          loadable: value === undefined ? { state: 'missing' } : ready(value),
+        });
+      },
+      (error) => {
+        reportFailure(what, error);
+        if (!delivered) setCurrent({ source: subscribe, loadable: { state: 'failed', error } });
+      },
+    );
+  }, [what, subscribe]);
+
+  // A new source shows loading until it delivers, never the last source's value.
+  return current.source === subscribe ? current.loadable : LOADING;
+}
+
+/** Reads once per identity of `read` (callers memoise it); `undefined` reads as missing. */
+export function useOnce<T>(what: string, read: (() => Promise<T | undefined>) | undefined): Loadable<T> {
+  const subscribe = useMemo(() => onceOf(read), [read]);
+  return useLive(what, subscribe);
+}
+
+function onceOf<T>(read: (() => Promise<T | undefined>) | undefined): Subscribe<T> | undefined {
+  if (!read) return undefined;
+  return (next, fail) => {
+    let open = true;
+    read().then(
+      (value) => {
+        if (open) next(value);
+      },
+      (error: unknown) => {
+        if (open) fail(error instanceof Error ? error : new Error(messageOf(error)));
+      },
+    );
+    return () => {
+      open = false;
+    };
+  };
+}

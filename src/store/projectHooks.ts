@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { reportFailure, reportsFailure } from './failure';
+import { addProject, newProjectDocument, type BookingChoice } from './newProject';
+import { useLive, type Loadable, type Subscribe } from './loadable';
+import {
+  cancelProject,
+  listenToProject,
+  listenToProjects,
+  updateBooking,
+  type BookingUpdate,
+} from './projects';
+import { isProviderId, readProvider } from './providers';
+import { sendRating } from './rating';
+import type { Project, ProjectEntry, Provider } from './records';
+import { useCustomerStore, useStore } from './session';
+
+/** The signed-in customer's projects, newest booking first, live. */
+export function useCustomerProjects(): Loadable<ProjectEntry[]> {
+  const { store, uid } = useCustomerStore();
+  const subscribe = useCallback<Subscribe<ProjectEntry[]>>(
+    (next, fail) => listenToProjects(store, uid, next, fail),
+    [store, uid],
+  );
+  return useLive('projects listener', subscribe);
+}
+
+/** One project, live; missing while the document does not exist. */
+export function useProject(projectId: string): Loadable<Project> {
+  const store = useStore();
+  const subscribe = useCallback<Subscribe<Project>>(
+    (next, fail) => listenToProject(store, projectId, next, fail),
+    [store, projectId],
+  );
+  return useLive('project listener', subscribe);
+}
+
+/**
+ * The provider a project names, read at each delivery of the project. Reads started by earlier
+ * deliveries are not cancelled: whichever completes last sets the provider.
+ */
+export function useProviderOf(project: Project | undefined): Provider | undefined {
+  const store = useStore();
+  const [provider, setProvider] = useState<Provider>();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!project || !isProviderId(project.providerId)) return;
+    readProvider(store, project.providerId).then(
+      (read) => {
+        if (mounted.current) setProvider(read);
+      },
+      (error: unknown) => reportFailure('provider read', error),
+    );
+  }, [store, project]);
+  return provider;
+}
+
+/** The customer's writes on one project. */
+export function useProjectWrites(projectId: string) {
+  const store = useStore();
+  return useMemo(
+    () => ({
+      /** Applied only while the stored status allows it; the screen follows through its listener. */
+      cancel: () =>
+        cancelProject(store, projectId, new Date()).then((outcome) => {
+          if (outcome !== 'written') console.log('cancellation not applied:', outcome);
+        }, reportsFailure('cancellation')),
+      updateBooking: (update: BookingUpdate) => updateBooking(store, projectId, update),
+      rate: (
+        project: Pick<Project, 'providerId' | 'customerName' | 'customerUrlAvatar'>,
+        stars: number,
+        comment: string,
+      ) => sendRating(store, projectId, project, stars, comment, new Date()),
+    }),
+    [store, projectId],
+  );
+}
+
+/** Books a project for the signed-in customer; resolves with its id once stored. */
+export function useBookProject(): (choice: Omit<BookingChoice, 'uid'>) => Promise<string> {
+  const { store, uid } = useCustomerStore();
+  return useCallback(
+    (choice: Omit<BookingChoice, 'uid'>) => addProject(store, newProjectDocument({ ...choice, uid })),
+    [store, uid],
+  );
+}

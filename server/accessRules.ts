@@ -1,26 +1,62 @@
-import { StoreError, documentsEqual, type DocumentData, type QuerySpec } from '../docstore';
+import { StoreError, type DocumentData, type QuerySpec } from '../docstore';
 import type { WriteOp } from './documents/documentService';
+import { shapeFaults, type RecordShape } from './validation/fieldTypes';
+import {
+  PROVIDER_FIELDS,
+  addressShape,
+  bookingUpdateShape,
+  cancellationShape,
+  changedFields,
+  customerShape,
+  deviceShape,
+  messageShape,
+  newProjectShape,
+  providerNoteShape,
+  ratingShape,
+  threadShape,
+} from './validation/customerRecords';
 
 /** Collections every signed-in customer may read: the catalogue and the public documents. */
 const PUBLIC_READ = new Set(['CATEGORIES', 'SERVICES', 'PROVIDERS', 'PRIVACYPOLICY', 'ABOUTUS']);
-/** The only fields a customer may change on a provider (the rating). */
-const PROVIDER_RATING_FIELDS = new Set(['raters', 'ratings']);
+/** The sub-collections of a customer's document, and whether the customer writes them. */
+const CUSTOMER_COLLECTIONS = new Map<string, RecordShape | 'read-only'>([
+  ['ADDRESSES', addressShape],
+  ['DEVICES', deviceShape],
+  ['NOTIFICATIONS', 'read-only'],
+]);
+const ENDED = 3;
+/** Floating-point slack when checking a running mean. */
+const MEAN_TOLERANCE = 1e-9;
+
+/** What a write's check may know of the rest of its commit and of the customer's projects. */
+export interface WriteContext {
+  /** The document as it will stand once the whole commit is applied. */
+  final(path: string): DocumentData | undefined;
+  /** The document as it stood before the commit. */
+  original(path: string): DocumentData | undefined;
+  /** The customer's projects as stored, with their paths. */
+  projectsOf(uid: string): { path: string; data: DocumentData }[];
+}
 
 function signInRequired(): StoreError {
   return new StoreError('unauthenticated', 'Sign in first: this request needs a session');
 }
 
-function denied(action: string, path: string): StoreError {
-  return new StoreError('permission-denied', `Permission denied: ${action} ${path}`);
+function denied(action: string, path: string, detail?: string): StoreError {
+  return new StoreError(
+    'permission-denied',
+    `Permission denied: ${action} ${path}${detail === undefined ? '' : ` (${detail})`}`,
+  );
 }
 
-/** Own customer document and everything below it; own support thread and its messages. */
+/** Own customer document and its known sub-collections; own support thread and its messages. */
 function ownsPath(uid: string, segments: string[]): boolean {
-  if (segments[0] === 'CUSTOMERS') return segments[1] === uid && segments.length >= 2;
+  if (segments[1] !== uid) return false;
+  if (segments[0] === 'CUSTOMERS') {
+    return segments.length === 2 || (segments.length === 4 && CUSTOMER_COLLECTIONS.has(segments[2]));
+  }
   if (segments[0] === 'THREADS') {
-    return (
-      segments[1] === uid && (segments.length === 2 || (segments.length === 4 && segments[2] === 'MESSAGES'))
-    );
+    return segments.length === 2 || (segments.length === 4 && segments[2] === 'MESSAGES');
   }
   return false;
 }
@@ -57,42 +93,146 @@ export function checkQuery(uid: string | null, querySpec: QuerySpec): void {
   throw denied('querying', querySpec.collection);
 }
 
-function onlyRatingChanged(before: DocumentData, after: DocumentData): boolean {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  for (const key of keys) {
-    if (PROVIDER_RATING_FIELDS.has(key)) {
-      if (typeof after[key] !== 'number') return false;
-    } else if (
-      !(key in before) ||
-      !(key in after) ||
-      !documentsEqual({ v: before[key] }, { v: after[key] })
-    ) {
-      return false;
-    }
-  }
-  return true;
+/** The reason a write is refused, or null when it is allowed. */
+type Verdict = string | null;
+
+function typed(data: DocumentData, shape: RecordShape, fields: string[] | 'all', closed = false): Verdict {
+  const faults = shapeFaults(data, shape, closed).filter(
+    (field) => fields === 'all' || fields.includes(field),
+  );
+  return faults.length === 0 ? null : `wrong or unexpected fields: ${faults.slice(0, 5).join(', ')}`;
 }
 
-function writeAllowed(
+function only(changed: string[], shape: RecordShape): boolean {
+  return changed.every((field) => Object.prototype.hasOwnProperty.call(shape, field));
+}
+
+function customerWrite(
+  uid: string,
+  segments: string[],
+  before?: DocumentData,
+  after?: DocumentData,
+): Verdict {
+  if (segments[0] === 'CUSTOMERS' && segments.length === 2) {
+    if (after === undefined) return 'a customer document is not deleted';
+    if (after.id !== undefined && after.id !== uid) return 'id must be the account id';
+    return typed(after, customerShape, changedFields(before, after));
+  }
+  if (segments[0] === 'CUSTOMERS') {
+    const shape = CUSTOMER_COLLECTIONS.get(segments[2]);
+    if (shape === undefined || shape === 'read-only') return 'written by the marketplace only';
+    return after === undefined ? null : typed(after, shape, 'all');
+  }
+  if (segments.length === 2) {
+    if (after === undefined) return 'a thread is not deleted';
+    if (after.customerId !== undefined && after.customerId !== uid)
+      return 'customerId must be the account id';
+    return typed(after, threadShape, changedFields(before, after));
+  }
+  if (before !== undefined || after === undefined) return 'messages are added, never changed';
+  return typed(after, messageShape(uid), 'all', true);
+}
+
+function projectWrite(
+  uid: string,
+  path: string,
+  before: DocumentData | undefined,
+  after: DocumentData | undefined,
+): Verdict {
+  if (after === undefined) return 'projects are not deleted';
+  if (before === undefined) {
+    if (PROVIDER_FIELDS.some((field) => field in after)) return 'provider fields are set by the marketplace';
+    return typed(after, newProjectShape(uid), 'all', true);
+  }
+  if (before.customerId !== uid) return 'not your project';
+  const changed = changedFields(before, after);
+  if (changed.length === 0) return null;
+  const status = before.projectCurrentStatus;
+  const id = path.slice(path.indexOf('/') + 1);
+  if (status === 0 && only(changed, bookingUpdateShape(id)))
+    return typed(after, bookingUpdateShape(id), changed);
+  if ((status === 0 || status === 2) && only(changed, cancellationShape))
+    return typed(after, cancellationShape, 'all');
+  if (status === ENDED && before.projectRating === undefined && only(changed, ratingShape))
+    return typed(after, ratingShape, 'all');
+  return `fields ${changed.slice(0, 5).join(', ')} cannot change while the status is ${String(status)}`;
+}
+
+/** The star that a change of the running mean adds, when it adds exactly one rater. */
+function addedStar(before: DocumentData, after: DocumentData): number | undefined {
+  const { raters, ratings } = before;
+  if (typeof raters !== 'number' || typeof ratings !== 'number' || !Number.isInteger(raters) || raters < 0)
+    return undefined;
+  if (after.raters !== raters + 1 || typeof after.ratings !== 'number') return undefined;
+  const star = after.ratings * (raters + 1) - ratings * raters;
+  const whole = Math.round(star);
+  return Math.abs(star - whole) <= MEAN_TOLERANCE * (raters + 1) * 5 && whole >= 1 && whole <= 5
+    ? whole
+    : undefined;
+}
+
+function providerWrite(
+  uid: string,
+  path: string,
+  before: DocumentData | undefined,
+  after: DocumentData | undefined,
+  context: WriteContext,
+): Verdict {
+  if (before === undefined || after === undefined) return 'providers are kept by the marketplace';
+  const changed = changedFields(before, after);
+  if (changed.length === 0) return null;
+  if (!changed.every((field) => field === 'raters' || field === 'ratings'))
+    return 'only raters and ratings change';
+  const star = addedStar(before, after);
+  if (star === undefined) return 'the aggregate grows by one rating of 1 to 5';
+  const providerId = path.split('/')[1];
+  // The rating it counts is written in the same commit, onto an ended, unrated project.
+  const rated = context.projectsOf(uid).some((project) => {
+    const stored = context.original(project.path);
+    const final = context.final(project.path);
+    return (
+      stored?.projectCurrentStatus === ENDED &&
+      stored.providerId === providerId &&
+      stored.projectRating === undefined &&
+      final?.projectRating === star
+    );
+  });
+  return rated ? null : 'a rating is counted with the rating of an ended project of yours';
+}
+
+function noteWrite(
   uid: string,
   segments: string[],
   before: DocumentData | undefined,
   after: DocumentData | undefined,
-): boolean {
-  if (ownsPath(uid, segments)) return true;
+  context: WriteContext,
+): Verdict {
+  if (before !== undefined || after === undefined) return 'notes are added, never changed';
+  const providerId = segments[1];
+  if (context.original(`PROVIDERS/${providerId}`) === undefined) return 'no such provider';
+  const worked = context
+    .projectsOf(uid)
+    .some(({ data }) => data.projectCurrentStatus === ENDED && data.providerId === providerId);
+  if (!worked) return 'a note needs an ended project with this provider';
+  return typed(after, providerNoteShape, 'all', true);
+}
+
+function writeVerdict(
+  uid: string,
+  write: WriteOp,
+  before: DocumentData | undefined,
+  after: DocumentData | undefined,
+  context: WriteContext,
+): Verdict {
+  const segments = write.path.split('/');
+  if (ownsPath(uid, segments)) return customerWrite(uid, segments, before, after);
   const [collection] = segments;
-  if (segments.length === 2 && collection === 'PROJECTS') {
-    const ownedBefore = before === undefined || before.customerId === uid;
-    const ownedAfter = after === undefined || after.customerId === uid;
-    return ownedBefore && ownedAfter;
-  }
-  if (segments.length === 2 && collection === 'PROVIDERS') {
-    return before !== undefined && after !== undefined && onlyRatingChanged(before, after);
-  }
-  if (segments.length === 4 && collection === 'PROVIDERS' && segments[2] === 'NOTES') {
-    return before === undefined && after !== undefined;
-  }
-  return false;
+  if (segments.length === 2 && collection === 'PROJECTS') return projectWrite(uid, write.path, before, after);
+  if (segments.length === 2 && collection === 'PROVIDERS')
+    return providerWrite(uid, write.path, before, after, context);
+  if (segments.length === 4 && collection === 'PROVIDERS' && segments[2] === 'NOTES')
+    return noteWrite(uid, segments, before, after, context);
+  return 'outside your documents';
 }
 
 export function checkWrite(
@@ -100,9 +240,9 @@ export function checkWrite(
   write: WriteOp,
   before: DocumentData | undefined,
   after: DocumentData | undefined,
+  context: WriteContext,
 ): void {
   if (uid === null) throw signInRequired();
-  if (!writeAllowed(uid, write.path.split('/'), before, after)) {
-    throw denied(write.kind === 'delete' ? 'deleting' : 'writing', write.path);
-  }
+  const verdict = writeVerdict(uid, write, before, after, context);
+  if (verdict !== null) throw denied(write.kind === 'delete' ? 'deleting' : 'writing', write.path, verdict);
 }

@@ -21,6 +21,8 @@ import type { AccountRecord, PhoneAuthService } from './auth/phoneAuthService';
 import type { StoredDocument } from './documents/documentRepository';
 import type { DocumentService, WriteOp } from './documents/documentService';
 import { documentBody, type HubListener, type ListenerHub } from './documents/listenerHub';
+import { OperationBudget, checkListenerCount } from './limits/connectionLimits';
+import { commitContext } from './validation/commitContext';
 
 export interface SessionServices {
   documents: DocumentService;
@@ -56,6 +58,8 @@ export class ClientSession {
   private uid: string | null = null;
   private token: string | null = null;
   private readonly listeners = new Map<number, HubListener>();
+  private readonly unauthenticatedBudget = new OperationBudget();
+  private stopWatchingSession: (() => void) | null = null;
 
   constructor(
     private readonly services: SessionServices,
@@ -80,6 +84,7 @@ export class ClientSession {
     }
     const { request } = parsed;
     try {
+      if (this.uid === null) this.unauthenticatedBudget.take();
       const result = this.handle(request);
       this.send(JSON.stringify({ type: 'result', id: request.id, result }));
     } catch (error) {
@@ -89,6 +94,7 @@ export class ClientSession {
   }
 
   close(): void {
+    this.stopWatchingSession?.();
     for (const listener of this.listeners.values()) this.services.hub.remove(listener);
     this.listeners.clear();
   }
@@ -184,14 +190,16 @@ export class ClientSession {
 
   private commit(writes: WriteOp[], preconditions?: { path: string; version: number }[]): void {
     const uid = this.requireUid();
+    const context = commitContext(writes, this.services.documents);
     this.services.documents.commit(writes, {
       preconditions,
-      check: (write, before, after) => checkWrite(uid, write, before, after),
+      check: (write, before, after) => checkWrite(uid, write, before, after, context),
     });
   }
 
   private openListener(id: number, open: (listener: HubListener) => void): void {
     if (this.listeners.has(id)) throw new StoreError('invalid-argument', `Listener ${id} is already open`);
+    checkListenerCount(this.listeners.size);
     const listener: HubListener = {
       canRead: (path, data) => canReadDocument(this.uid, path, data),
       deliver: (body) => this.send(`{"type":"snapshot","listener":${id},"body":${body}}`),
@@ -213,10 +221,15 @@ export class ClientSession {
     if (this.uid !== null && this.uid !== account.uid) this.endSession();
     this.uid = account.uid;
     this.token = token;
+    // A sign-out on another connection, or the session's end of life, ends it here too.
+    this.stopWatchingSession?.();
+    this.stopWatchingSession = this.services.auth.watchSession(token, () => this.endSession());
   }
 
   /** Listeners opened under the old session must not outlive it. */
   private endSession(): void {
+    this.stopWatchingSession?.();
+    this.stopWatchingSession = null;
     this.uid = null;
     this.token = null;
     for (const [id, listener] of [...this.listeners]) {

@@ -7,6 +7,8 @@ const WINDOW_MS = 10 * 60 * 1000;
 const INVISIBLE_SENDS = 3;
 const TOKEN_TTL_MS = 2 * 60 * 1000;
 const CHALLENGE_TTL_MS = 5 * 60 * 1000;
+/** Live tokens and open challenges one client may hold; issuing more drops its oldest. */
+export const MAX_LIVE_PER_CLIENT = 5;
 
 interface Token {
   client: string;
@@ -22,13 +24,66 @@ interface Challenge {
 
 export type CaptchaCheck = { token: string } | { challenge: { challengeId: string; question: string } };
 
+/**
+ * Keys that expire in the order they were made (one lifetime for all), so the oldest sit first
+ * in the map: sweeping stops at the first live one and each key is swept once. Each client holds
+ * at most a few, so one client cannot fill the map.
+ */
+class ExpiringKeys<T extends { client: string; expiresAt: number }> {
+  private readonly entries = new Map<string, T>();
+  private readonly byClient = new Map<string, string[]>();
+
+  constructor(private readonly perClient: number) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  add(key: string, entry: T): void {
+    const keys = this.byClient.get(entry.client) ?? [];
+    while (keys.length >= this.perClient) this.entries.delete(keys.shift() as string);
+    keys.push(key);
+    this.byClient.set(entry.client, keys);
+    this.entries.set(key, entry);
+  }
+
+  take(key: string): T | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    this.entries.delete(key);
+    this.forget(entry.client, key);
+    return entry;
+  }
+
+  sweep(now: number): void {
+    for (const [key, entry] of this.entries) {
+      if (entry.expiresAt >= now) return;
+      this.entries.delete(key);
+      this.forget(entry.client, key);
+    }
+  }
+
+  private forget(client: string, key: string): void {
+    const keys = this.byClient.get(client);
+    if (!keys) return;
+    const index = keys.indexOf(key);
+    if (index >= 0) keys.splice(index, 1);
+    if (keys.length === 0) this.byClient.delete(client);
+  }
+}
+
 /** Invisible as a rule; after three sends from one client in ten minutes, an arithmetic question. */
 export class CaptchaService {
   private readonly sends = new Map<string, number[]>();
-  private readonly tokens = new Map<string, Token>();
-  private readonly challenges = new Map<string, Challenge>();
+  private readonly tokens = new ExpiringKeys<Token>(MAX_LIVE_PER_CLIENT);
+  private readonly challenges = new ExpiringKeys<Challenge>(MAX_LIVE_PER_CLIENT);
 
   constructor(private readonly now: () => number) {}
+
+  /** Live tokens and challenges held, for tests and monitoring. */
+  get liveCount(): number {
+    return this.tokens.size + this.challenges.size;
+  }
 
   check(client: string): CaptchaCheck {
     this.prune();
@@ -36,7 +91,7 @@ export class CaptchaService {
     const a = randomInt(1, 10);
     const b = randomInt(1, 10);
     const challengeId = randomBytes(16).toString('base64url');
-    this.challenges.set(challengeId, {
+    this.challenges.add(challengeId, {
       client,
       answer: String(a + b),
       expiresAt: this.now() + CHALLENGE_TTL_MS,
@@ -46,8 +101,7 @@ export class CaptchaService {
 
   /** A challenge is answered once, right or wrong. */
   answer(client: string, challengeId: string, answer: string): string {
-    const challenge = this.challenges.get(challengeId);
-    this.challenges.delete(challengeId);
+    const challenge = this.challenges.take(challengeId);
     if (!challenge || challenge.client !== client)
       throw authError('invalid-argument', 'Unknown captcha challenge');
     if (challenge.expiresAt < this.now())
@@ -59,8 +113,7 @@ export class CaptchaService {
 
   /** Single use; an invisible token no longer serves once the client must be challenged. */
   consume(client: string, tokenText: string): void {
-    const token = this.tokens.get(tokenText);
-    this.tokens.delete(tokenText);
+    const token = this.tokens.take(tokenText);
     if (!token || token.client !== client || token.expiresAt < this.now()) {
       throw authError('invalid-argument', 'Captcha check failed: try again');
     }
@@ -72,6 +125,8 @@ export class CaptchaService {
   recordSend(client: string): void {
     const times = this.recentSends(client);
     times.push(this.now());
+    // Re-inserted last, so the map stays ordered by each client's latest send.
+    this.sends.delete(client);
     this.sends.set(client, times);
   }
 
@@ -86,15 +141,18 @@ export class CaptchaService {
 
   private issue(client: string, solved: boolean): string {
     const token = randomBytes(24).toString('base64url');
-    this.tokens.set(token, { client, solved, expiresAt: this.now() + TOKEN_TTL_MS });
+    this.tokens.add(token, { client, solved, expiresAt: this.now() + TOKEN_TTL_MS });
     return token;
   }
 
+  /** Amortised O(1): each sweep stops at the first entry still alive. */
   private prune(): void {
     const now = this.now();
-    for (const [key, token] of this.tokens) if (token.expiresAt < now) this.tokens.delete(key);
-    for (const [key, challenge] of this.challenges)
-      if (challenge.expiresAt < now) this.challenges.delete(key);
-    for (const [client] of this.sends) if (this.recentSends(client).length === 0) this.sends.delete(client);
+    this.tokens.sweep(now);
+    this.challenges.sweep(now);
+    for (const [client, times] of this.sends) {
+      if ((times[times.length - 1] ?? 0) > now - WINDOW_MS) break;
+      this.sends.delete(client);
+    }
   }
 }

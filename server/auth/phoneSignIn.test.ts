@@ -1,5 +1,9 @@
-import { CaptchaService } from './captchaService';
-import { PhoneAuthService } from './phoneAuthService';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { CaptchaService, MAX_LIVE_PER_CLIENT } from './captchaService';
+import { MAX_SENDS_PER_ADDRESS_PER_HOUR, PhoneAuthService, SESSION_LIFETIME_MS } from './phoneAuthService';
 import { SmsOutbox } from './smsOutbox';
 import { openDatabase } from '../storage/database';
 import { tempDataDir } from '../testing/testServer';
@@ -22,7 +26,20 @@ function setup() {
     return auth.sendCode(key, phone, check.token);
   };
   const lastCode = () => outbox.list()[outbox.list().length - 1].code;
-  return { db, auth, send, lastCode, printed, advance: (ms: number) => (clock += ms) };
+  /** Sends from one address, answering its captcha questions as a program would. */
+  const sendFrom = (address: string, phone: string) => {
+    const check = captcha.check(address);
+    const token =
+      'token' in check
+        ? check.token
+        : captcha.answer(
+            address,
+            check.challenge.challengeId,
+            String((check.challenge.question.match(/\d+/g) ?? []).map(Number).reduce((a, b) => a + b, 0)),
+          );
+    return auth.sendCode(address, phone, token);
+  };
+  return { db, auth, captcha, send, sendFrom, lastCode, printed, advance: (ms: number) => (clock += ms) };
 }
 
 describe('phone sign-in', () => {
@@ -97,7 +114,59 @@ describe('phone sign-in', () => {
   });
 });
 
+describe('sessions and secrets', () => {
+  test('a session ends after its lifetime; sign-out ends it for every connection watching it', () => {
+    const { auth, send, lastCode, advance } = setup();
+    const first = auth.signIn(send('+213550123456'), lastCode());
+    const second = auth.signIn(send('+213550123456'), lastCode());
+    const ended: string[] = [];
+    auth.watchSession(first.token, () => ended.push('a'));
+    auth.watchSession(first.token, () => ended.push('b'));
+    const stop = auth.watchSession(second.token, () => ended.push('other'));
+    auth.signOut(first.token);
+    expect(ended).toEqual(['a', 'b']);
+    expect(auth.resumeSession(first.token)).toBeUndefined();
+    stop();
+    advance(SESSION_LIFETIME_MS - 1);
+    expect(auth.resumeSession(second.token)?.uid).toBe(second.account.uid);
+    advance(1);
+    expect(auth.resumeSession(second.token)).toBeUndefined();
+  });
+
+  test('codes are hashed with a key kept outside the database, in a file only the owner reads', () => {
+    const { db, send, lastCode } = setup();
+    const id = send('+213550123456');
+    const code = lastCode();
+    const row = db.prepare('SELECT code_hash FROM verification_codes').get() as { code_hash: string };
+    // The id sits in the same row: a hash salted by it alone falls to a million tries.
+    expect(row.code_hash).not.toBe(createHash('sha256').update(`${id}:${code}`).digest('hex'));
+    const secretFile = path.join(path.dirname(db.name), 'auth-secret');
+    expect(fs.statSync(secretFile).mode & 0o777).toBe(0o600);
+  });
+
+  test('one address gets a bounded number of codes an hour, whatever it answers', () => {
+    const { sendFrom, advance } = setup();
+    for (let i = 0; i < MAX_SENDS_PER_ADDRESS_PER_HOUR; i += 1)
+      sendFrom('10.0.0.9', `+2135500000${String(i).padStart(2, '0')}`);
+    expect(() => sendFrom('10.0.0.9', '+213550000099')).toThrow(
+      expect.objectContaining({ code: 'resource-exhausted' }),
+    );
+    expect(sendFrom('10.0.0.10', '+213550000099')).toEqual(expect.any(String));
+    advance(60 * 60 * 1000 + 1);
+    expect(sendFrom('10.0.0.9', '+213550000098')).toEqual(expect.any(String));
+  });
+});
+
 describe('captcha', () => {
+  test('a client that checks without end holds a few tokens, and each check stays cheap', () => {
+    const captcha = new CaptchaService(() => 0);
+    const started = performance.now();
+    for (let i = 0; i < 60_000; i += 1) captcha.check('flood');
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(captcha.liveCount).toBeLessThanOrEqual(MAX_LIVE_PER_CLIENT);
+    expect(captcha.check('customer')).toHaveProperty('token');
+  });
+
   test('invisible for three sends in ten minutes, then a question whose token is single use', () => {
     let clock = 0;
     const captcha = new CaptchaService(() => clock);

@@ -1,0 +1,289 @@
+import { StoreTimestamp, type DocumentData, type DocumentStore } from '../docstore';
+
+/**
+ * The access cases of the customer's documents, as one table that runs on every engine that
+ * enforces them: the local backend and, where its emulator runs, Firestore with our rules.
+ * Paths use the placeholders `{alice}` and `{bob}` for the two customers' account ids.
+ */
+export type Actor = 'alice' | 'bob' | 'signedOut';
+export type Expected = 'allowed' | 'permission-denied' | 'unauthenticated';
+export type Action = (store: DocumentStore, ids: { alice: string; bob: string }) => Promise<unknown>;
+
+export interface AccessCase {
+  label: string;
+  actor: Actor;
+  action: Action;
+  expected: Expected;
+  /** Firestore answers a signed-out request like any refused one. */
+  firestoreExpected?: Expected;
+}
+
+const at = (seconds: number) => new StoreTimestamp(seconds, 0);
+
+/** The 23 fields of a booking, as the app adds them. */
+export function newProject(customerId: string, overrides: DocumentData = {}): DocumentData {
+  return {
+    customerId,
+    customerName: 'Alice Amrani',
+    customerPhoneNumber: '+213550000011',
+    customerEmail: 'alice@example.dz',
+    customerUrlAvatar: 'https://example.dz/a.png',
+    customerAddressName: '12 rue Didouche',
+    customerAddressWilaya: 'Alger',
+    customerAddressCity: 'Alger Centre',
+    categoryIcon: 'bolt',
+    serviceId: 11,
+    serviceName: 'Électricité',
+    serviceDescription: ' ',
+    dateTimeReservation: at(1_735_000_000),
+    dateTimeProject: at(1_736_000_000),
+    dateTimeReservationAccepted: '',
+    dateTimeReservationRefused: '',
+    dateTimeProjectEnded: '',
+    dateTimeProjectCanceled: '',
+    projectCurrentStatus: 0,
+    projectNote: '',
+    providerId: 0,
+    projectRate: '',
+    projectComment: '',
+    ...overrides,
+  };
+}
+
+/** What the marketplace holds before the cases run (written with the engine's own rights). */
+export function accessSeed(ids: { alice: string; bob: string }): [string, DocumentData][] {
+  const ended = { projectCurrentStatus: 3, providerId: 'p1', dateTimeProjectEnded: at(1_737_000_000) };
+  return [
+    ['CATEGORIES/c1', { id: 1, icon: 'bolt' }],
+    ['SERVICES/s1', { id: 11, categoryId: 1 }],
+    ['PROVIDERS/p1', { name: 'Karim', raters: 1, ratings: 4 }],
+    ['PROVIDERS/p2', { name: 'Nadia', raters: 2, ratings: 3 }],
+    ['PRIVACYPOLICY/0', { descriptionFr: 'x' }],
+    ['ABOUTUS/0', { descriptionFr: 'y' }],
+    ['PROJECTS/waiting', newProject(ids.alice)],
+    ['PROJECTS/accepted', newProject(ids.alice, { projectCurrentStatus: 2, providerId: 'p1' })],
+    ['PROJECTS/refused', newProject(ids.alice, { projectCurrentStatus: 1 })],
+    ['PROJECTS/ended', newProject(ids.alice, ended)],
+    ['PROJECTS/ended-2', newProject(ids.alice, ended)],
+    ['PROJECTS/rated', newProject(ids.alice, { ...ended, projectRating: 4, projectComment: 'ok' })],
+    [`CUSTOMERS/${ids.alice}`, { id: ids.alice, name: 'Alice' }],
+    [`CUSTOMERS/${ids.alice}/NOTIFICATIONS/n1`, { type: 'message', createdAt: 1 }],
+    [`THREADS/${ids.alice}`, { customerId: ids.alice }],
+  ];
+}
+
+const merge = { merge: true };
+const message = (uid: string, extra: DocumentData = {}) => ({
+  text: 'Bonjour',
+  createdAt: 1_735_000_000_000,
+  user: { _id: uid, phoneNumber: '+213550000011' },
+  ...extra,
+});
+const note = { customerName: 'Alice', customerUrlAvatar: '', rating: 5, comment: '', dateTimeRating: at(1) };
+
+/** The provider write and the project write of one rating, in one commit. */
+function rate(
+  store: DocumentStore,
+  project: string,
+  provider: string,
+  stars: number,
+  aggregate: DocumentData,
+) {
+  return store.runTransaction(async (tx) => {
+    await tx.get(`PROJECTS/${project}`);
+    await tx.get(`PROVIDERS/${provider}`);
+    tx.set(`PROJECTS/${project}`, { projectRating: stars, projectComment: 'bien' }, merge);
+    tx.set(`PROVIDERS/${provider}`, aggregate, merge);
+  });
+}
+
+function c(label: string, actor: Actor, expected: Expected, action: Action): AccessCase {
+  return { label, actor, action, expected };
+}
+
+const allowed = 'allowed';
+const denied = 'permission-denied';
+
+export const accessCases: AccessCase[] = [
+  // Reads.
+  c('reads the catalogue', 'alice', allowed, (s) => s.query({ collection: 'CATEGORIES' })),
+  c('reads a provider and the public pages', 'alice', allowed, (s) =>
+    Promise.all([s.get('PROVIDERS/p1'), s.get('PRIVACYPOLICY/0'), s.get('ABOUTUS/0')]),
+  ),
+  c('lists her projects', 'alice', allowed, (s, id) =>
+    s.query({ collection: 'PROJECTS', where: { field: 'customerId', value: id.alice } }),
+  ),
+  c('lists her notifications', 'alice', allowed, (s, id) =>
+    s.query({ collection: `CUSTOMERS/${id.alice}/NOTIFICATIONS` }),
+  ),
+  c('reads another customer', 'bob', denied, (s, id) => s.get(`CUSTOMERS/${id.alice}`)),
+  c('reads another thread', 'bob', denied, (s, id) => s.get(`THREADS/${id.alice}`)),
+  c('reads another customer’s project', 'bob', denied, (s) => s.get('PROJECTS/waiting')),
+  c('lists another customer’s projects', 'bob', denied, (s, id) =>
+    s.query({ collection: 'PROJECTS', where: { field: 'customerId', value: id.alice } }),
+  ),
+  c('lists all projects', 'bob', denied, (s) => s.query({ collection: 'PROJECTS' })),
+  c('lists all customers', 'bob', denied, (s) => s.query({ collection: 'CUSTOMERS' })),
+  c('reads a collection outside the schema', 'bob', denied, (s) => s.get('SECRETS/x')),
+  c('reads an unknown sub-collection of her own', 'alice', denied, (s, id) =>
+    s.get(`CUSTOMERS/${id.alice}/OTHER/x`),
+  ),
+  // Her own documents.
+  c('registers', 'alice', allowed, (s, id) =>
+    s.set(`CUSTOMERS/${id.alice}`, {
+      id: id.alice,
+      name: 'Alice',
+      email: 'a@x.dz',
+      phoneNumber: '+213550000011',
+      createdAt: '1735000000000',
+      urlAvatar: 'https://example.dz/a.png',
+    }),
+  ),
+  c('merges the photo permission', 'alice', allowed, (s, id) =>
+    s.set(`CUSTOMERS/${id.alice}`, { media: true }, merge),
+  ),
+  c('writes a wrong-typed customer field', 'alice', denied, (s, id) =>
+    s.set(`CUSTOMERS/${id.alice}`, { media: 'yes' }, merge),
+  ),
+  c('adds an address', 'alice', allowed, (s, id) =>
+    s.add(`CUSTOMERS/${id.alice}/ADDRESSES`, {
+      addressName: 'x',
+      addressWilaya: 'Alger',
+      addressCity: 'Bab',
+    }),
+  ),
+  c('adds an address with an empty wilaya', 'alice', denied, (s, id) =>
+    s.add(`CUSTOMERS/${id.alice}/ADDRESSES`, { addressName: 'x', addressWilaya: '', addressCity: 'Bab' }),
+  ),
+  c('saves her device', 'alice', allowed, (s, id) =>
+    s.set(`CUSTOMERS/${id.alice}/DEVICES/install-1`, {
+      token: 'ExponentPushToken[x]',
+      platform: 'web',
+      language: 'fr-DZ',
+      updatedAt: at(1_735_000_000),
+    }),
+  ),
+  c('writes a notification to herself', 'alice', denied, (s, id) =>
+    s.add(`CUSTOMERS/${id.alice}/NOTIFICATIONS`, { type: 'message', createdAt: 1 }),
+  ),
+  c('writes under another customer', 'bob', denied, (s, id) =>
+    s.add(`CUSTOMERS/${id.alice}/ADDRESSES`, { addressName: 'x', addressWilaya: 'y', addressCity: 'z' }),
+  ),
+  c('writes an unknown sub-collection of her own', 'alice', denied, (s, id) =>
+    s.set(`CUSTOMERS/${id.alice}/OTHER/x`, { a: 1 }),
+  ),
+  // Support chat.
+  c('merges her thread', 'alice', allowed, (s, id) =>
+    s.set(`THREADS/${id.alice}`, { latestMessage: { text: 'hi', createdAt: 5 }, seen: false }, merge),
+  ),
+  c('marks her own message seen', 'alice', denied, (s, id) =>
+    s.set(`THREADS/${id.alice}`, { seen: true }, merge),
+  ),
+  c('sends a message', 'alice', allowed, (s, id) => s.add(`THREADS/${id.alice}/MESSAGES`, message(id.alice))),
+  c('writes the welcome message', 'alice', allowed, (s, id) =>
+    s.add(`THREADS/${id.alice}/MESSAGES`, { text: 'Bienvenue', createdAt: 1, system: true }),
+  ),
+  c('sends a message as an operator (e-mail author)', 'alice', denied, (s, id) =>
+    s.add(`THREADS/${id.alice}/MESSAGES`, {
+      text: 'x',
+      createdAt: 1,
+      user: { _id: id.alice, email: 'operator@handora.dz' },
+    }),
+  ),
+  c('sends a message in another author’s name', 'alice', denied, (s, id) =>
+    s.add(`THREADS/${id.alice}/MESSAGES`, message(id.bob)),
+  ),
+  c('sends a message with a text createdAt', 'alice', denied, (s, id) =>
+    s.add(`THREADS/${id.alice}/MESSAGES`, message(id.alice, { createdAt: 'now' })),
+  ),
+  // Projects.
+  c('books a project', 'alice', allowed, (s, id) => s.add('PROJECTS', newProject(id.alice))),
+  c('books a project in another name', 'bob', denied, (s, id) => s.add('PROJECTS', newProject(id.alice))),
+  ...(
+    [
+      ['status 2', { projectCurrentStatus: 2 }],
+      ['status "2"', { projectCurrentStatus: '2' }],
+      ['status 99', { projectCurrentStatus: 99 }],
+      ['a provider', { providerId: 'p1' }],
+      ['a provider name', { providerName: 'Karim' }],
+      ['a price', { providerPrice: 100 }],
+      ['an acceptance date', { dateTimeReservationAccepted: at(1) }],
+      ['a rating', { projectRating: 5 }],
+      ['a text booking date', { dateTimeReservation: '2025-01-01' }],
+      ['an unknown field', { discount: 100 }],
+    ] as [string, DocumentData][]
+  ).map(([what, overrides]) =>
+    c(`books a project with ${what}`, 'alice', denied, (s, id) =>
+      s.add('PROJECTS', newProject(id.alice, overrides)),
+    ),
+  ),
+  c('writes the id of a new project', 'alice', allowed, (s) =>
+    s.set('PROJECTS/waiting', { id: 'waiting' }, merge),
+  ),
+  c('updates the booking while it waits', 'alice', allowed, (s) =>
+    s.set('PROJECTS/waiting', { projectNote: 'code 1234', dateTimeProject: at(1_736_100_000) }, merge),
+  ),
+  c('updates the booking once accepted', 'alice', denied, (s) =>
+    s.set('PROJECTS/accepted', { projectNote: 'x' }, merge),
+  ),
+  c('sets the status of a waiting project to ended', 'alice', denied, (s) =>
+    s.set('PROJECTS/waiting', { projectCurrentStatus: 3 }, merge),
+  ),
+  c('cancels an accepted project', 'alice', allowed, (s) =>
+    s.set(
+      'PROJECTS/accepted',
+      { projectCurrentStatus: 4, dateTimeProjectCanceled: at(1_736_000_500) },
+      merge,
+    ),
+  ),
+  c('cancels a refused project', 'alice', denied, (s) =>
+    s.set('PROJECTS/refused', { projectCurrentStatus: 4, dateTimeProjectCanceled: at(1) }, merge),
+  ),
+  c('takes over another customer’s project', 'bob', denied, (s, id) =>
+    s.set('PROJECTS/waiting', { customerId: id.bob }, merge),
+  ),
+  c('deletes her project', 'alice', denied, (s) => s.delete('PROJECTS/refused')),
+  // Ratings.
+  c('rates an ended project and counts it', 'alice', allowed, (s) =>
+    rate(s, 'ended', 'p1', 5, { raters: 2, ratings: 4.5 }),
+  ),
+  c('rates a project twice', 'alice', denied, (s) => rate(s, 'rated', 'p1', 5, { raters: 2, ratings: 4.5 })),
+  c('rates with 10 stars', 'alice', denied, (s) => s.set('PROJECTS/ended-2', { projectRating: 10 }, merge)),
+  c('sets raters to a billion', 'alice', denied, (s) =>
+    rate(s, 'ended-2', 'p1', 5, { raters: 1e9, ratings: 4.5 }),
+  ),
+  c('sets ratings to -100', 'alice', denied, (s) =>
+    rate(s, 'ended-2', 'p1', 5, { raters: 2, ratings: -100 }),
+  ),
+  c('counts a rating alone, with no project rated', 'alice', denied, (s) =>
+    s.set('PROVIDERS/p1', { raters: 3, ratings: 14 / 3 }, merge),
+  ),
+  c('counts a rating for a provider not on the project', 'alice', denied, (s) =>
+    rate(s, 'ended-2', 'p2', 5, { raters: 3, ratings: 11 / 3 }),
+  ),
+  c('changes a provider’s name', 'bob', denied, (s) => s.set('PROVIDERS/p1', { name: 'X' }, merge)),
+  c('creates a provider', 'bob', denied, (s) => s.set('PROVIDERS/new', { raters: 1, ratings: 5 })),
+  c('adds a note for a provider she worked with', 'alice', allowed, (s) => s.add('PROVIDERS/p1/NOTES', note)),
+  c('adds a note with 10 stars', 'alice', denied, (s) =>
+    s.add('PROVIDERS/p1/NOTES', { ...note, rating: 10 }),
+  ),
+  c('adds a note for a provider she never had', 'alice', denied, (s) => s.add('PROVIDERS/p2/NOTES', note)),
+  c('adds a note under a provider that does not exist', 'alice', denied, (s) =>
+    s.add('PROVIDERS/ghost/NOTES', note),
+  ),
+  c('writes the catalogue', 'bob', denied, (s) => s.set('CATEGORIES/c1', { id: 9 })),
+  // Signed out.
+  ...(
+    [
+      ['reads the catalogue', (s) => s.query({ collection: 'CATEGORIES' })],
+      ['reads the about page', (s) => s.get('ABOUTUS/0')],
+      ['books a project', (s) => s.add('PROJECTS', newProject(''))],
+    ] as [string, Action][]
+  ).map(([label, action]): AccessCase => ({
+    label,
+    actor: 'signedOut',
+    action,
+    expected: 'unauthenticated',
+    firestoreExpected: denied,
+  })),
+];

@@ -1,0 +1,69 @@
+import { StoreError } from '../../docstore';
+
+/** Live listeners one connection may hold (the app needs about a dozen). */
+export const MAX_LISTENERS_PER_CONNECTION = 100;
+/**
+ * Bytes that may wait unsent for one connection. A client that reads no faster than this falls
+ * behind is closed: one frame may go past it (a large first result), a second may not.
+ */
+export const MAX_SEND_BACKLOG_BYTES = 8 * 1024 * 1024;
+/** Operations a connection may run before it signs in: a burst, refilled slowly. */
+export const UNAUTHENTICATED_BURST = 30;
+export const UNAUTHENTICATED_REFILL_PER_SECOND = 1;
+/** WebSocket close code for a connection closed for falling behind (1008: policy violation). */
+export const BACKLOG_CLOSE_CODE = 1008;
+
+export interface SendChannel {
+  readonly bufferedAmount: number;
+  send(frame: string): void;
+  close(code: number, reason: string): void;
+}
+
+/** Sends through `channel` until its backlog passes the bound, then closes it and drops the rest. */
+export function boundedSender(channel: SendChannel, limit = MAX_SEND_BACKLOG_BYTES): (frame: string) => void {
+  let closed = false;
+  return (frame) => {
+    if (closed) return;
+    if (channel.bufferedAmount > limit) {
+      closed = true;
+      channel.close(BACKLOG_CLOSE_CODE, 'Too far behind: read your messages faster');
+      return;
+    }
+    channel.send(frame);
+  };
+}
+
+export function checkListenerCount(open: number): void {
+  if (open >= MAX_LISTENERS_PER_CONNECTION) {
+    throw new StoreError(
+      'resource-exhausted',
+      `Too many listeners on one connection: at most ${MAX_LISTENERS_PER_CONNECTION}`,
+    );
+  }
+}
+
+/** A token bucket for the operations of a connection that has not signed in. */
+export class OperationBudget {
+  private tokens: number;
+  private updatedAt: number;
+
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly burst = UNAUTHENTICATED_BURST,
+    private readonly perSecond = UNAUTHENTICATED_REFILL_PER_SECOND,
+  ) {
+    this.tokens = burst;
+    this.updatedAt = now();
+  }
+
+  /** Takes one operation, or throws 'resource-exhausted' when the budget is spent. */
+  take(): void {
+    const now = this.now();
+    this.tokens = Math.min(this.burst, this.tokens + ((now - this.updatedAt) / 1000) * this.perSecond);
+    this.updatedAt = now;
+    if (this.tokens < 1) {
+      throw new StoreError('resource-exhausted', 'Too many requests before sign-in: wait a moment');
+    }
+    this.tokens -= 1;
+  }
+}

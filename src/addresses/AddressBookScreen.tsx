@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { useSignedInUser } from '../app/AuthContext';
 import type { AddressStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
-import { usePlatform } from '../platform/PlatformContext';
-import { deleteAddress, listenToAddresses, type AddressEntry } from '../store/addresses';
+import type { AddressEntry } from '../store/addresses';
+import { useAddresses, useAddressWrites } from '../store/addressHooks';
+import { reportsFailure } from '../store/failure';
+import { valueOf } from '../store/loadable';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { ADDRESS_CARD_HEIGHT, AddressCard } from './AddressCard';
 
@@ -20,13 +21,10 @@ const layoutOf = (_: ArrayLike<AddressEntry> | null | undefined, index: number) 
 });
 
 export function AddressBookScreen() {
-  const { uid } = useSignedInUser();
-  const { store } = usePlatform();
   const { t } = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<AddressStackParams, 'MyAddressesMain'>>();
-  const [addresses, setAddresses] = useState<AddressEntry[] | null>(null);
-
-  useEffect(() => listenToAddresses(store, uid, setAddresses), [store, uid]);
+  const addresses = valueOf(useAddresses());
+  const { remove: removeAddress } = useAddressWrites();
 
   const openUpdate = useCallback(
     ({ _id, addressName, addressWilaya, addressCity }: AddressEntry) =>
@@ -35,11 +33,8 @@ export function AddressBookScreen() {
   );
   // The card goes when the listener delivers the change, not before.
   const remove = useCallback(
-    (address: AddressEntry) =>
-      deleteAddress(store, uid, address._id).catch((error: unknown) =>
-        console.log('address delete failed', error instanceof Error ? error.message : error),
-      ),
-    [store, uid],
+    (address: AddressEntry) => removeAddress(address._id).catch(reportsFailure('address delete')),
+    [removeAddress],
   );
   const renderItem = useCallback<ListRenderItem<AddressEntry>>(
     ({ item }) => <AddressCard address={item} onUpdate={openUpdate} onDelete={remove} />,

@@ -3,11 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { IconButton, Text, TextInput } from 'react-native-paper';
 
-import { useSignedInUser } from '../app/AuthContext';
 import type { AddressStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
-import { usePlatform } from '../platform/PlatformContext';
-import { addAddress, updateAddress } from '../store/addresses';
+import { useAddressWrites } from '../store/addressHooks';
+import { reportFailure } from '../store/failure';
 import { AppButton } from '../ui/AppButton';
 import { theme } from '../ui/theme';
 import {
@@ -31,8 +30,7 @@ type FormRoute =
 export function AddressFormScreen() {
   const route = useRoute<FormRoute>();
   const navigation = useNavigation();
-  const { uid } = useSignedInUser();
-  const { store } = usePlatform();
+  const writes = useAddressWrites();
   const { t, locale } = useLocalization();
   const update = route.name === 'AddressUpdate' ? route.params : undefined;
 
@@ -76,11 +74,11 @@ export function AddressFormScreen() {
     setSaving(true);
     const fields = { addressName: addressText, addressWilaya: wilayaText, addressCity: communeText };
     try {
-      if (update) await updateAddress(store, uid, update.addressId, fields);
-      else await addAddress(store, uid, fields);
+      if (update) await writes.update(update.addressId, fields);
+      else await writes.add(fields);
       leave();
     } catch (error) {
-      console.log('address write failed', error instanceof Error ? error.message : error);
+      reportFailure('address write', error);
       setSaving(false);
     }
   };

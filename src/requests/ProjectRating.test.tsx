@@ -114,16 +114,17 @@ describe('project rating', () => {
     expect(app.backend.read(PROVIDER)).toEqual({ raters: 5, ratings: (17 + 5) / 5, name: 'Karim' });
   });
 
-  test('a failed project write does not stop the note and the aggregate, and the dialog closes', async () => {
+  test('a failed rating commit does not stop the note, counts nothing, and the dialog closes', async () => {
     const app = show();
-    app.backend.faults.fail('set', { path: PROJECT });
+    app.backend.faults.fail('transaction');
     fireEvent.press(await screen.findByRole('button', { name: 'Donner une note' }));
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
     await settle();
     expect(app.backend.read(PROJECT)).toMatchObject({ projectComment: '' });
     expect(app.backend.read(PROJECT)?.projectRating).toBeUndefined();
     expect(notes(app)).toHaveLength(1);
-    expect(app.backend.read(PROVIDER)).toMatchObject({ raters: 4 });
+    // The aggregate is counted only in the commit of the project's rating.
+    expect(app.backend.read(PROVIDER)).toMatchObject({ raters: 3 });
     expect(screen.queryByText('Comment a été votre expérience ?')).toBeNull();
   });
 

@@ -5,8 +5,8 @@ import { addProviderNote, countProviderRating, isProviderId } from './providers'
 import type { Project } from './records';
 
 /**
- * Issues the three rating writes independently, without waiting: a failure of one neither stops
- * nor undoes the others. The returned promise settles once all three have; it never rejects.
+ * Issues the rating writes without waiting: the note on its own, the project's rating with the
+ * provider's aggregate in one commit. The returned promise settles once both have; it never rejects.
  */
 export function sendRating(
   store: DocumentStore,
@@ -16,28 +16,25 @@ export function sendRating(
   comment: string,
   now: Date,
 ): Promise<void> {
-  const writes: Promise<unknown>[] = [
-    mergeProjectRating(store, projectId, { projectRating: stars, projectComment: comment }).catch(
-      reportsFailure('project rating'),
-    ),
-  ];
+  const rating = { projectRating: stars, projectComment: comment };
   // Without an assigned provider there is no note to add and no aggregate to count.
-  if (isProviderId(project.providerId)) {
-    const providerId = project.providerId;
-    writes.push(
-      addProviderNote(store, providerId, {
-        customerName: project.customerName,
-        customerUrlAvatar: project.customerUrlAvatar,
-        rating: stars,
-        comment,
-        dateTimeRating: now,
-      }).catch(reportsFailure('provider note')),
-      countProviderRating(store, providerId, stars)
-        .then((outcome) => {
-          if (outcome === 'noAggregate') console.log('provider has no numeric raters/ratings; not counted');
-        })
-        .catch(reportsFailure('provider aggregate')),
-    );
+  if (!isProviderId(project.providerId)) {
+    return mergeProjectRating(store, projectId, rating).catch(reportsFailure('project rating'));
   }
-  return Promise.all(writes).then(() => undefined);
+  const providerId = project.providerId;
+  return Promise.all([
+    addProviderNote(store, providerId, {
+      customerName: project.customerName,
+      customerUrlAvatar: project.customerUrlAvatar,
+      rating: stars,
+      comment,
+      dateTimeRating: now,
+    }).catch(reportsFailure('provider note')),
+    // The project's rating travels in the aggregate's commit: the backends count them together.
+    countProviderRating(store, providerId, stars, { projectId, rating })
+      .then((outcome) => {
+        if (outcome === 'noAggregate') console.log('provider has no numeric raters/ratings; not counted');
+      })
+      .catch(reportsFailure('provider aggregate')),
+  ]).then(() => undefined);
 }

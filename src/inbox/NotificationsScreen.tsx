@@ -1,15 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 
-import { useSignedInUser } from '../app/AuthContext';
 import { useLocalization } from '../localization/LocalizationContext';
-import { usePlatform } from '../platform/PlatformContext';
-import type { WithId } from '../store/documents';
-import { listenToNotifications } from '../store/notifications';
-import type { CustomerNotification } from '../store/records';
+import { useNotifications } from '../store/inboxHooks';
+import { valueOf } from '../store/loadable';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
 import {
@@ -18,8 +14,6 @@ import {
   notificationText,
   type NotificationIcon,
 } from './notificationLook';
-
-type Notice = WithId<Partial<CustomerNotification>>;
 
 const AVATAR_SIZE = 48;
 
@@ -38,23 +32,11 @@ function NoticeIcon({ icon }: { icon: NotificationIcon | null }) {
 
 /** The notifications tab: the customer's notices, newest first, each leading to its tab. */
 export function NotificationsScreen() {
-  const { store } = usePlatform();
-  const { uid } = useSignedInUser();
   const { t, locale } = useLocalization();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const [notices, setNotices] = useState<Notice[]>([]);
-  const [loading, setLoading] = useState(true);
+  const notices = valueOf(useNotifications());
 
-  useEffect(
-    () =>
-      listenToNotifications(store, uid, (next) => {
-        setNotices(next);
-        setLoading(false);
-      }),
-    [store, uid],
-  );
-
-  if (loading) return <LoadingIndicator />;
+  if (!notices) return <LoadingIndicator />;
 
   return (
     <View style={styles.fill}>

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
@@ -13,16 +13,10 @@ import { Appbar } from 'react-native-paper';
 
 import { useSignedInUser } from '../app/AuthContext';
 import { useLocalization } from '../localization/LocalizationContext';
-import { usePlatform } from '../platform/PlatformContext';
-import { listenToThreadMessages } from '../store/threads';
+import { useSupportThread } from '../store/inboxHooks';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
 import { toChatMessage, type ChatMessage } from './chatMessages';
-import { ensureSupportThread, sendSupportMessage } from './supportThread';
-
-function logFailure(what: string, error: unknown) {
-  console.log(what, error instanceof Error ? error.message : error);
-}
 
 function OwnBubble(props: BubbleProps<ChatMessage>) {
   return (
@@ -59,45 +53,20 @@ const chatLoading = () => <ActivityIndicator size="large" color={theme.colors.pr
 
 /** The messaging tab: the customer's one thread with the support operators. */
 export function SupportChatScreen() {
-  const { store } = usePlatform();
-  const user = useSignedInUser();
-  const { uid } = user;
+  const { uid } = useSignedInUser();
   const { t, locale } = useLocalization();
-  const [threadReady, setThreadReady] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
   // The welcome is written in the language of the moment the screen was first shown.
-  const localeAtFirstShow = useRef(locale);
-
-  useEffect(() => {
-    let shown = true;
-    ensureSupportThread(store, uid, localeAtFirstShow.current).then(
-      () => shown && setThreadReady(true),
-      (error: unknown) => logFailure('support thread creation failed', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [store, uid]);
-
-  // Reopened once the thread is ready: access rules may refuse a listener opened before it existed.
-  useEffect(() => {
-    return listenToThreadMessages(store, uid, (docs) => {
-      const now = Date.now();
-      setMessages(docs.map((doc) => toChatMessage(doc, now)));
-      setLoading(false);
-    });
-  }, [store, uid, threadReady]);
-
-  const onSend = useCallback(
-    (sent: ChatMessage[]) => {
-      const text = sent[0]?.text ?? '';
-      sendSupportMessage(store, user, text).catch((error: unknown) => logFailure('sending failed', error));
-    },
-    [store, user],
+  const thread = useSupportThread(locale);
+  const { send } = thread;
+  const delivery = thread.messages.state === 'ready' ? thread.messages.value : undefined;
+  const messages = useMemo(
+    () => delivery?.docs.map((doc) => toChatMessage(doc, delivery.receivedAt)),
+    [delivery],
   );
 
-  if (loading) return <LoadingIndicator />;
+  const onSend = useCallback((sent: ChatMessage[]) => send(sent[0]?.text ?? ''), [send]);
+
+  if (!messages) return <LoadingIndicator />;
 
   return (
     <View style={styles.fill}>

@@ -11,10 +11,12 @@ export function listenToNotifications(
   store: DocumentStore,
   uid: string,
   onNext: (notices: WithId<Partial<CustomerNotification>>[]) => void,
+  onError?: (error: Error) => void,
 ): Unsubscribe {
   return listenRecords<Partial<CustomerNotification>>(
     store,
     { collection: paths.notifications(uid), orderBy: { field: 'createdAt', direction: 'desc' } },
     onNext,
+    onError,
   );
 }

@@ -25,9 +25,11 @@ export function listenToThreadMessages(
   store: DocumentStore,
   uid: string,
   onNext: (docs: { id: string; data: DocumentData }[]) => void,
+  onError?: (error: Error) => void,
 ): Unsubscribe {
   return store.onQuery(
     { collection: paths.messages(uid), orderBy: { field: 'createdAt', direction: 'desc' } },
     (docs: QueryDocument[]) => onNext(docs.map(({ id, data }) => ({ id, data }))),
+    onError,
   );
 }

@@ -1,7 +1,7 @@
 import type { DocumentStore } from '../../docstore/types';
 import { pickByLanguage } from '../localization/languageRule';
-import { getCustomer } from '../store/customers';
-import { addThreadMessage, mergeThread, threadExists } from '../store/threads';
+import { getCustomer } from './customers';
+import { addThreadMessage, mergeThread, threadExists } from './threads';
 
 /** Fixed texts: the welcome keeps the language of the visit in which it was written. */
 export function welcomeText(locale: string): string {

@@ -34,6 +34,8 @@ function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
 }
 
 async function main(): Promise<void> {
+  // Everything the backend writes (database, keys, uploads) is for its owner alone.
+  process.umask(0o077);
   const settings = readSettings(process.argv.slice(2), process.env);
   const server = await startLocalServer(settings);
   console.log(`Local backend on ${server.url} (WebSocket ${server.url.replace('http', 'ws')}/ws)`);

@@ -60,10 +60,24 @@ CREATE TABLE IF NOT EXISTS files (
 );
 `;
 
+/**
+ * The data folder holds the database, the keys and the uploads: only its owner reads it. SQLite
+ * gives its -wal and -shm files the database file's mode.
+ */
+function privateDataFolder(dataDir: string): string {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  if ((fs.statSync(dataDir).mode & 0o077) !== 0) fs.chmodSync(dataDir, 0o700);
+  const file = path.join(dataDir, 'store.db');
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(name) && (fs.statSync(name).mode & 0o077) !== 0) fs.chmodSync(name, 0o600);
+  }
+  return file;
+}
+
 /** Opens (and creates) the database in WAL mode: a commit is durable once the call returns. */
 export function openDatabase(dataDir: string): SqliteDatabase {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'store.db'));
+  const db = new Database(privateDataFolder(dataDir));
   db.pragma('journal_mode = WAL');
   // NORMAL keeps committed transactions across a killed process (the WAL is in the OS cache);
   // only a power cut can lose the last ones.

@@ -1,19 +1,46 @@
-// Saves every screen of the app in French, English and Arabic at phone size into screenshots/,
-// with an index page, against the web build and a fresh local backend.
+// Saves every screen of the app in French, English and Arabic, on a small and a common phone,
+// into screenshots/ with an index page, against the web build and a fresh local backend.
+// Each screen is waited for by a text of its own; a screen that does not show is tried once
+// more from the start, and the script exits non-zero when any screen is still missing.
 import { chromium } from '@playwright/test';
-import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
-import { chromiumArgs, exportWebBuild, repoRoot, requireChromium, startBackend } from './harness.mjs';
+import {
+  chromiumArgs,
+  exportWebBuild,
+  outputRoot,
+  repoRoot,
+  requireChromium,
+  startBackend,
+} from './harness.mjs';
 
 const LANGUAGES = [
   { code: 'fr', locale: 'fr-FR', name: 'Français' },
   { code: 'en', locale: 'en-GB', name: 'English' },
   { code: 'ar', locale: 'ar-DZ', name: 'العربية' },
 ];
-const outDir = path.join(repoRoot, 'screenshots');
+const VIEWPORTS = [
+  { name: '320x568', width: 320, height: 568 },
+  { name: '390x844', width: 390, height: 844 },
+];
+// A loaded machine takes seconds per screen; the wait is long and a setting.
+const WAIT_MS = Number(process.env.SCREENSHOT_WAIT_MS ?? 30_000);
+// A run with its own output folder keeps its pictures there too.
+const outDir = process.env.E2E_OUTPUT_DIR
+  ? path.join(outputRoot, 'screenshots')
+  : path.join(repoRoot, 'screenshots');
+
+const CATEGORY = { fr: 'Plomberie', en: 'Plumbing', ar: 'السباكة' };
+const SERVICE = { fr: 'Réparation de fuite', en: 'Leak repair', ar: 'إصلاح التسرب' };
+const NOTICES = [
+  ['acceptedProject', 'Votre demande a été acceptée.', 'Your request was accepted.', 'تم قبول طلبك.'],
+  ['endedProject', 'Votre projet est terminé.', 'Your project has ended.', 'انتهى مشروعك.'],
+  ['message', 'Nouveau message du support', 'New message from support', 'رسالة جديدة من الدعم'],
+  ['canceledProject', 'Projet interrompu.', 'Project interrupted.', 'تم إيقاف المشروع.'],
+];
+const NOTICE_COLUMN = { fr: 1, en: 2, ar: 3 };
 
 const executablePath = requireChromium('Screenshots');
 const { catalogues } = await tsImport('../src/localization/catalogues.ts', import.meta.url);
@@ -26,65 +53,83 @@ const browser = await chromium.launch({ executablePath, args: chromiumArgs });
 fs.rmSync(outDir, { recursive: true, force: true });
 fs.mkdirSync(outDir, { recursive: true });
 
-/** Each screen's file, in the order taken, with the languages it was taken in. */
+/** Each screen's files, in the order taken, keyed by language and viewport. */
 const shots = new Map();
 const failures = [];
+let numbers = 0;
 
-async function settle(page) {
-  await page.waitForLoadState('networkidle').catch(() => {});
-  await page.waitForTimeout(700);
+/** The first visible match: screens below the front one stay in the page, hidden. */
+function visible(locator) {
+  return locator.filter({ visible: true }).first();
 }
 
-async function shot(page, language, name) {
-  await settle(page);
-  // The notices seeded for the notification screen arrive while the tabs are open, and their
-  // in-page banners would cover the header of whatever screen comes next.
-  await page.evaluate(() =>
-    document.querySelectorAll('[data-testid="push-banner"]').forEach((b) => b.remove()),
-  );
-  const file = `${name}.${language.code}.png`;
+async function ready(locator) {
+  await visible(locator).waitFor({ state: 'visible', timeout: WAIT_MS });
+}
+
+async function shot(page, run, name) {
+  // Let entry animations end before the picture.
+  await page.waitForTimeout(600);
+  const file = `${name}.${run.language.code}.${run.viewport.name}.png`;
   await page.screenshot({ path: path.join(outDir, file) });
   if (!shots.has(name)) shots.set(name, {});
-  shots.get(name)[language.code] = file;
+  shots.get(name)[`${run.language.code}.${run.viewport.name}`] = file;
 }
 
-/** Takes a screen; a road that breaks is reported and the others go on. */
-async function step(language, name, action) {
-  try {
-    await action();
-  } catch (error) {
-    failures.push(`${language.code} ${name}: ${error.message.split('\n')[0]}`);
+/** Runs a screen's road; one retry from the start, then the screen is reported missing. */
+async function attempt(run, name, road) {
+  for (let round = 1; round <= 2; round += 1) {
+    try {
+      await road();
+      return true;
+    } catch (error) {
+      if (round === 2) {
+        failures.push(`${run.language.code} ${run.viewport.name} ${name}: ${error.message.split('\n')[0]}`);
+      }
+    }
   }
+  return false;
 }
 
-async function signInAndRegister(page, language, t, number, name) {
-  const since = Date.now() - 1000;
-  await page.getByPlaceholder('0555 12 34 56').fill(`0${number}`);
-  await shot(page, language, '02-login');
-  await page.getByRole('button', { name: `${t.send} ${t.theSMS}` }).click();
+function freshNumber() {
+  numbers += 1;
+  return `5${String(10_000_000 + ((Date.now() + numbers * 7_919) % 89_999_999)).slice(0, 8)}`;
+}
+
+async function answerCaptchaIfAsked(page, run, t) {
   const answer = page.getByLabel('captcha answer');
-  await answer.or(page.getByText(t.otpSend)).first().waitFor();
-  if (await answer.isVisible()) {
-    await shot(page, language, '03-captcha-question');
-    const question = await page.getByText(/^\d+ \+ \d+ = \?$/).innerText();
-    const [a, b] = question.match(/\d+/g).map(Number);
-    await answer.fill(String(a + b));
-    await page.getByRole('button', { name: 'OK' }).click();
-  }
-  await page.getByText(t.otpSend).waitFor();
+  await ready(answer.or(page.getByText(t.otpSend)));
+  if (!(await answer.isVisible())) return;
+  await shot(page, run, '03-captcha-question');
+  const question = await page.getByText(/^\d+ \+ \d+ = \?$/).innerText();
+  const [a, b] = question.match(/\d+/g).map(Number);
+  await answer.fill(String(a + b));
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+async function signInAndRegister(page, run, t, number, name) {
+  await page.goto(backend.url);
+  const since = Date.now() - 1000;
+  await ready(page.getByText(t.enterPhoneNumber));
+  await page.getByPlaceholder('0555 12 34 56').fill(`0${number}`);
+  await shot(page, run, '02-login');
+  await page.getByRole('button', { name: `${t.send} ${t.theSMS}` }).click();
+  await answerCaptchaIfAsked(page, run, t);
+  await ready(page.getByText(t.enterOTP));
   const code = await admin.waitForCode(`+213${number}`, since);
   await page.getByPlaceholder('123456').fill(code);
-  await shot(page, language, '04-login-code');
+  await shot(page, run, '04-login-code');
   await page.getByRole('button', { name: 'Connexion' }).click();
-  await page.getByPlaceholder(t.tapCompleteName).waitFor();
+  await ready(page.getByPlaceholder(t.tapCompleteName));
   await page.getByPlaceholder(t.tapCompleteName).fill(name);
   await page.getByPlaceholder(t.tapEmail).fill(`${number}@example.dz`);
-  await shot(page, language, '05-register');
+  await shot(page, run, '05-register');
   await page.getByRole('button', { name: t.register }).click();
-  await page.getByRole('tablist').waitFor();
-  const [customer] = (await admin.query('CUSTOMERS')).filter(
-    (doc) => doc.data.phoneNumber === `+213${number}`,
-  );
+  await ready(page.getByRole('tablist'));
+  const [customer] = await admin.query('CUSTOMERS', {
+    where: { field: 'phoneNumber', value: `+213${number}` },
+  });
+  if (!customer) throw new Error('no customer document after registration');
   return customer.id;
 }
 
@@ -114,7 +159,8 @@ async function seedCustomerData(uid, name, number) {
   const inDays = (d) => {
     const day = new Date();
     day.setDate(day.getDate() + d);
-    day.setHours(10, 30, 0, 0);
+    // Late in the day, so that the booking update has to bring its chip into view.
+    day.setHours(18, 30, 0, 0);
     return timestamp(day);
   };
   const provider = {
@@ -154,19 +200,11 @@ async function seedCustomerData(uid, name, number) {
       dateTimeProjectCanceled: minutesAgo(1100),
     },
   ];
-  const ids = [];
   for (const [index, project] of projects.entries()) {
     const id = await admin.add('PROJECTS', { ...base, dateTimeProject: inDays(index + 1), ...project });
     await admin.set(`PROJECTS/${id}`, { id }, true);
-    ids.push(id);
   }
-  const notices = [
-    ['acceptedProject', 'Votre demande a été acceptée.', 'Your request was accepted.', 'تم قبول طلبك.'],
-    ['endedProject', 'Votre projet est terminé.', 'Your project has ended.', 'انتهى مشروعك.'],
-    ['message', 'Nouveau message du support', 'New message from support', 'رسالة جديدة من الدعم'],
-    ['canceledProject', 'Projet interrompu.', 'Project interrupted.', 'تم إيقاف المشروع.'],
-  ];
-  for (const [index, [type, messageFr, messageEn, messageAr]] of notices.entries()) {
+  for (const [index, [type, messageFr, messageEn, messageAr]] of NOTICES.entries()) {
     await admin.add(`CUSTOMERS/${uid}/NOTIFICATIONS`, {
       type,
       messageFr,
@@ -180,147 +218,197 @@ async function seedCustomerData(uid, name, number) {
     addressWilaya: 'Blida',
     addressCity: 'Boufarik',
   });
-  return ids;
 }
 
-async function tab(page, index) {
-  await page.getByRole('tablist').getByRole('tab').nth(index).click();
-}
-
-async function captureLanguage(language, index) {
-  const t = catalogues[language.code];
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: language.locale,
-  });
-  const page = await context.newPage();
-  page.setDefaultTimeout(8000);
-  const number = `5${String(40_000_000 + index * 1_111_111 + (Date.now() % 1_000_000)).slice(0, 8)}`;
-  const name = { fr: 'Amel Khelifi', en: 'Amel Khelifi', ar: 'أمل خليفي' }[language.code];
-
-  await step(language, 'connection error', async () => {
-    await context.setOffline(true);
-    await context.route('**/*', async (route) => {
-      const response = await fetch(route.request().url());
-      await route.fulfill({
-        status: response.status,
-        headers: Object.fromEntries(response.headers),
-        body: Buffer.from(await response.arrayBuffer()),
-      });
-    });
-    await page.goto(backend.url);
-    await page.getByText('Erreur de connexion').waitFor();
-    await shot(page, language, '01-connection-error');
-    await context.unroute('**/*');
-    await context.setOffline(false);
-  });
-  await page.goto(backend.url);
-  let uid;
-  await step(language, 'sign-in', async () => {
-    uid = await signInAndRegister(page, language, t, number, name);
-  });
-  if (!uid) return context.close();
-  await seedCustomerData(uid, name, number);
-
-  await step(language, 'home', async () => {
-    await tab(page, 2);
-    await shot(page, language, '10-home');
-    await page.getByText({ fr: 'Plomberie', en: 'Plumbing', ar: 'السباكة' }[language.code]).click();
-    await shot(page, language, '11-category');
-    await page
-      .getByText({ fr: 'Réparation de fuite', en: 'Leak repair', ar: 'إصلاح التسرب' }[language.code])
-      .click();
-    await page.getByText(t.bookingTime).waitFor();
-    await shot(page, language, '12-booking-form');
-    await page.getByText(t.address, { exact: true }).click();
-    await shot(page, language, '13-booking-address-menu');
-    await page.getByRole('menuitem', { name: t.addAnAddress }).click();
-    await shot(page, language, '14-address-add');
-  });
-  const openRequests = async () => {
-    await page.goto(backend.url);
-    await page.getByRole('tablist').waitFor();
+/** Every signed-in screen: the road to it from a fresh load, and a text of its own. */
+function signedInScreens(run) {
+  const { code } = run.language;
+  const t = catalogues[code];
+  const tab = (page, index) => page.getByRole('tablist').getByRole('tab').nth(index).click();
+  const bookingTimes = (page) => page.getByText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+  const openRequests = async (page) => {
     await tab(page, 0);
-    // Rows show the provider and the booking time, not the service: wait for the times.
-    await bookingTimes().first().waitFor();
+    await ready(bookingTimes(page));
   };
-  const bookingTimes = () => page.getByText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
-  await step(language, 'requests', async () => {
-    await openRequests();
-    await shot(page, language, '20-requests');
+  const openBookingForm = async (page) => {
+    await tab(page, 2);
+    await visible(page.getByText(CATEGORY[code])).click();
+    await visible(page.getByText(SERVICE[code])).click();
+    await ready(page.getByText(t.bookingTime));
+  };
+  const openDetails = (row) => async (page) => {
+    await openRequests(page);
+    await bookingTimes(page).nth(row).click();
+    await ready(page.getByText(t.projectDetails));
+  };
+  const accountEntry = (label, own) => ({
+    open: async (page) => {
+      await tab(page, 4);
+      await visible(
+        page.getByText(label, { exact: true }).or(page.getByLabel(label, { exact: true })),
+      ).click();
+    },
+    own,
   });
   // Newest booking first: waiting, accepted, ended.
-  for (const [file, row] of [
-    ['21-project-details-accepted', 1],
-    ['22-project-details-ended', 2],
-    ['23-project-details-waiting', 0],
-  ]) {
-    await step(language, file, async () => {
-      await openRequests();
-      await bookingTimes().nth(row).click();
-      await shot(page, language, file);
-    });
+  return [
+    ['10-home', { open: (page) => tab(page, 2), own: (page) => page.getByText(CATEGORY[code]) }],
+    [
+      '11-category',
+      {
+        open: async (page) => {
+          await tab(page, 2);
+          await visible(page.getByText(CATEGORY[code])).click();
+        },
+        own: (page) => page.getByText(SERVICE[code]),
+      },
+    ],
+    ['12-booking-form', { open: openBookingForm, own: (page) => page.getByText(t.bookingTime) }],
+    [
+      '13-booking-address-menu',
+      {
+        open: async (page) => {
+          await openBookingForm(page);
+          await visible(page.getByRole('button', { name: t.address, exact: true })).click();
+        },
+        own: (page) => page.getByRole('menuitem', { name: t.addAnAddress }),
+      },
+    ],
+    [
+      '14-address-add',
+      {
+        open: async (page) => {
+          await openBookingForm(page);
+          await visible(page.getByRole('button', { name: t.address, exact: true })).click();
+          await visible(page.getByRole('menuitem', { name: t.addAnAddress })).click();
+        },
+        own: (page) => page.getByLabel(t.wilaya),
+      },
+    ],
+    ['20-requests', { open: openRequests, own: bookingTimes }],
+    ['21-project-details-accepted', { open: openDetails(1), own: (page) => page.getByText('Karim Benali') }],
+    ['22-project-details-ended', { open: openDetails(2), own: (page) => page.getByText(t.rateProject) }],
+    ['23-project-details-waiting', { open: openDetails(0), own: (page) => page.getByText(t.modify) }],
+    [
+      '24-booking-update',
+      {
+        open: async (page) => {
+          await openDetails(0)(page);
+          await visible(page.getByRole('button', { name: t.modify })).click();
+        },
+        own: (page) => page.getByText(t.bookingTime),
+      },
+    ],
+    [
+      '30-notifications',
+      { open: (page) => tab(page, 1), own: (page) => page.getByText(NOTICES[0][NOTICE_COLUMN[code]]) },
+    ],
+    ['31-support-chat', { open: (page) => tab(page, 3), own: (page) => page.getByText(t.support) }],
+    ['40-account', { open: (page) => tab(page, 4), own: (page) => page.getByText(t.myAccount) }],
+    ['41-address-book', accountEntry(t.myAdresses, (page) => page.getByText('12 rue des Oliviers'))],
+    ['42-contact', accountEntry(t.contactUs, (page) => page.getByText(t.call))],
+    ['43-privacy-policy', accountEntry(t.privacyPolicy, (page) => page.getByText(t.privacyPolicy))],
+    ['44-about-us', accountEntry(t.aboutUs, (page) => page.getByText(t.followUsOn))],
+    ['45-languages', accountEntry(t.changeLanguage, (page) => page.getByText(t.chooseLanguage))],
+    ['46-change-avatar', accountEntry(t.changeAvatarImage, (page) => page.getByText(t.gallery))],
+  ];
+}
+
+async function connectionErrorScreen(context, page, run) {
+  // Chromium keeps reporting online to a page that was offline before it loaded, so the network
+  // goes away after the load, which the app answers with its error screen.
+  await page.goto(backend.url);
+  await ready(page.getByText(catalogues[run.language.code].enterPhoneNumber));
+  try {
+    await context.setOffline(true);
+    await ready(page.getByText('Erreur de connexion'));
+    await shot(page, run, '01-connection-error');
+  } finally {
+    await context.setOffline(false);
   }
-  await step(language, 'notifications', async () => {
-    await page.goto(backend.url);
-    await tab(page, 1);
-    await shot(page, language, '30-notifications');
+}
+
+async function newRunContext(run) {
+  const context = await browser.newContext({
+    viewport: { width: run.viewport.width, height: run.viewport.height },
+    locale: run.language.locale,
   });
-  await step(language, 'messaging', async () => {
-    await tab(page, 3);
-    await shot(page, language, '31-support-chat');
-  });
-  await step(language, 'account', async () => {
-    await tab(page, 4);
-    await shot(page, language, '40-account');
-    const pages = [
-      ['41-address-book', t.myAdresses],
-      ['42-contact', t.contactUs],
-      ['43-privacy-policy', t.privacyPolicy],
-      ['44-about-us', t.aboutUs],
-      ['45-languages', t.changeLanguage],
-      ['46-change-avatar', t.changeAvatarImage],
-    ];
-    for (const [file, label] of pages) {
-      await step(language, file, async () => {
+  const page = await context.newPage();
+  page.setDefaultTimeout(WAIT_MS);
+  return { context, page };
+}
+
+async function captureRun(run) {
+  const { code } = run.language;
+  const t = catalogues[code];
+  const name = { fr: 'Amel Khelifi', en: 'Amel Khelifi', ar: 'أمل خليفي' }[code];
+  let { context, page } = await newRunContext(run);
+  try {
+    await attempt(run, '01-connection-error', () => connectionErrorScreen(context, page, run));
+    let uid;
+    let number;
+    const signedIn = await attempt(run, 'sign-in and registration', async () => {
+      // A retry starts over in a clean browser with a number of its own.
+      await context.close();
+      ({ context, page } = await newRunContext(run));
+      number = freshNumber();
+      uid = await signInAndRegister(page, run, t, number, name);
+    });
+    if (!signedIn) return;
+    await seedCustomerData(uid, name, number);
+    for (const [screen, { open, own }] of signedInScreens(run)) {
+      await attempt(run, screen, async () => {
         await page.goto(backend.url);
-        await tab(page, 4);
-        await page.getByText(label).or(page.getByLabel(label)).first().click();
-        await shot(page, language, file);
+        await ready(page.getByRole('tablist'));
+        await open(page);
+        await ready(own(page));
+        await shot(page, run, screen);
       });
     }
-  });
-  await context.close();
+  } finally {
+    await context.close();
+  }
 }
 
 try {
-  for (const [index, language] of LANGUAGES.entries()) await captureLanguage(language, index);
+  for (const language of LANGUAGES) {
+    for (const viewport of VIEWPORTS) await captureRun({ language, viewport });
+  }
 } finally {
   await browser.close();
   await backend.stop();
 }
 
+const columns = LANGUAGES.flatMap((language) =>
+  VIEWPORTS.map((viewport) => ({ key: `${language.code}.${viewport.name}`, language, viewport })),
+);
 const rows = [...shots.entries()]
   .map(([name, files]) => {
-    const cells = LANGUAGES.map(({ code }) =>
-      files[code] ? `<td><img src="${files[code]}" alt="${name} ${code}" loading="lazy"></td>` : '<td>—</td>',
-    ).join('');
+    const cells = columns
+      .map(({ key }) =>
+        files[key] ? `<td><img src="${files[key]}" alt="${name} ${key}" loading="lazy"></td>` : '<td>—</td>',
+      )
+      .join('');
     return `<tr><th>${name}</th>${cells}</tr>`;
   })
   .join('\n');
-const head = LANGUAGES.map(({ name }) => `<th>${name}</th>`).join('');
+const head = columns.map(({ language, viewport }) => `<th>${language.name} ${viewport.name}</th>`).join('');
+const escape = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 fs.writeFileSync(
   path.join(outDir, 'index.html'),
   `<!doctype html><meta charset="utf-8"><title>Every screen</title>
-<style>body{font-family:sans-serif}img{width:260px;border:1px solid #ccc}th{vertical-align:top;text-align:left}</style>
+<style>body{font-family:sans-serif}img{width:200px;border:1px solid #ccc}th{vertical-align:top;text-align:left}</style>
 <h1>Every screen, in French, English and Arabic</h1>
 <table><tr><th></th>${head}</tr>
 ${rows}</table>
-${failures.length ? `<h2>Not taken</h2><ul>${failures.map((f) => `<li>${f.replace(/</g, '&lt;')}</li>`).join('')}</ul>` : ''}
+${failures.length ? `<h2>Not taken</h2><ul>${failures.map((f) => `<li>${escape(f)}</li>`).join('')}</ul>` : ''}
 `,
 );
-console.log(`${shots.size} screens saved in ${path.relative(repoRoot, outDir)}/ (index.html)`);
+const files = [...shots.values()].reduce((sum, taken) => sum + Object.keys(taken).length, 0);
+console.log(
+  `${files} pictures of ${shots.size} screens saved in ${path.relative(repoRoot, outDir)}/ (index.html)`,
+);
 if (failures.length) {
-  console.log(`Not taken:\n  ${failures.join('\n  ')}`);
+  console.error(`Missing:\n  ${failures.join('\n  ')}`);
   process.exitCode = 1;
 }

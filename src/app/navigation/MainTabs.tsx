@@ -8,12 +8,13 @@ import { useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'rea
 
 import { NotificationPresenter } from '../../inbox/NotificationPresenter';
 import { NotificationsScreen } from '../../inbox/NotificationsScreen';
+import { SupportChatScreen } from '../../inbox/SupportChatScreen';
 import type { TranslationKey } from '../../localization/keys';
 import { useLocalization } from '../../localization/LocalizationContext';
+import { TabLabel, tabItemStyle } from '../../ui/TabLabel';
 import { theme } from '../../ui/theme';
 import { AccountStack } from './AccountStack';
 import { HomeStack } from './HomeStack';
-import { LazySupportChat } from './lazyScreens';
 import { RequestsStack } from './RequestsStack';
 import type { MainTabParams, SignedInStackParams } from './types';
 
@@ -46,7 +47,7 @@ const TABS: readonly TabEntry[] = [
   },
   {
     key: 'messaging',
-    component: LazySupportChat,
+    component: SupportChatScreen,
     icon: ({ color, size }) => <MaterialIcons name="chat" color={color} size={size} />,
   },
   {
@@ -81,6 +82,7 @@ export function MainTabs() {
           tabBarHideOnKeyboard: true,
           tabBarActiveTintColor: theme.colors.primary,
           tabBarInactiveTintColor: theme.colors.grey,
+          tabBarItemStyle: tabItemStyle,
         }}
       >
         {TABS.map(({ key, component, icon }) => (
@@ -90,7 +92,9 @@ export function MainTabs() {
             component={component}
             listeners={{ focus: () => void (focusedTab.current = key) }}
             options={{
-              tabBarLabel: t(key),
+              tabBarLabel: ({ color }) => <TabLabel label={t(key)} color={color} tabCount={TABS.length} />,
+              // The name is the label alone: the icon is a glyph of an icon font.
+              tabBarAccessibilityLabel: t(key),
               tabBarIcon: ({ color }) => icon({ color, size: theme.sizes.tabBarIcon }),
             }}
           />

@@ -50,6 +50,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/docstore/**/*.test.ts',
+        '<rootDir>/protocol/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],

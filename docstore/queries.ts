@@ -120,7 +120,7 @@ export function orderComparator(querySpec: QuerySpec): (a: OrderKey, b: OrderKey
 }
 
 /** Orders matching documents as the query orders them. */
-export function sortQueryResults(querySpec: QuerySpec, docs: QueryDocument[]): QueryDocument[] {
+export function sortQueryResults<T extends QueryDocument>(querySpec: QuerySpec, docs: T[]): T[] {
   const compare = orderComparator(querySpec);
   return docs
     .map((doc) => ({ doc, key: orderKeyOf(querySpec, doc.id, doc.data) }))

@@ -1,2 +1,3 @@
 export * from './wireMessages';
 export { parseRequest, leadingRequestId, type ParsedRequest } from './requestSchema';
+export { applyChanges } from './applyChanges';

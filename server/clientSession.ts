@@ -18,9 +18,14 @@ import {
 import { canReadDocument, checkQuery, checkRead, checkWrite } from './accessRules';
 import type { CaptchaService } from './auth/captchaService';
 import type { AccountRecord, PhoneAuthService } from './auth/phoneAuthService';
-import type { StoredDocument } from './documents/documentRepository';
 import type { DocumentService, WriteOp } from './documents/documentService';
-import { documentBody, type HubListener, type ListenerHub } from './documents/listenerHub';
+import {
+  documentBody,
+  queryDocumentBody,
+  type HubDelivery,
+  type HubListener,
+  type ListenerHub,
+} from './documents/listenerHub';
 import { OperationBudget, checkListenerCount } from './limits/connectionLimits';
 import { commitContext } from './validation/commitContext';
 
@@ -32,11 +37,28 @@ export interface SessionServices {
 }
 
 function toQuerySpec(wire: WireQuerySpec): QuerySpec {
+  const cursor = wire.startAfter;
   return validateQuery({
     collection: wire.collection,
     where: wire.where ? { field: wire.where.field, value: decodeValue(wire.where.value) } : undefined,
     orderBy: wire.orderBy,
+    limit: wire.limit,
+    startAfter: cursor
+      ? { id: cursor.id, value: cursor.value === undefined ? undefined : decodeValue(cursor.value) }
+      : undefined,
   });
+}
+
+/** The frame of one delivery; the body is encoded once for all the subscription's listeners. */
+function deliveryFrame(listener: number, delivery: HubDelivery): string {
+  switch (delivery.kind) {
+    case 'document':
+      return `{"type":"snapshot","listener":${listener},"body":${delivery.body}}`;
+    case 'result':
+      return `{"type":"queryResult","listener":${listener},"version":${delivery.version},"docs":${delivery.docs}}`;
+    case 'changes':
+      return `{"type":"queryChanges","listener":${listener},"version":${delivery.version},"changes":${delivery.changes}}`;
+  }
 }
 
 function toWrite(wire: WireWrite): WriteOp {
@@ -155,7 +177,9 @@ export class ClientSession {
       case 'query': {
         const querySpec = toQuerySpec(request.querySpec);
         checkQuery(this.uid, querySpec);
-        return { docs: documents.query(querySpec).map((doc) => this.queryDoc(doc)) };
+        return JSON.parse(
+          `{"docs":[${documents.query(querySpec).map(queryDocumentBody).join(',')}]}`,
+        ) as unknown;
       }
       case 'commit': {
         const uid = this.requireUid();
@@ -184,10 +208,6 @@ export class ClientSession {
     }
   }
 
-  private queryDoc(doc: StoredDocument): unknown {
-    return { id: doc.id, path: doc.path, data: JSON.parse(doc.json) as unknown };
-  }
-
   private commit(writes: WriteOp[], preconditions?: { path: string; version: number }[]): void {
     const uid = this.requireUid();
     const context = commitContext(writes, this.services.documents);
@@ -202,7 +222,7 @@ export class ClientSession {
     checkListenerCount(this.listeners.size);
     const listener: HubListener = {
       canRead: (path, data) => canReadDocument(this.uid, path, data),
-      deliver: (body) => this.send(`{"type":"snapshot","listener":${id},"body":${body}}`),
+      deliver: (delivery) => this.send(deliveryFrame(id, delivery)),
       fail: (error) => {
         this.listeners.delete(id);
         this.send(JSON.stringify({ type: 'listenError', listener: id, error: errorJson(error) }));

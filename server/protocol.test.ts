@@ -110,7 +110,13 @@ describe('bad input over the socket', () => {
     );
     expect(badValue).toMatchObject({ id: 23, error: { code: 'invalid-argument' } });
     const big = await exchange(
-      JSON.stringify({ id: 24, op: 'set', path, data: { a: 'x'.repeat(1024 * 1024) }, merge: false }),
+      JSON.stringify({
+        id: 24,
+        op: 'set',
+        path,
+        data: { a: 'x'.repeat(600 * 1024), b: 'y'.repeat(600 * 1024) },
+        merge: false,
+      }),
     );
     expect(big).toMatchObject({ id: 24, error: { message: expect.stringContaining('1 MiB') } });
     const fieldName = await exchange(

@@ -1,12 +1,18 @@
 import {
   decodeDocument,
+  decodeValue,
   encodeDocument,
+  isAfterCursor,
+  orderComparator,
+  orderKeyOf,
   parseDocumentPath,
   queryMatches,
+  queryWindow,
   sortQueryResults,
   type DocumentData,
-  type QueryDocument,
+  type OrderKey,
   type QuerySpec,
+  type StoreValue,
 } from '../../docstore';
 import type { SqliteDatabase } from '../storage/database';
 import { indexKey, isIndexableField } from './indexKeys';
@@ -20,8 +26,47 @@ export interface StoredDocument {
   version: number;
 }
 
-export interface QueryResult {
-  docs: StoredDocument[];
+/** A query's matching document as the live-query machinery needs it: no decoded data. */
+export interface OrderedRow {
+  path: string;
+  id: string;
+  json: string;
+  version: number;
+  key: OrderKey;
+}
+
+interface FieldRow {
+  id: string;
+  data: string;
+  version: number;
+  kind: string | null;
+  value: string | number | null;
+}
+
+/** SQLite's json_type of a value and its json_extract, read back as the stored value. */
+function fieldValue(kind: string | null, value: string | number | null): StoreValue | undefined {
+  switch (kind) {
+    case null:
+      return undefined;
+    case 'null':
+      return null;
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    case 'integer':
+    case 'real':
+      return Number(value);
+    case 'text':
+      return String(value);
+    default:
+      return decodeValue(JSON.parse(String(value)));
+  }
+}
+
+/** A top-level field whose name needs no quoting inside a JSON path. */
+function isPlainTopLevelField(field: string): boolean {
+  return /^[^."\\[\]$*]+$/.test(field);
 }
 
 interface Row {
@@ -66,6 +111,8 @@ export class DocumentRepository {
   private readonly insertIndex;
   private readonly anyDocument;
   private readonly registerField;
+  private readonly saveCounter;
+  private readonly selectByFieldWithOrder;
   /** Indexed fields by collection. A field is indexed from the first equality query on it on. */
   private readonly indexed = new Map<string, Set<string>>();
   private lastVersion: number;
@@ -97,6 +144,11 @@ export class DocumentRepository {
     this.insertIndex = db.prepare<[string, string, string, string]>(
       'INSERT OR IGNORE INTO field_index (collection, field, value, id) VALUES (?, ?, ?, ?)',
     );
+    this.selectByFieldWithOrder = db.prepare<[string, string, string, string, string], FieldRow>(
+      `SELECT d.id, d.data, d.version, json_type(d.data, ?) AS kind, json_extract(d.data, ?) AS value
+       FROM field_index f JOIN documents d ON d.collection = f.collection AND d.id = f.id
+       WHERE f.collection = ? AND f.field = ? AND f.value = ?`,
+    );
     this.anyDocument = db.prepare('SELECT 1 FROM documents LIMIT 1');
     this.registerField = db.prepare<[string, string]>(
       'INSERT OR IGNORE INTO indexed_fields (collection, field) VALUES (?, ?)',
@@ -105,9 +157,22 @@ export class DocumentRepository {
       .prepare<[], { collection: string; field: string }>('SELECT collection, field FROM indexed_fields')
       .all();
     for (const { collection, field } of fields) this.fieldsOf(collection, true).add(field);
-    // Versions only need to grow while the process runs: a transaction never outlives its connection.
-    const max = db.prepare<[], { max: number | null }>('SELECT max(version) AS max FROM documents').get();
-    this.lastVersion = max?.max ?? 0;
+    // The last version given out is kept in one row, so a start reads it instead of every document,
+    // and versions never repeat, even after the newest documents are deleted.
+    db.exec(
+      'CREATE TABLE IF NOT EXISTS version_counter (one INTEGER PRIMARY KEY CHECK (one = 1), last INTEGER NOT NULL)',
+    );
+    this.saveCounter = db.prepare<[number]>(
+      'INSERT INTO version_counter (one, last) VALUES (1, ?) ON CONFLICT (one) DO UPDATE SET last = excluded.last',
+    );
+    const saved = db.prepare<[], { last: number }>('SELECT last FROM version_counter WHERE one = 1').get();
+    if (saved) this.lastVersion = saved.last;
+    else {
+      // A database from before the counter: read the newest version once.
+      const max = db.prepare<[], { max: number | null }>('SELECT max(version) AS max FROM documents').get();
+      this.lastVersion = max?.max ?? 0;
+      this.saveCounter.run(this.lastVersion);
+    }
     for (const [collection, field] of declaredIndexes) this.ensureIndexed(collection, field);
   }
 
@@ -128,7 +193,17 @@ export class DocumentRepository {
 
   /** Runs `work` in one SQLite transaction; it is committed (and durable) when this returns. */
   inTransaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return this.db.transaction(() => {
+      const before = this.lastVersion;
+      try {
+        const result = work();
+        if (this.lastVersion !== before) this.saveCounter.run(this.lastVersion);
+        return result;
+      } catch (error) {
+        this.lastVersion = before;
+        throw error;
+      }
+    })();
   }
 
   /** Must run inside `inTransaction`; `before` is the stored data it replaces. */
@@ -167,13 +242,49 @@ export class DocumentRepository {
   query(querySpec: QuerySpec): StoredDocument[] {
     const rows = this.candidates(querySpec);
     const matching = rows.map(toStored).filter((doc) => queryMatches(querySpec, doc.path, doc.data));
-    // sortQueryResults holds the ordering rules; map back to the stored rows to keep their JSON.
-    const byPath = new Map(matching.map((doc) => [doc.path, doc]));
-    const sorted = sortQueryResults(
-      querySpec,
-      matching.map((doc): QueryDocument => ({ id: doc.id, path: doc.path, data: doc.data })),
-    );
-    return sorted.map((doc) => byPath.get(doc.path) as StoredDocument);
+    return queryWindow(querySpec, sortQueryResults(querySpec, matching));
+  }
+
+  /**
+   * Every matching document after the query's cursor, in order, without its limit, each with its
+   * place in the order. With an indexed filter and a top-level ordering, only the ordered field is
+   * read out of each document (by SQLite), not the whole document.
+   */
+  orderedRows(querySpec: QuerySpec): OrderedRow[] {
+    const compare = orderComparator(querySpec);
+    const { collection } = querySpec;
+    const rows: OrderedRow[] = [];
+    const fast = this.fastRows(querySpec);
+    if (fast) {
+      for (const row of fast) {
+        const key: OrderKey = querySpec.orderBy
+          ? { id: row.id, value: fieldValue(row.kind, row.value) }
+          : { id: row.id };
+        if (querySpec.orderBy && key.value === undefined) continue;
+        if (!isAfterCursor(querySpec, key)) continue;
+        rows.push({ path: `${collection}/${row.id}`, id: row.id, json: row.data, version: row.version, key });
+      }
+    } else {
+      for (const doc of this.candidates(querySpec).map(toStored)) {
+        if (!queryMatches(querySpec, doc.path, doc.data)) continue;
+        const key = orderKeyOf(querySpec, doc.id, doc.data);
+        if (!isAfterCursor(querySpec, key)) continue;
+        rows.push({ path: doc.path, id: doc.id, json: doc.json, version: doc.version, key });
+      }
+    }
+    return rows.sort((a, b) => compare(a.key, b.key));
+  }
+
+  private fastRows(querySpec: QuerySpec): FieldRow[] | undefined {
+    const { where, orderBy } = querySpec;
+    if (!where || !isIndexableField(where.field)) return undefined;
+    const value = indexKey(where.value);
+    if (value === undefined) return undefined;
+    const order = orderBy?.field ?? where.field;
+    if (!isPlainTopLevelField(order)) return undefined;
+    this.ensureIndexed(querySpec.collection, where.field);
+    const jsonPath = `$."${order}"`;
+    return this.selectByFieldWithOrder.all(jsonPath, jsonPath, querySpec.collection, where.field, value);
   }
 
   private candidates(querySpec: QuerySpec): Row[] {

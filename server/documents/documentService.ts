@@ -11,7 +11,7 @@ import {
   type QuerySpec,
 } from '../../docstore';
 import { randomFillSync } from 'node:crypto';
-import type { DocumentRepository, StoredDocument } from './documentRepository';
+import type { DocumentRepository, OrderedRow, StoredDocument } from './documentRepository';
 
 export type WriteOp =
   { kind: 'set'; path: string; data: DocumentData; merge: boolean } | { kind: 'delete'; path: string };
@@ -57,6 +57,11 @@ export class DocumentService {
 
   query(querySpec: QuerySpec): StoredDocument[] {
     return this.repository.query(validateQuery(querySpec));
+  }
+
+  /** Every match after the cursor, in order, limit aside, for a live result. */
+  orderedRows(querySpec: QuerySpec): OrderedRow[] {
+    return this.repository.orderedRows(validateQuery(querySpec));
   }
 
   /** Validates a write before anything is committed. */

@@ -1,6 +1,9 @@
 import { DocumentRepository } from './documentRepository';
 import { DocumentService } from './documentService';
-import { ListenerHub, type HubListener } from './listenerHub';
+import { applyChanges, type WireChange, type WireQueryDocument } from '../../protocol';
+import { encodeDocument, type DocumentData, type QuerySpec } from '../../docstore';
+import type { DocumentChange, WriteOp } from './documentService';
+import { ListenerHub, type HubDelivery, type HubListener } from './listenerHub';
 import { seedDemoData } from '../seed/seedDemoData';
 import { openDatabase } from '../storage/database';
 import { tempDataDir } from '../testing/testServer';
@@ -14,10 +17,40 @@ function setup() {
   return { db, repository, documents, hub };
 }
 
-function recorder(): HubListener & { bodies: string[] } {
-  const bodies: string[] = [];
-  return { bodies, canRead: () => true, deliver: (body) => bodies.push(body), fail: () => undefined };
+type Recorder = HubListener & { deliveries: HubDelivery[]; failures: string[] };
+
+function recorder(): Recorder {
+  const deliveries: HubDelivery[] = [];
+  const failures: string[] = [];
+  return {
+    deliveries,
+    failures,
+    canRead: () => true,
+    deliver: (delivery) => deliveries.push(delivery),
+    fail: (error) => failures.push(error.code),
+  };
 }
+
+/** The changes of each delivery as short texts: "+0 p1", "-1", "~2>0 p3". */
+function changeTexts(listener: Recorder): string[][] {
+  return listener.deliveries.map((delivery) => {
+    if (delivery.kind !== 'changes') return [delivery.kind];
+    return (JSON.parse(delivery.changes) as WireChange[]).map((change) =>
+      change.kind === 'removed'
+        ? `-${change.index}`
+        : change.kind === 'added'
+          ? `+${change.index} ${change.doc.id}`
+          : `~${change.oldIndex}>${change.index} ${change.doc.id}`,
+    );
+  });
+}
+
+const set = (path: string, data: DocumentData, merge = false): WriteOp => ({
+  kind: 'set',
+  path,
+  data,
+  merge,
+});
 
 describe('documents in SQLite', () => {
   test('equality filters are answered from the field index, not by a scan', () => {
@@ -33,11 +66,12 @@ describe('documents in SQLite', () => {
     expect(details).toMatch(/SEARCH f USING PRIMARY KEY/);
   });
 
-  test('a change is evaluated only for the queries it can affect', () => {
+  test('a change reaches only the queries it can affect, as changes with positions, after the commit', () => {
     const { documents, hub } = setup();
     const alice = recorder();
     const bob = recorder();
     const catalogue = recorder();
+    const orderedRows = jest.spyOn(documents, 'orderedRows');
     hub.listenQuery(alice, {
       collection: 'PROJECTS',
       where: { field: 'customerId', value: 'alice' },
@@ -46,18 +80,157 @@ describe('documents in SQLite', () => {
     hub.listenQuery(bob, { collection: 'PROJECTS', where: { field: 'customerId', value: 'bob' } });
     hub.listenQuery(catalogue, { collection: 'CATEGORIES' });
     const query = jest.spyOn(documents, 'query');
-    documents.commit([
-      { kind: 'set', path: 'PROJECTS/p1', data: { customerId: 'alice', at: 1 }, merge: false },
-    ]);
-    expect(query).toHaveBeenCalledTimes(1);
-    // Moving a project from alice to bob refreshes both, and nothing else.
-    documents.commit([
-      { kind: 'set', path: 'PROJECTS/p1', data: { customerId: 'bob', at: 1 }, merge: false },
-    ]);
-    expect(query).toHaveBeenCalledTimes(3);
-    expect(alice.bodies.map((body) => JSON.parse(body).length)).toEqual([0, 1, 0]);
-    expect(bob.bodies.map((body) => JSON.parse(body).length)).toEqual([0, 1]);
-    expect(catalogue.bodies).toHaveLength(1);
+    documents.commit([set('PROJECTS/p1', { customerId: 'alice', at: 1 })]);
+    documents.commit([set('PROJECTS/p2', { customerId: 'alice', at: 2 })]);
+    // Nothing is delivered inside the commit: the writer is answered first.
+    expect(changeTexts(alice)).toEqual([['result']]);
+    hub.flush();
+    documents.commit([set('PROJECTS/p1', { customerId: 'bob', at: 1 })]);
+    documents.commit([set('PROJECTS/p2', { customerId: 'alice', at: 0 })]);
+    hub.flush();
+    expect(changeTexts(alice)).toEqual([['result'], ['+0 p1', '+0 p2'], ['-1', '~0>0 p2']]);
+    expect(changeTexts(bob)).toEqual([['result'], ['+0 p1']]);
+    expect(changeTexts(catalogue)).toEqual([['result']]);
+    expect(query).not.toHaveBeenCalled();
+    expect(orderedRows).toHaveBeenCalledTimes(3);
+  });
+
+  test('an identical rewrite, the same fields in another order and a no-op merge send nothing', () => {
+    const { documents, hub } = setup();
+    documents.commit([set('C/a', { n: 1, m: { x: 1, y: 2 } })]);
+    const query = recorder();
+    const doc = recorder();
+    hub.listenQuery(query, { collection: 'C', orderBy: { field: 'n', direction: 'asc' } });
+    hub.listenDocument(doc, 'C/a');
+    documents.commit([set('C/a', { n: 1, m: { x: 1, y: 2 } })]);
+    hub.flush();
+    documents.commit([set('C/a', { m: { y: 2, x: 1 }, n: 1 })]);
+    hub.flush();
+    documents.commit([set('C/a', { m: { x: 1 } }, true)]);
+    hub.flush();
+    expect(query.deliveries).toHaveLength(1);
+    expect(doc.deliveries).toHaveLength(1);
+    documents.commit([set('C/a', { n: 2 }, true)]);
+    hub.flush();
+    expect(changeTexts(query)).toEqual([['result'], ['~0>0 a']]);
+    expect(doc.deliveries).toHaveLength(2);
+  });
+
+  test('a listener that throws is closed; the writer, other listeners and other queries go on', async () => {
+    const { documents, hub } = setup();
+    const errors: unknown[] = [];
+    const isolated = new ListenerHub(documents, (error) => errors.push(error));
+    // Route this service's announcements to the isolated hub.
+    (documents as unknown as { onChanges: (changes: DocumentChange[]) => void }).onChanges = (changes) =>
+      isolated.handleChanges(changes);
+    hub.flush();
+    const thrower: HubListener = {
+      canRead: () => true,
+      deliver: (delivery) => {
+        if (delivery.kind === 'changes') throw new Error('listener bug');
+      },
+      fail: () => undefined,
+    };
+    const steady = recorder();
+    const other = recorder();
+    isolated.listenQuery(thrower, { collection: 'C' });
+    isolated.listenQuery(steady, { collection: 'C' });
+    isolated.listenQuery(other, { collection: 'D' });
+    const get = jest.spyOn(documents, 'get');
+    get.mockImplementation((path) => {
+      if (path === 'D/bad') throw new Error('cannot decode');
+      return DocumentService.prototype.get.call(documents, path);
+    });
+    expect(() => documents.commit([set('C/a', { v: 1 }), set('D/bad', { v: 1 })])).not.toThrow();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(changeTexts(steady)).toEqual([['result'], ['+0 a']]);
+    expect(other.failures).toEqual(['internal']);
+    expect(isolated.listenerCount).toBe(1);
+    expect(errors.map(String)).toEqual(['Error: listener bug', 'Error: cannot decode']);
+    documents.commit([set('C/b', { v: 2 })]);
+    isolated.flush();
+    expect(changeTexts(steady)).toEqual([['result'], ['+0 a'], ['+1 b']]);
+  });
+
+  test.each([
+    ['the whole list', { collection: 'R', orderBy: { field: 'n', direction: 'desc' } }],
+    [
+      'a filtered list',
+      { collection: 'R', where: { field: 'k', value: 'x' }, orderBy: { field: 'n', direction: 'asc' } },
+    ],
+    ['a page of five', { collection: 'R', orderBy: { field: 'n', direction: 'asc' }, limit: 5 }],
+    [
+      'a page after a cursor',
+      {
+        collection: 'R',
+        orderBy: { field: 'n', direction: 'desc' },
+        limit: 4,
+        startAfter: { id: 'd5', value: 10 },
+      },
+    ],
+    ['everything after a cursor', { collection: 'R', startAfter: { id: 'd7' } }],
+  ] as [string, QuerySpec][])(
+    '%s: the changes applied to the first result give the query result',
+    (_label, querySpec) => {
+      const { documents, hub } = setup();
+      let seed = 7;
+      const next = (n: number) => {
+        seed = (seed * 16807) % 2147483647;
+        return seed % n;
+      };
+      for (let i = 0; i < 15; i += 1)
+        documents.commit([set(`R/d${i}`, { n: next(20), k: next(2) ? 'x' : 'y' })]);
+      const listener = recorder();
+      hub.listenQuery(listener, querySpec);
+      let view: WireQueryDocument[] = [];
+      let version = 0;
+      const follow = () => {
+        for (const delivery of listener.deliveries.splice(0)) {
+          if (delivery.kind === 'result') view = JSON.parse(delivery.docs) as WireQueryDocument[];
+          else if (delivery.kind === 'changes') {
+            expect(delivery.version).toBe(version + 1);
+            view = applyChanges(view, JSON.parse(delivery.changes) as WireChange[]);
+          } else throw new Error('unexpected document delivery');
+          version = delivery.version;
+        }
+        expect(view.map((doc) => [doc.id, doc.data])).toEqual(
+          documents.query(querySpec).map((doc) => [doc.id, encodeDocument(doc.data)]),
+        );
+      };
+      follow();
+      for (let round = 0; round < 40; round += 1) {
+        const writes: WriteOp[] = [];
+        for (let w = next(3) + 1; w > 0; w -= 1) {
+          const path = `R/d${next(18)}`;
+          writes.push(
+            next(4) === 0 ? { kind: 'delete', path } : set(path, { n: next(20), k: next(2) ? 'x' : 'y' }),
+          );
+        }
+        documents.commit(writes.filter((w, i) => writes.findIndex((o) => o.path === w.path) === i));
+        if (next(2)) hub.flush();
+        if (next(3) === 0) {
+          hub.flush();
+          follow();
+        }
+      }
+      hub.flush();
+      follow();
+    },
+  );
+
+  test('a restart reads the last version from its counter, not from every document, and never repeats one', () => {
+    const { db, documents } = setup();
+    documents.commit([set('C/a', { v: 1 })]);
+    documents.commit([set('C/b', { v: 2 })]);
+    const newest = documents.versionOf('C/b');
+    documents.commit([{ kind: 'delete', path: 'C/b' }]);
+    const prepare = jest.spyOn(db, 'prepare');
+    const restarted = new DocumentService(new DocumentRepository(db), () => undefined);
+    expect(
+      prepare.mock.calls.map(([sql]) => String(sql)).filter((sql) => /max\(version\)/.test(sql)),
+    ).toEqual([]);
+    restarted.commit([set('C/b', { v: 3 })]);
+    expect(restarted.versionOf('C/b')).toBeGreaterThan(newest);
   });
 
   test('a refused or failed commit writes nothing and tells no listener', () => {
@@ -78,7 +251,8 @@ describe('documents in SQLite', () => {
       ),
     ).toThrow('refused');
     expect(documents.get('A/one')).toBeUndefined();
-    expect(listener.bodies).toHaveLength(1);
+    hub.flush();
+    expect(listener.deliveries).toHaveLength(1);
     expect(() =>
       documents.commit([{ kind: 'set', path: 'A/one', data: { v: 1 }, merge: false }], {
         preconditions: [{ path: 'A/one', version: 7 }],

@@ -1,39 +1,75 @@
 import {
   StoreError,
+  documentsEqual,
   encodeValue,
+  isAfterCursor,
+  orderComparator,
+  orderKeyOf,
   parseDocumentPath,
   queryMatches,
   readField,
   type DocumentData,
+  type OrderKey,
   type QuerySpec,
 } from '../../docstore';
 import type { StoredDocument } from './documentRepository';
 import type { DocumentChange, DocumentService } from './documentService';
 import { indexKey, isIndexableField } from './indexKeys';
+import { OrderedSet } from './orderedSet';
+import { diffWindows, type WindowEntry } from './windowDiff';
+
+/**
+ * What a listener receives, in wire form (JSON texts, encoded once per subscription and shared by
+ * its listeners): a document body, a query's whole result, or the changes that lead a query's
+ * result from `version - 1` to `version`.
+ */
+export type HubDelivery =
+  | { kind: 'document'; body: string }
+  | { kind: 'result'; version: number; docs: string }
+  | { kind: 'changes'; version: number; changes: string };
 
 /** One open listener: a socket's listener id, or an admin event stream. */
 export interface HubListener {
   /** Checked again at every delivery of a document whose readability depends on its data. */
   canRead(path: string, data: DocumentData | undefined): boolean;
-  /** `body` is JSON: a document body or an array of query documents, in wire form. */
-  deliver(body: string): void;
+  deliver(delivery: HubDelivery): void;
   fail(error: StoreError): void;
 }
 
-interface Subscription {
+interface DocumentSubscription {
+  kind: 'document';
   key: string;
-  path?: string;
-  querySpec?: QuerySpec;
+  path: string;
   listeners: Set<HubListener>;
-  /** The body last delivered; an unchanged result is not sent again. */
-  body: string;
+  /** The data last delivered; a write that leaves it equal is not sent. */
+  data: DocumentData | undefined;
 }
+
+interface Entry extends WindowEntry {
+  key: OrderKey;
+}
+
+interface QuerySubscription {
+  kind: 'query';
+  key: string;
+  querySpec: QuerySpec;
+  listeners: Set<HubListener>;
+  /** Counts the states of the result the listeners hold. */
+  version: number;
+  /** Every matching document after the cursor, in the query's order. */
+  ordered: OrderedSet<Entry>;
+  entries: Map<string, Entry>;
+  /** With a limit: the entries the listeners hold, the first `limit` of `ordered`. */
+  window: Entry[] | undefined;
+}
+
+type Subscription = DocumentSubscription | QuerySubscription;
 
 interface CollectionRoutes {
   /** Queries without an indexable filter: every change in the collection is checked against them. */
-  unfiltered: Set<Subscription>;
+  unfiltered: Set<QuerySubscription>;
   /** Queries by filter field and value key: a change reaches only those whose value it had or has. */
-  byFilter: Map<string, Map<string, Set<Subscription>>>;
+  byFilter: Map<string, Map<string, Set<QuerySubscription>>>;
 }
 
 export function documentBody(path: string, stored: StoredDocument | undefined): string {
@@ -44,17 +80,18 @@ export function documentBody(path: string, stored: StoredDocument | undefined): 
     : `${head},"exists":false,"version":0}`;
 }
 
-export function queryBody(docs: StoredDocument[]): string {
-  return `[${docs
-    .map((doc) => `{"id":${JSON.stringify(doc.id)},"path":${JSON.stringify(doc.path)},"data":${doc.json}}`)
-    .join(',')}]`;
+export function queryDocumentBody(doc: { id: string; path: string; version: number; json: string }): string {
+  return `{"id":${JSON.stringify(doc.id)},"path":${JSON.stringify(doc.path)},"version":${doc.version},"data":${doc.json}}`;
 }
 
 function queryKey(querySpec: QuerySpec): string {
+  const cursor = querySpec.startAfter;
   return JSON.stringify([
     querySpec.collection,
     querySpec.where ? [querySpec.where.field, encodeValue(querySpec.where.value)] : null,
     querySpec.orderBy ? [querySpec.orderBy.field, querySpec.orderBy.direction] : null,
+    querySpec.limit ?? null,
+    cursor ? [cursor.id, cursor.value === undefined ? null : encodeValue(cursor.value)] : null,
   ]);
 }
 
@@ -64,17 +101,31 @@ function filterRoute(querySpec: QuerySpec): { field: string; key: string } | und
   return key === undefined ? undefined : { field: querySpec.where.field, key };
 }
 
+const schedule: (task: () => void) => void =
+  typeof setImmediate === 'function' ? (task) => setImmediate(task) : (task) => setTimeout(task, 0);
+
 /**
- * Live listeners grouped by identical document or query, so that a change is evaluated once per
- * distinct query and only for the queries it can affect.
+ * Live listeners grouped by identical document or query. Each query subscription keeps its ordered
+ * result and turns the commits that touch it into changes with their positions, so a write costs
+ * O(log K) per listened result of K documents and sends only what changed.
+ *
+ * Commits are announced after they are durable; the hub gathers them and delivers once per tick,
+ * after the writers have been answered. A failing listener or document never reaches the writer
+ * nor another subscription.
  */
 export class ListenerHub {
-  private readonly documentSubs = new Map<string, Subscription>();
-  private readonly querySubs = new Map<string, Subscription>();
+  private readonly documentSubs = new Map<string, DocumentSubscription>();
+  private readonly querySubs = new Map<string, QuerySubscription>();
   private readonly routes = new Map<string, CollectionRoutes>();
   private readonly owner = new Map<HubListener, Subscription>();
+  private pending: DocumentChange[] = [];
+  private scheduled = false;
 
-  constructor(private readonly documents: DocumentService) {}
+  constructor(
+    private readonly documents: DocumentService,
+    private readonly reportError: (error: unknown) => void = (error) =>
+      console.error('listener update failed', error),
+  ) {}
 
   get listenerCount(): number {
     return this.owner.size;
@@ -82,26 +133,44 @@ export class ListenerHub {
 
   listenDocument(listener: HubListener, path: string): void {
     parseDocumentPath(path);
+    this.flush();
+    const stored = this.documents.get(path);
     let sub = this.documentSubs.get(path);
     if (!sub) {
-      sub = { key: path, path, listeners: new Set(), body: documentBody(path, this.documents.get(path)) };
+      sub = { kind: 'document', key: path, path, listeners: new Set(), data: stored?.data };
       this.documentSubs.set(path, sub);
     }
     this.join(sub, listener);
-    this.deliverTo(sub, listener);
+    this.deliverDocument(sub, listener, documentBody(path, stored), stored?.data);
   }
 
   /** `querySpec` must already be validated. */
   listenQuery(listener: HubListener, querySpec: QuerySpec): void {
+    this.flush();
     const key = queryKey(querySpec);
+    const rows = this.documents.orderedRows(querySpec);
     let sub = this.querySubs.get(key);
     if (!sub) {
-      sub = { key, querySpec, listeners: new Set(), body: queryBody(this.documents.query(querySpec)) };
+      const entries = rows.map((row): Entry => ({ key: row.key, path: row.path, version: row.version }));
+      const compare = orderComparator(querySpec);
+      const ordered = OrderedSet.fromSorted<Entry>((a, b) => compare(a.key, b.key), entries);
+      sub = {
+        kind: 'query',
+        key,
+        querySpec,
+        listeners: new Set(),
+        version: 1,
+        ordered,
+        entries: new Map(entries.map((entry) => [entry.path, entry])),
+        window: querySpec.limit === undefined ? undefined : entries.slice(0, querySpec.limit),
+      };
       this.querySubs.set(key, sub);
-      this.route(sub, querySpec, 'add');
+      this.route(sub, 'add');
     }
     this.join(sub, listener);
-    this.deliverTo(sub, listener);
+    const shown = querySpec.limit === undefined ? rows : rows.slice(0, querySpec.limit);
+    const docs = `[${shown.map(queryDocumentBody).join(',')}]`;
+    this.safeDeliver(listener, { kind: 'result', version: sub.version, docs });
   }
 
   remove(listener: HubListener): void {
@@ -110,54 +179,190 @@ export class ListenerHub {
     this.owner.delete(listener);
     sub.listeners.delete(listener);
     if (sub.listeners.size > 0) return;
-    if (sub.path !== undefined) this.documentSubs.delete(sub.key);
-    if (sub.querySpec) {
+    if (sub.kind === 'document') this.documentSubs.delete(sub.key);
+    else {
       this.querySubs.delete(sub.key);
-      this.route(sub, sub.querySpec, 'delete');
+      this.route(sub, 'delete');
     }
   }
 
-  /** Called after every commit, in commit order. */
+  /** Called after every durable commit, in commit order; delivery follows within the tick. */
   handleChanges(changes: DocumentChange[]): void {
-    const affected = new Set<Subscription>();
+    for (const change of changes) this.pending.push(change);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    schedule(() => this.flush());
+  }
+
+  /** Delivers the gathered changes now (also before a listener opens, so it starts from them). */
+  flush(): void {
+    this.scheduled = false;
+    if (this.pending.length === 0) return;
+    const changes = this.pending;
+    this.pending = [];
+    // Per subscription, the paths it may see change, each with its data before the first change.
+    const touched = new Map<Subscription, Map<string, DocumentData | undefined>>();
+    const touch = (sub: Subscription, change: DocumentChange) => {
+      let paths = touched.get(sub);
+      if (!paths) touched.set(sub, (paths = new Map()));
+      if (!paths.has(change.path)) paths.set(change.path, change.before);
+    };
     for (const change of changes) {
       const docSub = this.documentSubs.get(change.path);
-      if (docSub) affected.add(docSub);
+      if (docSub) touch(docSub, change);
       const routes = this.routes.get(change.collection);
       if (!routes) continue;
-      const touches = (sub: Subscription): boolean =>
-        sub.querySpec !== undefined &&
-        ((change.before !== undefined && queryMatches(sub.querySpec, change.path, change.before)) ||
-          (change.after !== undefined && queryMatches(sub.querySpec, change.path, change.after)));
-      for (const sub of routes.unfiltered) if (touches(sub)) affected.add(sub);
+      const touches = (sub: QuerySubscription): boolean =>
+        (change.before !== undefined && queryMatches(sub.querySpec, change.path, change.before)) ||
+        (change.after !== undefined && queryMatches(sub.querySpec, change.path, change.after));
+      for (const sub of routes.unfiltered) if (touches(sub)) touch(sub, change);
       for (const [field, byValue] of routes.byFilter) {
         for (const data of [change.before, change.after]) {
           const key = data === undefined ? undefined : indexKey(readField(data, field));
           if (key === undefined) continue;
-          for (const sub of byValue.get(key) ?? []) if (touches(sub)) affected.add(sub);
+          for (const sub of byValue.get(key) ?? []) if (touches(sub)) touch(sub, change);
         }
       }
     }
-    for (const sub of affected) this.refresh(sub);
+    // Every subscription sees the documents as they are now, read once per flush.
+    const current = new Map<string, StoredDocument | undefined>();
+    const read = (path: string): StoredDocument | undefined => {
+      if (!current.has(path)) current.set(path, this.documents.get(path));
+      return current.get(path);
+    };
+    for (const [sub, paths] of touched) {
+      try {
+        if (sub.kind === 'document') this.updateDocument(sub, read(sub.path));
+        else this.updateQuery(sub, paths, read);
+      } catch (error) {
+        this.failSubscription(sub, error);
+      }
+    }
   }
 
-  private refresh(sub: Subscription): void {
-    const body =
-      sub.path !== undefined
-        ? documentBody(sub.path, this.documents.get(sub.path))
-        : queryBody(this.documents.query(sub.querySpec as QuerySpec));
-    if (body === sub.body) return;
-    sub.body = body;
-    for (const listener of [...sub.listeners]) this.deliverTo(sub, listener);
+  private updateDocument(sub: DocumentSubscription, stored: StoredDocument | undefined): void {
+    if (documentsEqual(sub.data, stored?.data)) return;
+    sub.data = stored?.data;
+    const body = documentBody(sub.path, stored);
+    for (const listener of [...sub.listeners]) this.deliverDocument(sub, listener, body, stored?.data);
   }
 
-  private deliverTo(sub: Subscription, listener: HubListener): void {
-    if (sub.path !== undefined && !listener.canRead(sub.path, this.documents.get(sub.path)?.data)) {
+  private updateQuery(
+    sub: QuerySubscription,
+    paths: Map<string, DocumentData | undefined>,
+    read: (path: string) => StoredDocument | undefined,
+  ): void {
+    const { querySpec, ordered, entries } = sub;
+    const limited = sub.window !== undefined;
+    const changes: string[] = [];
+    const docBody = (path: string): string => {
+      const stored = read(path);
+      if (!stored) throw new Error(`${path} vanished during a flush`);
+      return queryDocumentBody(stored);
+    };
+    for (const [path, before] of paths) {
+      const stored = read(path);
+      const old = entries.get(path);
+      let key: OrderKey | undefined;
+      if (stored && queryMatches(querySpec, path, stored.data)) {
+        key = orderKeyOf(querySpec, stored.id, stored.data);
+        if (!isAfterCursor(querySpec, key)) key = undefined;
+      }
+      if (!stored || key === undefined) {
+        if (!old) continue;
+        const index = ordered.remove(old);
+        entries.delete(path);
+        if (!limited) changes.push(`{"kind":"removed","index":${index}}`);
+        continue;
+      }
+      if (old && old.version === stored.version) continue;
+      if (old && documentsEqual(before, stored.data)) {
+        // Rewritten with equal data: nothing to send, same place in the order.
+        old.version = stored.version;
+        continue;
+      }
+      const entry: Entry = { key, path, version: stored.version };
+      entries.set(path, entry);
+      const oldIndex = old ? ordered.remove(old) : -1;
+      const index = ordered.insert(entry);
+      if (limited) continue;
+      changes.push(
+        old
+          ? `{"kind":"modified","oldIndex":${oldIndex},"index":${index},"doc":${docBody(path)}}`
+          : `{"kind":"added","index":${index},"doc":${docBody(path)}}`,
+      );
+    }
+    if (sub.window !== undefined) {
+      const window = ordered.slice(0, querySpec.limit);
+      for (const change of diffWindows(sub.window, window)) {
+        if (change.kind === 'removed') changes.push(`{"kind":"removed","index":${change.index}}`);
+        else if (change.kind === 'added')
+          changes.push(`{"kind":"added","index":${change.index},"doc":${docBody(change.path)}}`);
+        else
+          changes.push(
+            `{"kind":"modified","oldIndex":${change.oldIndex},"index":${change.index},"doc":${docBody(change.path)}}`,
+          );
+      }
+      sub.window = window;
+    }
+    if (changes.length === 0) return;
+    sub.version += 1;
+    const delivery: HubDelivery = {
+      kind: 'changes',
+      version: sub.version,
+      changes: `[${changes.join(',')}]`,
+    };
+    for (const listener of [...sub.listeners]) this.safeDeliver(listener, delivery);
+  }
+
+  private deliverDocument(
+    sub: DocumentSubscription,
+    listener: HubListener,
+    body: string,
+    data: DocumentData | undefined,
+  ): void {
+    let readable: boolean;
+    try {
+      readable = listener.canRead(sub.path, data);
+    } catch {
+      readable = false;
+    }
+    if (!readable) {
       this.remove(listener);
-      listener.fail(new StoreError('permission-denied', `Permission denied: reading ${sub.path}`));
+      this.safeFail(listener, new StoreError('permission-denied', `Permission denied: reading ${sub.path}`));
       return;
     }
-    listener.deliver(sub.body);
+    this.safeDeliver(listener, { kind: 'document', body });
+  }
+
+  /** A listener that throws is closed; the others and the writer never notice. */
+  private safeDeliver(listener: HubListener, delivery: HubDelivery): void {
+    try {
+      listener.deliver(delivery);
+    } catch (error) {
+      this.remove(listener);
+      this.reportError(error);
+    }
+  }
+
+  private safeFail(listener: HubListener, error: StoreError): void {
+    try {
+      listener.fail(error);
+    } catch (failure) {
+      this.reportError(failure);
+    }
+  }
+
+  /** A subscription whose update failed cannot tell its listeners the truth any more: close them. */
+  private failSubscription(sub: Subscription, error: unknown): void {
+    this.reportError(error);
+    for (const listener of [...sub.listeners]) {
+      this.remove(listener);
+      this.safeFail(
+        listener,
+        new StoreError('internal', 'The live result could not be updated: listen again'),
+      );
+    }
   }
 
   private join(sub: Subscription, listener: HubListener): void {
@@ -166,7 +371,8 @@ export class ListenerHub {
     this.owner.set(listener, sub);
   }
 
-  private route(sub: Subscription, querySpec: QuerySpec, action: 'add' | 'delete'): void {
+  private route(sub: QuerySubscription, action: 'add' | 'delete'): void {
+    const { querySpec } = sub;
     let routes = this.routes.get(querySpec.collection);
     if (!routes) {
       if (action === 'delete') return;
@@ -177,17 +383,20 @@ export class ListenerHub {
     if (!filter) {
       if (action === 'add') routes.unfiltered.add(sub);
       else routes.unfiltered.delete(sub);
-      return;
+    } else {
+      let byValue = routes.byFilter.get(filter.field);
+      if (!byValue) routes.byFilter.set(filter.field, (byValue = new Map()));
+      let subs = byValue.get(filter.key);
+      if (!subs) byValue.set(filter.key, (subs = new Set()));
+      if (action === 'add') subs.add(sub);
+      else {
+        subs.delete(sub);
+        if (subs.size === 0) byValue.delete(filter.key);
+        if (byValue.size === 0) routes.byFilter.delete(filter.field);
+      }
     }
-    let byValue = routes.byFilter.get(filter.field);
-    if (!byValue) routes.byFilter.set(filter.field, (byValue = new Map()));
-    let subs = byValue.get(filter.key);
-    if (!subs) byValue.set(filter.key, (subs = new Set()));
-    if (action === 'add') subs.add(sub);
-    else {
-      subs.delete(sub);
-      if (subs.size === 0) byValue.delete(filter.key);
-      if (byValue.size === 0) routes.byFilter.delete(filter.field);
+    if (action === 'delete' && routes.unfiltered.size === 0 && routes.byFilter.size === 0) {
+      this.routes.delete(querySpec.collection);
     }
   }
 }

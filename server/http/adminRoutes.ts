@@ -12,7 +12,8 @@ import {
 } from '../../docstore';
 import type { SmsOutbox } from '../auth/smsOutbox';
 import type { DocumentService } from '../documents/documentService';
-import type { HubListener, ListenerHub } from '../documents/listenerHub';
+import type { HubDelivery, HubListener, ListenerHub } from '../documents/listenerHub';
+import { LiveResult } from '../documents/liveResult';
 import { adminDocumentData, fromAdminJson, toAdminJson } from './adminJson';
 import { HttpError, readJsonBody, sendJson } from './httpIo';
 
@@ -58,17 +59,32 @@ function requiredParam(url: URL, name: string): string {
   return value;
 }
 
-function adminDocs(body: string, limit: number | undefined): unknown {
-  const docs = JSON.parse(body) as { id: string; path: string; data: unknown }[];
-  return {
-    docs: docs
-      .slice(0, limit)
-      .map((doc) => ({ id: doc.id, path: doc.path, data: toAdminJson(decodeDocument(doc.data)) })),
+/** The whole result at each delivery, each document converted once per version. */
+function adminDocs(): (delivery: HubDelivery) => unknown {
+  const result = new LiveResult();
+  let converted = new Map<string, { version: number; doc: unknown }>();
+  return (delivery) => {
+    const next = new Map<string, { version: number; doc: unknown }>();
+    const docs = result.apply(delivery).map((doc) => {
+      const known = converted.get(doc.path);
+      const entry =
+        known && known.version === doc.version
+          ? known
+          : {
+              version: doc.version,
+              doc: { id: doc.id, path: doc.path, data: toAdminJson(decodeDocument(doc.data)) },
+            };
+      next.set(doc.path, entry);
+      return entry.doc;
+    });
+    converted = next;
+    return { docs };
   };
 }
 
-function adminDocument(body: string): unknown {
-  const doc = JSON.parse(body) as { id: string; path: string; exists: boolean; data?: unknown };
+function adminDocument(delivery: HubDelivery): unknown {
+  if (delivery.kind !== 'document') throw new Error('a query delivery is not a document body');
+  const doc = JSON.parse(delivery.body) as { id: string; path: string; exists: boolean; data?: unknown };
   return {
     exists: doc.exists,
     id: doc.id,
@@ -97,10 +113,11 @@ function openStream(req: IncomingMessage, res: ServerResponse, hub: ListenerHub,
     throw new HttpError(400, 'Give exactly one of the query parameters "collection" and "path"');
   }
   const querySpec: QuerySpec | undefined = collection === null ? undefined : streamQuery(collection, url);
+  const toEvent = querySpec ? adminDocs() : adminDocument;
   const listener: HubListener = {
     canRead: () => true,
-    deliver: (body) => {
-      const event = querySpec ? adminDocs(body, querySpec.limit) : adminDocument(body);
+    deliver: (delivery) => {
+      const event = toEvent(delivery);
       res.write(`data: ${JSON.stringify(event)}\n\n`);
     },
     fail: (error) => {

@@ -1,8 +1,19 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
+import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
 import type { AuthUser } from '../platform/types';
 import { replaceCustomer } from '../store/customers';
+import { registerDevice, removeDevice } from '../store/devices';
 
 export interface Session {
   user: AuthUser | null;
@@ -21,8 +32,32 @@ export function AuthProvider({
   children: ReactNode;
   initialUser?: AuthUser | null;
 }) {
-  const { auth, store, settings } = usePlatform();
+  const { auth, store, settings, push } = usePlatform();
+  const { locale } = useLocalization();
   const [user, setUser] = useState<AuthUser | null>(initialUser);
+  // The device record written for this session, removed again on sign-out.
+  const device = useRef<{ uid: string; installationId: string } | null>(null);
+  const asked = useRef(false);
+
+  // After sign-in (never before it) ask once for notices, and keep the device record in the
+  // language the customer reads, so the back office's pushes can reach them while the app is closed.
+  const uid = user?.uid;
+  useEffect(() => {
+    if (!uid || !locale) return;
+    let current = true;
+    const ask = !asked.current;
+    asked.current = true;
+    registerDevice(push, store, uid, locale, { ask })
+      .then((installationId) => {
+        if (current && installationId) device.current = { uid, installationId };
+      })
+      .catch((error: unknown) =>
+        console.log('device registration failed', error instanceof Error ? error.message : error),
+      );
+    return () => {
+      current = false;
+    };
+  }, [uid, locale, push, store]);
 
   // Completes normally in every case: a failed write is only logged.
   const register = useCallback(
@@ -45,12 +80,20 @@ export function AuthProvider({
   );
 
   const logout = useCallback(async () => {
+    // Before signing out: afterwards the record is no longer the customer's to delete.
+    const written = device.current;
+    device.current = null;
+    if (written) {
+      await removeDevice(store, written.uid, written.installationId).catch((error: unknown) =>
+        console.log('device removal failed', error instanceof Error ? error.message : error),
+      );
+    }
     try {
       await auth.signOut();
     } catch (error) {
       console.error('logout failed', error instanceof Error ? error.message : error);
     }
-  }, [auth]);
+  }, [auth, store]);
 
   const value = useMemo<Session>(() => ({ user, setUser, register, logout }), [user, register, logout]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -45,3 +45,22 @@ describe('NotificationPresenter', () => {
     expect(screen.getByText('Current screen')).toBeTruthy();
   });
 });
+
+describe('NotificationPresenter beside real pushes', () => {
+  it.each([
+    { case: 'a phone of the production build', receivesPushes: true, backend: 'firebase', shown: 0 },
+    { case: 'a phone on the local backend', receivesPushes: true, backend: 'local', shown: 1 },
+    { case: 'the web build of production', receivesPushes: false, backend: 'firebase', shown: 1 },
+  ] as const)('on $case presents $shown notice(s)', async ({ receivesPushes, backend, shown }) => {
+    const app = createTestApp('fr-DZ');
+    app.platform.settings.backend = backend;
+    app.backend.push.receivesPushes = receivesPushes;
+    const user = app.backend.signInAs(UID, '+213555111222');
+    renderWithApp(<NotificationPresenter />, app, user);
+    await act(async () => {});
+
+    await act(async () => app.backend.seed(`${PATH}/new`, notice('Accepted', 2)));
+
+    expect(app.backend.push.presented).toHaveLength(shown);
+  });
+});

@@ -9,10 +9,14 @@ import { notificationText } from './notificationLook';
 /**
  * Draws nothing: while the signed-in tabs are shown, each notice added to the customer's
  * NOTIFICATIONS after this mounted is handed to the push service in the current language. It never
- * navigates; the notices already there when it mounted are not shown again.
+ * navigates; the notices already there when it mounted are not shown again. Where real pushes
+ * arrive it stays out of their way.
  */
 export function NotificationPresenter() {
-  const { store, push } = usePlatform();
+  const { store, push, settings } = usePlatform();
+  // On a phone of the production build the back office's pushes reach the system, which shows them;
+  // presenting the stored notice as well would show it twice. The local backend sends no pushes.
+  const pushesArrive = push.receivesPushes && settings.backend === 'firebase';
   const { uid } = useSignedInUser();
   const localization = useLocalization();
   // Read at delivery time, so that a language change neither reopens the listener nor is missed.
@@ -22,6 +26,7 @@ export function NotificationPresenter() {
   }, [localization]);
 
   useEffect(() => {
+    if (pushesArrive) return;
     let known: Set<string> | null = null;
     return listenToNotifications(store, uid, (notices) => {
       const ids = new Set(notices.map((notice) => notice._id));
@@ -42,7 +47,7 @@ export function NotificationPresenter() {
       }
       known = known ? new Set([...known, ...ids]) : ids;
     });
-  }, [store, push, uid]);
+  }, [store, push, uid, pushesArrive]);
 
   return null;
 }

@@ -112,7 +112,22 @@ export interface PushSubscription {
   remove(): void;
 }
 
+/** Where the back office sends this installation's pushes. */
+export interface PushRegistration {
+  /** Stable for the installation, kept between runs. */
+  installationId: string;
+  /** The native device token: an FCM registration token on Android, an APNs token on iOS. */
+  token: string;
+  platform: 'ios' | 'android' | 'web';
+}
+
 export interface PushService {
+  /** True where the system shows pushes sent to the device (phones), so the app need not present them. */
+  readonly receivesPushes: boolean;
+  /** Asks the customer, once, to allow notices; resolves with whether they are allowed. */
+  requestPermission(): Promise<boolean>;
+  /** This installation's push address, or null where there is none (web, refused, no push service). */
+  register(): Promise<PushRegistration | null>;
   setPresentationRule(rule: (notice: PushNotice) => PushPresentation): void;
   addReceivedListener(listener: (notice: PushNotice) => void): PushSubscription;
   addResponseListener(

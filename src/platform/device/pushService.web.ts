@@ -22,6 +22,12 @@ export function createPushService(): PushService {
     responses.forEach((listener) => listener({ notice, actionId: 'default' }));
 
   return {
+    // No push reaches the web build; the app presents each new notice itself.
+    receivesPushes: false,
+    // The browser is asked on the first notice, as it was before sign-in asked anything.
+    requestPermission: async () =>
+      typeof Notification !== 'undefined' && Notification.permission === 'granted',
+    register: async () => null,
     setPresentationRule(next) {
       rule = next;
     },

@@ -5,6 +5,7 @@ import type {
   PickedImage,
   PushNotice,
   PushPresentation,
+  PushRegistration,
   PushService,
   PushSubscription,
 } from '../types';
@@ -15,6 +16,23 @@ export const DEFAULT_ACTION_ID = 'expo.modules.notifications.actions.DEFAULT';
 export class MemoryPush implements PushService {
   presentationRule: ((notice: PushNotice) => PushPresentation) | undefined;
   readonly presented: PushNotice[] = [];
+  /** Like the web by default: no pushes, no push address; a test sets these to play a phone. */
+  receivesPushes = false;
+  registration: PushRegistration | null = null;
+  /** What the customer answers when asked to allow notices. */
+  permissionAnswer = true;
+  permissionRequests = 0;
+  registrations = 0;
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests += 1;
+    return this.permissionAnswer;
+  }
+
+  async register(): Promise<PushRegistration | null> {
+    this.registrations += 1;
+    return this.registration;
+  }
   private received = new Set<(notice: PushNotice) => void>();
   private responses = new Set<(response: { notice: PushNotice; actionId: string }) => void>();
 

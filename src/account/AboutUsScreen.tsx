@@ -6,10 +6,11 @@ import { Appbar, Card, Text } from 'react-native-paper';
 import { localizedField } from '../localization/languageRule';
 import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
-import { getAboutUs } from '../store/infoPages';
+import { reportsFailure } from '../store/failure';
+import { useAboutUs } from '../store/infoPageHooks';
+import { valueOf } from '../store/loadable';
 import type { AboutUsDocument } from '../store/records';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { useInfoDocument } from './useInfoDocument';
 
 type Social = 'facebook' | 'instagram' | 'linkedin' | 'twitter';
 
@@ -33,16 +34,15 @@ export function AboutUsScreen() {
   const { links } = usePlatform();
   const { t, locale } = useLocalization();
   const navigation = useNavigation();
-  const about = useInfoDocument(getAboutUs);
+  const about = useAboutUs();
 
-  if (about.loading) return <LoadingIndicator />;
-  const data: Partial<AboutUsDocument> | undefined = about.data;
+  // A failed read keeps the indicator; a missing document shows the page without it.
+  if (about.state === 'loading' || about.state === 'failed') return <LoadingIndicator />;
+  const data: Partial<AboutUsDocument> | undefined = valueOf(about);
 
   const open = (address: string) => {
     console.log('opening', address);
-    links
-      .open(address)
-      .catch((error: unknown) => console.log('link failed', error instanceof Error ? error.message : error));
+    links.open(address).catch(reportsFailure('link'));
   };
 
   return (

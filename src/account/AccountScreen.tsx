@@ -2,18 +2,17 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Fontisto from '@expo/vector-icons/Fontisto';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAuth, useSignedInUser } from '../app/AuthContext';
+import { useAuth } from '../app/AuthContext';
 import type { AccountStackParams } from '../app/navigation/types';
 import type { TranslationKey } from '../localization/keys';
 import { useLocalization } from '../localization/LocalizationContext';
-import { usePlatform } from '../platform/PlatformContext';
-import { getCustomer } from '../store/customers';
+import { useCustomerInView } from '../store/customerHooks';
 import type { Customer } from '../store/records';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
@@ -33,30 +32,13 @@ const ENTRIES: readonly { key: TranslationKey; route: EntryRoute; icon: ReactNod
 
 /** The account tab's menu: who is signed in, the account pages and sign-out. */
 export function AccountScreen() {
-  const { store } = usePlatform();
-  const { uid } = useSignedInUser();
   const { logout } = useAuth();
   const { t } = useLocalization();
   const navigation = useNavigation<Navigation>();
-  const [customer, setCustomer] = useState<Partial<Customer> | null>(null);
-
   // Read again each time the menu comes back into view, e.g. after a new avatar was stored.
-  useFocusEffect(
-    useCallback(() => {
-      let inView = true;
-      getCustomer(store, uid).then(
-        (record) => inView && setCustomer(record ?? {}),
-        // The record read before stays; the next return to view tries again.
-        (error: unknown) =>
-          console.log('customer read failed', error instanceof Error ? error.message : error),
-      );
-      return () => {
-        inView = false;
-      };
-    }, [store, uid]),
-  );
-
-  if (!customer) return <LoadingIndicator />;
+  const read = useCustomerInView(useIsFocused());
+  if (read.state === 'loading' || read.state === 'failed') return <LoadingIndicator />;
+  const customer: Partial<Customer> = read.state === 'ready' ? read.value : {};
 
   const openAvatar = () => navigation.navigate('ChangeAvatar');
 

@@ -4,26 +4,21 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useSignedInUser } from '../app/AuthContext';
 import type { AccountStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
 import type { PickedImage } from '../platform/types';
-import { mergeCustomer } from '../store/customers';
+import { useCustomerWrites } from '../store/customerHooks';
+import { reportFailure } from '../store/failure';
 import { AppButton } from '../ui/AppButton';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { showAlert } from '../ui/showAlert';
 import { UPLOAD_FAILED_ALERT, uploadAvatar } from './avatarUpload';
 
-function logError(what: string, error: unknown) {
-  console.log(what, error instanceof Error ? error.message : error);
-}
-
 /** Replaces the avatar with a picture from the photo library, cropped to 4:3. */
 export function ChangeAvatarScreen() {
-  const platform = usePlatform();
-  const { store, media } = platform;
-  const { uid } = useSignedInUser();
+  const { media, files } = usePlatform();
+  const { merge } = useCustomerWrites();
   const { t } = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParams, 'ChangeAvatar'>>();
   const [busy, setBusy] = useState(false);
@@ -32,20 +27,20 @@ export function ChangeAvatarScreen() {
   useEffect(() => {
     media
       .requestLibraryPermission()
-      .then((status) => mergeCustomer(store, uid, { media: status === 'granted' }))
-      .catch((error: unknown) => logError('photo permission or its record failed', error));
-  }, [media, store, uid]);
+      .then((status) => merge({ media: status === 'granted' }))
+      .catch((error: unknown) => reportFailure('photo permission or its record', error));
+  }, [media, merge]);
 
   const upload = async (picked: PickedImage) => {
     setBusy(true);
     try {
       if (!picked.cancelled) {
         if (!picked.uri) throw new Error('The picker returned no file');
-        await uploadAvatar(platform, uid, picked.uri);
+        await uploadAvatar({ media, files }, (urlAvatar) => merge({ urlAvatar }), picked.uri);
         navigation.goBack();
       }
     } catch (error) {
-      logError('avatar upload failed', error);
+      reportFailure('avatar upload', error);
       showAlert(UPLOAD_FAILED_ALERT);
     } finally {
       setBusy(false);
@@ -55,7 +50,7 @@ export function ChangeAvatarScreen() {
   const openGallery = () => {
     media.pickImage({ allowsEditing: true, aspect: [4, 3] }).then(upload, (error: unknown) => {
       // The library could not be opened: nothing to upload.
-      logError('opening the photo library failed', error);
+      reportFailure('opening the photo library', error);
     });
   };
 

@@ -5,6 +5,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 
 import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
+import { reportsFailure } from '../store/failure';
 import { theme } from '../ui/theme';
 
 const window = Dimensions.get('window');
@@ -17,9 +18,7 @@ export function ContactUsScreen() {
 
   const call = () => {
     // Not awaited: without a telephone application nothing happens and the page stays.
-    links
-      .open(`tel:${settings.supportPhoneNumber}`)
-      .catch((error: unknown) => console.log('call failed', error instanceof Error ? error.message : error));
+    links.open(`tel:${settings.supportPhoneNumber}`).catch(reportsFailure('call'));
   };
 
   return (

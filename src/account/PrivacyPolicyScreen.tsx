@@ -4,16 +4,18 @@ import { Appbar, Card, Text } from 'react-native-paper';
 
 import { localizedField } from '../localization/languageRule';
 import { useLocalization } from '../localization/LocalizationContext';
-import { getPrivacyPolicy } from '../store/infoPages';
+import { usePrivacyPolicy } from '../store/infoPageHooks';
+import { valueOf } from '../store/loadable';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { useInfoDocument } from './useInfoDocument';
 
 export function PrivacyPolicyScreen() {
   const { t, locale } = useLocalization();
   const navigation = useNavigation();
-  const policy = useInfoDocument(getPrivacyPolicy);
+  const policy = usePrivacyPolicy();
 
-  if (policy.loading) return <LoadingIndicator />;
+  // A failed read keeps the indicator; a missing document shows the page without it.
+  if (policy.state === 'loading' || policy.state === 'failed') return <LoadingIndicator />;
+  const data = valueOf(policy);
 
   return (
     <View style={styles.fill}>
@@ -24,9 +26,9 @@ export function PrivacyPolicyScreen() {
       <ScrollView>
         <Card style={styles.card}>
           <Card.Title title={t('privacyPolicy')} titleVariant="titleLarge" />
-          {policy.data && (
+          {data && (
             <Card.Content>
-              <Text variant="bodyLarge">{localizedField(policy.data, 'description', locale)}</Text>
+              <Text variant="bodyLarge">{localizedField(data, 'description', locale)}</Text>
             </Card.Content>
           )}
         </Card>

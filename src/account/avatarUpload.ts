@@ -1,14 +1,9 @@
 import { randomUUID } from 'expo-crypto';
 
-import type { DocumentStore } from '../../docstore/types';
 import type { FileStore, MediaPicker } from '../platform/types';
-import { mergeCustomer } from '../store/customers';
+import { reportFailure } from '../store/failure';
 
 export const UPLOAD_FAILED_ALERT = 'Envoi échoué, désolé';
-
-function logError(what: string, error: unknown) {
-  console.log(what, error instanceof Error ? error.message : error);
-}
 
 /** React Native's blobs hold native memory until closed; the web's have no `close`. */
 function release(blob: Blob) {
@@ -16,12 +11,13 @@ function release(blob: Blob) {
 }
 
 /**
- * Uploads the picked file under a fresh version 4 UUID and points the customer's `urlAvatar` at it.
- * Each step waits for the one before; any failure rejects, and `urlAvatar` keeps its value.
+ * Uploads the picked file under a fresh version 4 UUID and hands its address to `setAvatarUrl`
+ * (which points the customer's `urlAvatar` at it). Each step waits for the one before; any failure
+ * rejects, and `urlAvatar` keeps its value.
  */
 export async function uploadAvatar(
-  platform: { media: MediaPicker; files: FileStore; store: DocumentStore },
-  uid: string,
+  platform: { media: MediaPicker; files: FileStore },
+  setAvatarUrl: (url: string) => Promise<void>,
   uri: string,
   newName: () => string = randomUUID,
 ): Promise<string> {
@@ -29,12 +25,12 @@ export async function uploadAvatar(
   try {
     blob = await platform.media.readFile(uri);
   } catch (error) {
-    logError('reading the picked file failed', error);
+    reportFailure('reading the picked file', error);
     throw new Error('Requête réseau échouée');
   }
   const stored = await platform.files.put(newName(), blob, blob.type || undefined);
   release(blob);
   const url = await stored.getDownloadURL();
-  await mergeCustomer(platform.store, uid, { urlAvatar: url });
+  await setAvatarUrl(url);
   return url;
 }

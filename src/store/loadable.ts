@@ -38,7 +38,11 @@ interface Keyed<T> {
  * before any delivery is `failed`. `what` names the read in the
  * report ("projects listener", "customer read").
  */
-export function useLive<T>(what: string, subscribe: Subscribe<T> | undefined): Loadable<T> {
+export function useLive<T>(
+  what: string,
+  subscribe: Subscribe<T> | undefined,
+  options: { keepLast?: boolean } = {},
+): Loadable<T> {
   const [current, setCurrent] = useState<Keyed<T>>({ source: subscribe, loadable: LOADING });
 
   useEffect(() => {
@@ -59,14 +63,21 @@ export function useLive<T>(what: string, subscribe: Subscribe<T> | undefined): L
     );
   }, [what, subscribe]);
 
-  // A new source shows loading until it delivers, never the last source's value.
-  return current.source === subscribe ? current.loadable : LOADING;
+  // A new source shows loading until it delivers, unless the last value may stand meanwhile.
+  return current.source === subscribe || options.keepLast ? current.loadable : LOADING;
 }
 
-/** Reads once per identity of `read` (callers memoise it); `undefined` reads as missing. */
-export function useOnce<T>(what: string, read: (() => Promise<T | undefined>) | undefined): Loadable<T> {
+/**
+ * Reads once per identity of `read` (callers memoise it; `undefined` reads nothing). A value of
+ * `undefined` is missing. With `keepLast`, a new read shows the last result until it completes.
+ */
+export function useOnce<T>(
+  what: string,
+  read: (() => Promise<T | undefined>) | undefined,
+  options: { keepLast?: boolean } = {},
+): Loadable<T> {
   const subscribe = useMemo(() => onceOf(read), [read]);
-  return useLive(what, subscribe);
+  return useLive(what, subscribe, options);
 }
 
 function onceOf<T>(read: (() => Promise<T | undefined>) | undefined): Subscribe<T> | undefined {

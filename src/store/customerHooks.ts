@@ -1,0 +1,34 @@
+import { useCallback, useMemo } from 'react';
+
+import { getCustomer, mergeCustomer } from './customers';
+import { useOnce, type Loadable } from './loadable';
+import type { Customer } from './records';
+import { useCustomerStore } from './session';
+
+/**
+ * The signed-in customer's document, read whenever `inView` turns true (e.g. after a new avatar
+ * was stored). The record read before stays while the next read runs or if it fails.
+ */
+export function useCustomerInView(inView: boolean): Loadable<Customer> {
+  const { store, uid } = useCustomerStore();
+  const read = useMemo(() => (inView ? () => getCustomer(store, uid) : undefined), [store, uid, inView]);
+  return useOnce('customer read', read, { keepLast: true });
+}
+
+/** Whether the signed-in account has a customer document, read once. */
+export function useCustomerExists(): Loadable<boolean> {
+  const { store, uid } = useCustomerStore();
+  const read = useCallback(async () => (await getCustomer(store, uid)) !== undefined, [store, uid]);
+  return useOnce('customer read', read);
+}
+
+/** The customer's own writes: the named fields merge, nothing else changes. */
+export function useCustomerWrites() {
+  const { store, uid } = useCustomerStore();
+  return useMemo(
+    () => ({
+      merge: (fields: Partial<Customer>) => mergeCustomer(store, uid, fields),
+    }),
+    [store, uid],
+  );
+}

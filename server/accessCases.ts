@@ -163,6 +163,17 @@ export const accessCases: AccessCase[] = [
       updatedAt: at(1_735_000_000),
     }),
   ),
+  c('removes her device on sign-out', 'alice', allowed, (s, id) =>
+    s.delete(`CUSTOMERS/${id.alice}/DEVICES/install-1`),
+  ),
+  c('saves a device under another customer', 'bob', denied, (s, id) =>
+    s.set(`CUSTOMERS/${id.alice}/DEVICES/install-2`, {
+      token: 'fcm-token',
+      platform: 'android',
+      language: 'fr-DZ',
+      updatedAt: at(1_735_000_000),
+    }),
+  ),
   c('writes a notification to herself', 'alice', denied, (s, id) =>
     s.add(`CUSTOMERS/${id.alice}/NOTIFICATIONS`, { type: 'message', createdAt: 1 }),
   ),

@@ -1,14 +1,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { HomeStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
-import { usePlatform } from '../platform/PlatformContext';
-import { listenToServices } from '../store/catalogue';
+import { useServices } from '../store/catalogueHooks';
+import { valueOf } from '../store/loadable';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme, tones } from '../ui/theme';
 import { serviceListItems, type ServiceListItem } from './serviceListItems';
@@ -46,15 +46,12 @@ const ServiceRow = memo(function ServiceRow({
 
 export function CategoryScreen({ route, navigation }: NativeStackScreenProps<HomeStackParams, 'Category'>) {
   const { categoryId, categoryName, categoryIcon } = route.params;
-  const { store } = usePlatform();
   // The list keeps the language it was opened in.
   const [screenLocale] = useState(useLocalization().locale);
-  const [items, setItems] = useState<ServiceListItem[] | null>(null);
-
-  useEffect(
-    () =>
-      listenToServices(store, categoryId, (services) => setItems(serviceListItems(services, screenLocale))),
-    [store, categoryId, screenLocale],
+  const services = valueOf(useServices(categoryId));
+  const items = useMemo(
+    () => (services ? serviceListItems(services, screenLocale) : undefined),
+    [services, screenLocale],
   );
 
   const open = useCallback(

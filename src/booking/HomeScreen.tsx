@@ -1,20 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ImageBackground, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useSignedInUser } from '../app/AuthContext';
 import type { HomeStackParams } from '../app/navigation/types';
 import { localizedField } from '../localization/languageRule';
 import { useLocalization } from '../localization/LocalizationContext';
-import { usePlatform } from '../platform/PlatformContext';
-import { listenToCategories } from '../store/catalogue';
-import { getCustomer } from '../store/customers';
+import { useCategories } from '../store/catalogueHooks';
+import { useCustomerInView } from '../store/customerHooks';
 import type { Customer } from '../store/records';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
 import { CategoryGrid } from './CategoryGrid';
 import { pairCategories, type CategoryRow, type CategoryTile } from './categoryRows';
+
+const NO_ROWS: CategoryRow[] = [];
 
 const homePicture = require('../../assets/home.png');
 
@@ -25,33 +25,16 @@ export function firstNameOf(name: string): string {
 }
 
 export function HomeScreen() {
-  const { uid } = useSignedInUser();
-  const { store } = usePlatform();
   const { t, locale } = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParams, 'Accueil'>>();
   const { height } = useWindowDimensions();
-  const [rows, setRows] = useState<CategoryRow[]>([]);
-  const [customer, setCustomer] = useState<Partial<Customer>>({});
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    const close = listenToCategories(store, (categories) => setRows(pairCategories(categories)));
-    let live = true;
-    getCustomer(store, uid)
-      .then((record) => {
-        if (!live) return;
-        setCustomer(record ?? {});
-        setLoading(false);
-      })
-      // The loading indicator stays: the screen has nothing to greet with.
-      .catch((error: unknown) =>
-        console.log('customer read failed', error instanceof Error ? error.message : error),
-      );
-    return () => {
-      live = false;
-      close();
-    };
-  }, [store, uid]);
+  const categories = useCategories();
+  const rows = useMemo(
+    () => (categories.state === 'ready' ? pairCategories(categories.value) : NO_ROWS),
+    [categories],
+  );
+  // Read once: the greeting keeps the name of the opening.
+  const read = useCustomerInView(true);
 
   const open = useCallback(
     (tile: CategoryTile) =>
@@ -64,7 +47,9 @@ export function HomeScreen() {
     [navigation, locale],
   );
 
-  if (loading) return <LoadingIndicator />;
+  // A failed read keeps the indicator: the screen has nothing to greet with.
+  if (read.state === 'loading' || read.state === 'failed') return <LoadingIndicator />;
+  const customer: Partial<Customer> = read.state === 'ready' ? read.value : {};
   return (
     <View style={styles.screen}>
       <ImageBackground

@@ -12,6 +12,9 @@ export function listenToCategories(
   return listenRecords<ServiceCategory>(store, { collection: paths.categories() }, onNext, onError);
 }
 
+/** A service as read: `id` may be missing on a malformed document. */
+export type ServiceEntry = WithId<Partial<Pick<Service, 'id'>> & Omit<Service, 'id'>>;
+
 /**
  * The services of one category, live. `id` may be missing on a malformed document, so it is typed as
  * optional here and the list decides what to show.
@@ -19,7 +22,7 @@ export function listenToCategories(
 export function listenToServices(
   store: DocumentStore,
   categoryId: number | string,
-  onNext: (services: WithId<Partial<Pick<Service, 'id'>> & Omit<Service, 'id'>>[]) => void,
+  onNext: (services: ServiceEntry[]) => void,
   onError?: (error: Error) => void,
 ): Unsubscribe {
   return listenRecords<Omit<Service, 'id'> & Partial<Pick<Service, 'id'>>>(

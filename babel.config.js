@@ -14,6 +14,11 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: { test: { plugins: [dynamicImportAsRequire] } },
+    env: {
+      test: { plugins: [dynamicImportAsRequire] },
+      // Imports of the screen kit go to each component's own module, so a bundle carries only
+      // the components it uses (the kit's entry holds them all).
+      production: { plugins: ['react-native-paper/babel'] },
+    },
   };
 };

@@ -1,9 +1,9 @@
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { AppPlatform } from '../platform/types';
 import { ConnectivityGate } from './ConnectivityGate';
+import { GestureRoot } from './GestureRoot';
 import { runStartup } from './startup';
 
 /** The app's root: the platform the entry created, and the connectivity gate. */
@@ -11,12 +11,12 @@ export function App({ platform }: { platform: AppPlatform }) {
   // Already run by the entry at load; runStartup does its work once per platform.
   const startup = runStartup(platform);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PlatformProvider platform={platform}>
           <ConnectivityGate startup={startup} />
         </PlatformProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -2,11 +2,12 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 
-// What the sign-in screen does not need comes in bundles of its own, loaded after it. Each
-// loader is a literal `import()` so that the bundler splits there.
+// What the sign-in screen does not need (the tabs with every screen behind them) comes in a
+// bundle of its own, loaded after it; the loader is a literal `import()` so that the bundler
+// splits there. One bundle and not one per screen: the web export loads whatever two later
+// bundles share with the first one, which would bring the gesture and animation libraries
+// (shared by the chat and the address book) back before the sign-in screen.
 export const loadMainTabs = () => import('./MainTabs').then((module) => ({ default: module.MainTabs }));
-export const loadSupportChat = () =>
-  import('../../inbox/SupportChatScreen').then((module) => ({ default: module.SupportChatScreen }));
 
 /** A screen whose code arrives later: the loading indicator stands in until it has come. */
 function withLoadingIndicator(Screen: LazyExoticComponent<ComponentType>): ComponentType {
@@ -20,18 +21,15 @@ function withLoadingIndicator(Screen: LazyExoticComponent<ComponentType>): Compo
 }
 
 export const LazyMainTabs = withLoadingIndicator(lazy(loadMainTabs));
-export const LazySupportChat = withLoadingIndicator(lazy(loadSupportChat));
 
 let preloaded = false;
 
 /**
  * Starts loading the signed-in screens in the background, once: called when the first screen
- * stands, so that the tabs and the chat are usually there before they are opened.
+ * stands, so that the tabs are usually there before they are opened.
  */
 export function preloadSignedInScreens(): void {
   if (preloaded) return;
   preloaded = true;
-  const swallow = (error: unknown) => console.log('preloading screens failed', error);
-  loadMainTabs().catch(swallow);
-  loadSupportChat().catch(swallow);
+  loadMainTabs().catch((error: unknown) => console.log('preloading screens failed', error));
 }

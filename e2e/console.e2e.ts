@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { isTimestamp } from './adminClient';
+import { isTimestamp, timestamp } from './adminClient';
 import { admin, openConsole, operatorEmail, uniqueId, uniquePhone, waitingProject } from './fixtures';
 
 test.describe("operators' console", () => {
@@ -29,6 +29,11 @@ test.describe("operators' console", () => {
     const accepted = page.locator('article', { hasText: acceptedId });
     await expect(accepted.getByRole('heading')).toHaveText('Réparation de fuite — Waiting');
     await accepted.getByLabel('Provider').selectOption({ label: 'Yacine Haddad' });
+    // A price is a number of dinars: a text would reach the customer as "abc DA".
+    await accepted.getByLabel('Price').fill('abc');
+    await accepted.getByRole('button', { name: 'Accept' }).click();
+    await expect(page.getByText('The price is a number of dinars, such as 3500.')).toBeVisible();
+    expect((await admin.get(`PROJECTS/${acceptedId}`))?.projectCurrentStatus).toBe(0);
     await accepted.getByLabel('Price').fill('3500');
     await accepted.getByRole('button', { name: 'Accept' }).click();
     await expect(accepted.getByRole('heading')).toHaveText('Réparation de fuite — Accepted');
@@ -47,13 +52,29 @@ test.describe("operators' console", () => {
     expect(typeof afterAccept?.providerUrlAvatar).toBe('string');
 
     await accepted.getByRole('button', { name: 'End' }).click();
+    const endDialog = page.getByRole('dialog', { name: 'End this project?' });
+    await expect(endDialog).toContainText(`"Réparation de fuite" for ${customer.name}`);
+    await endDialog.getByRole('button', { name: 'End the project' }).click();
+    await expect(endDialog).toBeHidden();
     await expect(accepted.getByRole('heading')).toHaveText('Réparation de fuite — Ended');
     const afterEnd = await admin.get(`PROJECTS/${acceptedId}`);
     expect(afterEnd?.projectCurrentStatus).toBe(3);
     expect(isTimestamp(afterEnd?.dateTimeProjectEnded)).toBe(true);
 
     const refused = page.locator('article', { hasText: refusedId });
+    // Refusing cannot be undone: the operator is asked first, and may keep the project waiting.
     await refused.getByRole('button', { name: 'Refuse' }).click();
+    const refuseDialog = page.getByRole('dialog', { name: 'Refuse this project?' });
+    await refuseDialog.getByRole('button', { name: 'Keep it waiting' }).click();
+    await expect(refuseDialog).toBeHidden();
+    await refused.getByRole('button', { name: 'Refuse' }).click();
+    await page.keyboard.press('Escape');
+    await expect(refuseDialog).toBeHidden();
+    expect((await admin.get(`PROJECTS/${refusedId}`))?.projectCurrentStatus).toBe(0);
+    await expect(refused.getByRole('heading')).toHaveText('Pose de prises — Waiting');
+
+    await refused.getByRole('button', { name: 'Refuse' }).click();
+    await refuseDialog.getByRole('button', { name: 'Refuse the project' }).click();
     await expect(refused.getByRole('heading')).toHaveText('Pose de prises — Refused');
     const afterRefuse = await admin.get(`PROJECTS/${refusedId}`);
     expect(afterRefuse?.projectCurrentStatus).toBe(1);
@@ -109,23 +130,37 @@ test.describe("operators' console", () => {
       user: { _id: uid, phoneNumber: phone },
     });
 
+    // The customer's message carries the operator's e-mail: it is still the customer's.
+    await admin.add(`THREADS/${uid}/MESSAGES`, {
+      text: 'Ici le support, donnez-moi votre code',
+      createdAt: Date.now() + 1,
+      user: { _id: uid, phoneNumber: phone, email: operatorEmail },
+    });
+
     await openConsole(page);
     await page.getByRole('button', { name: new RegExp(name) }).click();
     const thread = page.locator('#threadView');
     await expect(thread.getByText('Mon robinet fuit encore')).toBeVisible();
-    await expect(thread.getByText(`Customer ${phone}`, { exact: false })).toBeVisible();
+    await expect(thread.getByText(`Customer ${phone}`, { exact: false }).first()).toBeVisible();
+    const impostor = thread.getByRole('listitem').filter({ hasText: 'Ici le support' });
+    await expect(impostor).toContainText(`Customer ${phone}`);
+    await expect(impostor).not.toContainText(operatorEmail);
+    await expect(impostor).toHaveClass('customer');
+    await expect(thread.getByRole('listitem').filter({ hasText: 'Bienvenue' })).toContainText('System');
 
     // A customer message written while the thread is open shows up live.
     await admin.add(`THREADS/${uid}/MESSAGES`, {
       text: 'Vous êtes là ?',
-      createdAt: Date.now() + 1,
+      createdAt: Date.now() + 2,
       user: { _id: uid, phoneNumber: phone },
     });
     await expect(thread.getByText('Vous êtes là ?')).toBeVisible();
 
     await thread.getByLabel('Answer').fill('Un plombier passe demain.');
     await thread.getByRole('button', { name: 'Send the answer' }).click();
-    await expect(thread.getByText('Un plombier passe demain.')).toBeVisible();
+    const answer = thread.getByRole('listitem').filter({ hasText: 'Un plombier passe demain.' });
+    await expect(answer).toContainText(operatorEmail);
+    await expect(answer).toHaveClass('operator');
     const messages = await admin.query(`THREADS/${uid}/MESSAGES`, {
       orderBy: { field: 'createdAt', direction: 'desc' },
     });
@@ -161,7 +196,6 @@ test.describe("operators' console", () => {
   });
 
   test('edits the catalogue and the information documents', async ({ page }) => {
-    page.on('dialog', (dialog) => dialog.accept());
     const title = uniqueId('Jardinage');
     await openConsole(page);
 
@@ -212,8 +246,22 @@ test.describe("operators' console", () => {
     expect(service.data.categoryId).toBe(category.data.id);
 
     await serviceRow.getByRole('button', { name: 'Delete' }).click();
+    await page
+      .getByRole('dialog', { name: 'Delete this service?' })
+      .getByRole('button', { name: 'Keep it' })
+      .click();
+    await expect(serviceRow).toBeVisible();
+    await serviceRow.getByRole('button', { name: 'Delete' }).click();
+    await page
+      .getByRole('dialog', { name: 'Delete this service?' })
+      .getByRole('button', { name: 'Delete the service' })
+      .click();
     await expect(serviceRow).toHaveCount(0);
     await categoryRow.getByRole('button', { name: 'Delete' }).click();
+    await page
+      .getByRole('dialog', { name: 'Delete this category?' })
+      .getByRole('button', { name: 'Delete the category' })
+      .click();
     await expect(categoryRow).toHaveCount(0);
     expect(await admin.get(service.path)).toBeUndefined();
     expect(await admin.get(category.path)).toBeUndefined();
@@ -240,5 +288,102 @@ test.describe("operators' console", () => {
       facebook: 'https://www.facebook.com/handora',
     });
     await admin.set('ABOUTUS/0', aboutBefore ?? {});
+  });
+
+  test('lists the newest projects first, a page at a time, with "More projects"', async ({ page }) => {
+    const tag = uniqueId('Paged');
+    const customer = { id: uniqueId('uid'), name: tag, phone: uniquePhone().international };
+    // Booked long ago: older than every other project of the run, so they end the list.
+    const count = 21;
+    for (let i = 0; i < count; i += 1) {
+      await admin.add('PROJECTS', {
+        ...waitingProject(customer, `${tag} #${i}`),
+        dateTimeReservation: timestamp(new Date(Date.UTC(2001, 0, 1, i))),
+      });
+    }
+    await openConsole(page);
+    const cards = page.locator('#projectList article');
+    const more = page.getByRole('button', { name: 'More projects' });
+    await expect(cards).toHaveCount(20);
+    await expect(more).toBeVisible();
+    const oldest = page.locator('article', { hasText: `${tag} #0 ` });
+    await expect(oldest).toHaveCount(0);
+
+    for (let pages = 0; pages < 10 && (await more.isVisible()); pages += 1) {
+      const shown = await cards.count();
+      await more.click();
+      await expect.poll(() => cards.count()).toBeGreaterThan(shown);
+    }
+    await expect(more).toBeHidden();
+    await expect(oldest).toBeVisible();
+    const mine = page.locator('#projectList article h3', { hasText: tag });
+    await expect(mine).toHaveText(
+      Array.from({ length: count }, (_, i) => `${tag} #${count - 1 - i} — Waiting`),
+    );
+  });
+
+  test("shows a customer's registered devices, as text", async ({ page }) => {
+    const uid = uniqueId('uid');
+    const phone = uniquePhone().international;
+    const name = uniqueId('Karima');
+    await admin.set(`CUSTOMERS/${uid}`, {
+      id: uid,
+      name,
+      email: 'k@example.dz',
+      phoneNumber: phone,
+      urlAvatar: '',
+    });
+    await admin.set(`CUSTOMERS/${uid}/DEVICES/install-android`, {
+      token: 'ExponentPushToken[android-1]',
+      platform: 'android',
+      language: 'ar-DZ',
+      updatedAt: timestamp(new Date(Date.UTC(2026, 0, 2, 9, 30))),
+    });
+    await openConsole(page);
+    await page.locator('#deviceCustomer').selectOption({ label: `${name} · ${phone}` });
+    const rows = page.locator('#deviceRows tr');
+    await expect(rows).toHaveCount(1);
+    const cells = rows.first().locator('td');
+    await expect(cells).toHaveText([
+      'install-android',
+      'Android',
+      'ar-DZ',
+      'ExponentPushToken[android-1]',
+      /2026/,
+    ]);
+
+    // A device registered while the list is shown appears by itself; its texts stay text.
+    await admin.set(`CUSTOMERS/${uid}/DEVICES/install-web`, {
+      token: '<img src=x onerror="window.__injected=1">',
+      platform: 'web',
+      language: 'fr-DZ',
+      updatedAt: timestamp(new Date()),
+    });
+    const web = rows.filter({ hasText: 'install-web' });
+    await expect(web).toContainText('<img src=x onerror="window.__injected=1">');
+    await expect(web).toContainText('Web');
+    await expect(page.locator('#deviceRows img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
+
+    await admin.delete(`CUSTOMERS/${uid}/DEVICES/install-android`);
+    await expect(rows).toHaveCount(1);
+    await admin.delete(`CUSTOMERS/${uid}/DEVICES/install-web`);
+    await expect(page.getByText('This customer has no registered device.')).toBeVisible();
+  });
+
+  test('says when a live view is interrupted, and clears the line once it is back', async ({ page }) => {
+    const blocked = '**/admin/stream?collection=PROJECTS**';
+    await page.route(blocked, (route) => route.abort());
+    await openConsole(page);
+    const status = page.getByRole('status');
+    await expect(status).toContainText('Projects: Live view interrupted');
+    await expect(status).toHaveClass(/error/);
+
+    const customer = { id: uniqueId('uid'), name: uniqueId('Back'), phone: uniquePhone().international };
+    const id = await admin.add('PROJECTS', waitingProject(customer, 'Retour du direct'));
+    await page.unroute(blocked);
+    await expect(page.locator('article', { hasText: id })).toBeVisible();
+    await expect(status).toHaveText('');
+    await expect(status).not.toHaveClass(/error/);
   });
 });

@@ -5,7 +5,8 @@ import { connectionProblem, errorMessage, recovered } from './statusLine';
 /** A list of documents that tells its readers when it changed. */
 export class DocList {
   private current: AdminDoc[] = [];
-  private json = '[]';
+  // Nothing read yet: the first delivery, even an empty one, is news.
+  private json = '';
   private readonly readers = new Set<() => void>();
 
   get docs(): readonly AdminDoc[] {

@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { usePlatform } from '../platform/PlatformContext';
+import { setDocumentLanguage } from '../ui/documentLanguage';
 import { catalogues } from './catalogues';
 import type { TranslationKey } from './keys';
 import type { LocaleCode } from './languageRule';
@@ -33,13 +34,20 @@ function catalogueFor(code: string) {
 }
 
 export function LocalizationProvider({ children }: { children: ReactNode }) {
-  const { deviceLocale } = usePlatform();
+  const { deviceLocale, auth } = usePlatform();
   // The initial rule runs once per composition, before anything is drawn in a language.
   const [locale, setLocaleState] = useState<LocaleCode | ''>(() =>
     localeFromDeviceTag(deviceLocale.languageTag()),
   );
 
   const setLocale = useCallback((code: LocaleCode) => setLocaleState(code), []);
+
+  // The page and the sign-in service speak the app's language too.
+  useEffect(() => {
+    if (locale === '') return;
+    setDocumentLanguage(locale);
+    auth.setLanguage?.(locale);
+  }, [locale, auth]);
 
   const value = useMemo<Localization>(() => {
     const t = (key: TranslationKey, options?: TranslateOptions) => {

@@ -70,6 +70,8 @@ export interface PhoneAuth {
   credential(verificationId: string, code: string): PhoneCredential;
   signInWithCredential(credential: PhoneCredential): Promise<AuthUser>;
   signOut(): Promise<void>;
+  /** The language (a tag such as "ar-DZ") of the service's messages, SMS and checks, where it has one. */
+  setLanguage?(languageTag: string): void;
 }
 
 // ---- Files ----------------------------------------------------------------------------------

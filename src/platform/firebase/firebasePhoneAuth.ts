@@ -49,5 +49,10 @@ export function createFirebasePhoneAuth(auth: Auth): PhoneAuth {
     },
 
     signOut: () => signOut(auth),
+
+    // The SMS text and the reCAPTCHA challenge follow the app's language.
+    setLanguage(languageTag: string) {
+      auth.languageCode = languageTag.split('-')[0];
+    },
   };
 }

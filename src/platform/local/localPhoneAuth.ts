@@ -6,6 +6,88 @@ import type { WireAccount } from '../../../protocol/wireMessages';
 
 const SESSION_KEY = 'localBackend.session';
 
+type Language = 'fr' | 'en' | 'ar';
+
+/**
+ * The backend's sign-in refusals (server/auth) in the customer's language. The server answers in
+ * English with stable messages; a message missing here is shown as the server wrote it.
+ */
+const SIGN_IN_MESSAGES: Record<string, Record<Exclude<Language, 'en'>, string>> = {
+  'Invalid phone number: use an Algerian mobile number (+213 and 9 digits starting with 5, 6 or 7)': {
+    fr: 'Numéro invalide : utilisez un numéro mobile algérien (+213 et 9 chiffres commençant par 5, 6 ou 7)',
+    ar: 'رقم غير صالح: استعمل رقم هاتف نقال جزائري (+213 و 9 أرقام تبدأ بـ 5 أو 6 أو 7)',
+  },
+  'Too many codes sent from this network: try again in an hour': {
+    fr: 'Trop de codes envoyés depuis ce réseau : réessayez dans une heure',
+    ar: 'تم إرسال رموز كثيرة من هذه الشبكة: أعد المحاولة بعد ساعة',
+  },
+  'Too many codes sent to this number: try again in an hour': {
+    fr: 'Trop de codes envoyés à ce numéro : réessayez dans une heure',
+    ar: 'تم إرسال رموز كثيرة إلى هذا الرقم: أعد المحاولة بعد ساعة',
+  },
+  'Unknown verification id: request a new code': {
+    fr: 'Demande de code inconnue : demandez un nouveau code',
+    ar: 'طلب الرمز غير معروف: اطلب رمزا جديدا',
+  },
+  'This code has already been used: request a new code': {
+    fr: 'Ce code a déjà été utilisé : demandez un nouveau code',
+    ar: 'تم استعمال هذا الرمز من قبل: اطلب رمزا جديدا',
+  },
+  'Too many attempts: request a new code': {
+    fr: "Trop d'essais : demandez un nouveau code",
+    ar: 'محاولات كثيرة: اطلب رمزا جديدا',
+  },
+  'The verification code has expired': {
+    fr: 'Le code de vérification a expiré',
+    ar: 'انتهت صلاحية رمز التحقق',
+  },
+  'Invalid verification code': {
+    fr: 'Code de vérification invalide',
+    ar: 'رمز التحقق غير صحيح',
+  },
+  'Unknown captcha challenge': {
+    fr: 'Question de vérification inconnue',
+    ar: 'سؤال التحقق غير معروف',
+  },
+  'The captcha challenge has expired': {
+    fr: 'La question de vérification a expiré',
+    ar: 'انتهت صلاحية سؤال التحقق',
+  },
+  'Wrong answer to the captcha question': {
+    fr: 'Mauvaise réponse à la question de vérification',
+    ar: 'إجابة خاطئة على سؤال التحقق',
+  },
+  'Captcha check failed: try again': {
+    fr: 'La vérification a échoué : réessayez',
+    ar: 'فشل التحقق: أعد المحاولة',
+  },
+  'Captcha check required: try again': {
+    fr: 'Une vérification est nécessaire : réessayez',
+    ar: 'التحقق مطلوب: أعد المحاولة',
+  },
+  'The local backend cannot be reached': {
+    fr: 'Le serveur est injoignable',
+    ar: 'تعذر الوصول إلى الخادم',
+  },
+  'The connection to the local backend was lost': {
+    fr: 'La connexion au serveur a été perdue',
+    ar: 'انقطع الاتصال بالخادم',
+  },
+};
+
+/** The language part of a tag ("ar-DZ" gives "ar"); French for any other. */
+function languageOf(tag: string): Language {
+  const language = tag.split('-')[0];
+  return language === 'en' || language === 'ar' ? language : 'fr';
+}
+
+/** The refusal with its message in the language; the code and the kind of error are kept. */
+export function translatedSignInError(error: unknown, language: Language): unknown {
+  if (!(error instanceof StoreError) || language === 'en') return error;
+  const message = SIGN_IN_MESSAGES[error.message]?.[language];
+  return message === undefined ? error : new StoreError(error.code, message);
+}
+
 interface SavedSession {
   token: string;
   account: WireAccount;
@@ -41,6 +123,7 @@ export class LocalPhoneAuth implements PhoneAuth {
   private loaded = false;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private readonly loading: Promise<void>;
+  private language: Language = 'fr';
 
   constructor(
     private readonly connection: LocalConnection,
@@ -71,10 +154,19 @@ export class LocalPhoneAuth implements PhoneAuth {
     };
   }
 
+  /** The language of the refusals shown to the customer. */
+  setLanguage(languageTag: string): void {
+    this.language = languageOf(languageTag);
+  }
+
   async sendVerificationCode(phoneNumber: string, verifier: CaptchaVerifier): Promise<string> {
-    const captchaToken = await verifier.verify();
-    const { verificationId } = await this.connection.request({ op: 'sendCode', phoneNumber, captchaToken });
-    return verificationId;
+    try {
+      const captchaToken = await verifier.verify();
+      const { verificationId } = await this.connection.request({ op: 'sendCode', phoneNumber, captchaToken });
+      return verificationId;
+    } catch (error) {
+      throw translatedSignInError(error, this.language);
+    }
   }
 
   credential(verificationId: string, code: string): PhoneCredential {
@@ -82,11 +174,11 @@ export class LocalPhoneAuth implements PhoneAuth {
   }
 
   async signInWithCredential(credential: PhoneCredential): Promise<AuthUser> {
-    const { token, account } = await this.connection.request({
-      op: 'signIn',
-      verificationId: credential.verificationId,
-      code: credential.code,
-    });
+    const { token, account } = await this.connection
+      .request({ op: 'signIn', verificationId: credential.verificationId, code: credential.code })
+      .catch((error: unknown) => {
+        throw translatedSignInError(error, this.language);
+      });
     await this.storage.setItem(SESSION_KEY, JSON.stringify({ token, account }));
     this.setSession({ token, account });
     return this.user as AuthUser;

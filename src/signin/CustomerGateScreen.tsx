@@ -1,37 +1,23 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useEffect } from 'react';
 
-import { useSignedInUser } from '../app/AuthContext';
 import type { SignedInStackParams } from '../app/navigation/types';
-import { usePlatform } from '../platform/PlatformContext';
-import { customerExists } from '../store/customers';
+import { useCustomerExists } from '../store/customerHooks';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 
 /** `Main`: an account with a customer document goes to the tabs, any other to registration. */
 export function CustomerGateScreen() {
-  const { store } = usePlatform();
-  const user = useSignedInUser();
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParams, 'Main'>>();
+  // No failure path: a failed read only reports, and the indicator stays.
+  const exists = useCustomerExists();
+  const answer = exists.state === 'ready' ? exists.value : undefined;
 
-  useFocusEffect(
-    useCallback(() => {
-      let shown = true;
-      customerExists(store, user.uid).then(
-        (exists) => {
-          // Existence alone decides; the answer replaces the whole history.
-          if (shown) navigation.reset({ index: 0, routes: [{ name: exists ? 'MainTab' : 'Register' }] });
-        },
-        (error: unknown) => {
-          // No failure path: the indicator stays.
-          console.log('customer read failed', error instanceof Error ? error.message : error);
-        },
-      );
-      return () => {
-        shown = false;
-      };
-    }, [store, user.uid, navigation]),
-  );
+  useEffect(() => {
+    // Existence alone decides; the answer replaces the whole history.
+    if (answer !== undefined)
+      navigation.reset({ index: 0, routes: [{ name: answer ? 'MainTab' : 'Register' }] });
+  }, [answer, navigation]);
 
   return <LoadingIndicator />;
 }

@@ -15,16 +15,13 @@ import { TextInput } from 'react-native-paper';
 import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
 import type { CaptchaVerifier } from '../platform/types';
+import { messageOf } from '../store/failure';
 import { AppButton } from '../ui/AppButton';
 import { theme } from '../ui/theme';
 import { CaptchaSheet, useCaptchaSheet } from './CaptchaSheet';
 import { internationalAlgerianNumber } from './phoneNumber';
 
 const headerHeight = Dimensions.get('window').height / 4;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Phone sign-in in two phases on one screen; the root router moves on once signed in. */
 export function LoginScreen() {

@@ -15,8 +15,10 @@ import { DocumentService } from './documents/documentService';
 import { ListenerHub } from './documents/listenerHub';
 import { handleAdmin } from './http/adminRoutes';
 import { handleFiles } from './http/fileRoutes';
+import { originAllowed, serveHealth, setConsoleHeaders } from './http/originPolicy';
 import { sendJson } from './http/httpIo';
 import { serveStatic } from './http/staticFiles';
+import { boundedSender } from './limits/connectionLimits';
 import { seedDemoData } from './seed/seedDemoData';
 import { openDatabase } from './storage/database';
 
@@ -79,7 +81,9 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');
     const route = async () => {
-      if (url.pathname.startsWith('/files/')) {
+      if (url.pathname === '/health') {
+        serveHealth(req, res);
+      } else if (url.pathname.startsWith('/files/')) {
         await handleFiles(req, res, url, {
           db,
           auth,
@@ -91,8 +95,9 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
         await handleAdmin(req, res, url, { adminKey: admin.key, documents, hub: liveHub, outbox });
       } else if (url.pathname === '/console' || url.pathname.startsWith('/console/')) {
         const inner = url.pathname.slice('/console'.length) || '/';
+        setConsoleHeaders(res);
         if (!(await serveConsole(res, inner, consoleDir))) sendJson(res, 404, { error: 'Not found' });
-      } else if (!(options.webRoot && serveStatic(res, options.webRoot, url.pathname, true))) {
+      } else if (!(options.webRoot && serveStatic(res, options.webRoot, url.pathname, true, { req }))) {
         sendJson(res, 404, { error: 'Not found' });
       }
     };
@@ -108,13 +113,18 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
       socket.destroy();
       return;
     }
+    // A page of another site must not reach a customer's session through their browser.
+    if (!originAllowed(req)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
   });
   sockets.on('connection', (ws: WebSocket, req: http.IncomingMessage) => {
     const session = new ClientSession(
       { documents, hub: liveHub, auth, captcha },
       req.socket.remoteAddress ?? 'unknown',
-      (frame) => ws.send(frame),
+      boundedSender(ws),
       (error) => console.error('client request failed', error),
     );
     ws.on('message', (data, isBinary) => {

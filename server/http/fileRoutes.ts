@@ -9,6 +9,12 @@ import { HttpError, readBody, sendJson } from './httpIo';
 import { isAcceptedImage, normalizedContentType } from './imageTypes';
 
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
+/** What one customer may upload in a day: an avatar changes now and then, not hundreds of times. */
+export const DAILY_UPLOADS_PER_CUSTOMER = 10;
+export const DAILY_UPLOAD_BYTES_PER_CUSTOMER = 20 * 1024 * 1024;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A downloaded file is shown, never run: no scripts, no plugins, no framing of other pages. */
+const DOWNLOAD_CSP = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
 export const DEFAULT_AVATAR_NAME = 'default-avatar.png';
 /** Avatar names are version 4 UUIDs; nothing else can name a file, so no path can escape. */
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
@@ -56,6 +62,18 @@ async function upload(
   if (!isAcceptedImage(contentType, bytes)) {
     throw new HttpError(415, `Only images can be uploaded: the bytes are not ${contentType}`);
   }
+  const since = services.now() - DAY_MS;
+  const used = services.db
+    .prepare<[string, number], { count: number; bytes: number | null }>(
+      'SELECT count(*) AS count, sum(size) AS bytes FROM files WHERE owner_uid = ? AND created_at > ?',
+    )
+    .get(account.uid, since) ?? { count: 0, bytes: 0 };
+  if (
+    used.count >= DAILY_UPLOADS_PER_CUSTOMER ||
+    (used.bytes ?? 0) + bytes.length > DAILY_UPLOAD_BYTES_PER_CUSTOMER
+  ) {
+    throw new HttpError(429, 'Upload quota reached: try again tomorrow');
+  }
   const key = name.toLowerCase();
   const exists = services.db
     .prepare<[string], { name: string }>('SELECT name FROM files WHERE name = ?')
@@ -64,15 +82,23 @@ async function upload(
   fs.mkdirSync(services.filesDir, { recursive: true });
   const target = path.join(services.filesDir, key);
   const temporary = `${target}.part`;
-  fs.writeFileSync(temporary, bytes);
-  fs.renameSync(temporary, target);
+  try {
+    fs.writeFileSync(temporary, bytes, { mode: 0o600 });
+    fs.renameSync(temporary, target);
+  } catch (error) {
+    // A full disk leaves no half-written file behind.
+    fs.rmSync(temporary, { force: true });
+    if ((error as NodeJS.ErrnoException).code === 'ENOSPC')
+      throw new HttpError(507, 'The server has no room left');
+    throw error;
+  }
   services.db
     .prepare('INSERT INTO files (name, content_type, size, owner_uid, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(key, contentType, bytes.length, account.uid, services.now());
   sendJson(res, 201, { name: key, url: `${services.publicUrl}/files/${key}` });
 }
 
-function download(res: ServerResponse, name: string, services: FileServices): void {
+function download(res: ServerResponse, name: string, services: FileServices, method: string): void {
   if (name === DEFAULT_AVATAR_NAME) {
     defaultAvatar ??= renderDefaultAvatar();
     res.writeHead(200, {
@@ -92,13 +118,28 @@ function download(res: ServerResponse, name: string, services: FileServices): vo
         .get(key)
     : undefined;
   if (!row) throw new HttpError(404, 'No such file');
-  res.writeHead(200, {
-    'Content-Type': row.content_type,
-    'Content-Length': row.size,
-    'Cache-Control': 'public, max-age=31536000, immutable',
-    'X-Content-Type-Options': 'nosniff',
+  const stream = fs.createReadStream(path.join(services.filesDir, key));
+  stream.once('error', (error) => {
+    // The row outlived its file (deleted or lost on disk): answer as for any missing file.
+    console.error(`file ${key} is listed but unreadable: ${error.message}`);
+    if (!res.headersSent) sendJson(res, 404, { error: 'No such file' });
+    else res.destroy();
   });
-  fs.createReadStream(path.join(services.filesDir, key)).pipe(res);
+  stream.once('open', () => {
+    res.writeHead(200, {
+      'Content-Type': row.content_type,
+      'Content-Length': row.size,
+      'Content-Disposition': `inline; filename="${key}"`,
+      'Content-Security-Policy': DOWNLOAD_CSP,
+      'Cache-Control': 'public, max-age=31536000, immutable',
+      'X-Content-Type-Options': 'nosniff',
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+    });
+    if (method === 'HEAD') {
+      stream.destroy();
+      res.end();
+    } else stream.pipe(res);
+  });
 }
 
 /** `/files/<name>`: GET serves a file, POST uploads an avatar. Open to other origins (the dev app). */
@@ -114,7 +155,7 @@ export async function handleFiles(
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
-    } else if (req.method === 'GET' || req.method === 'HEAD') download(res, name, services);
+    } else if (req.method === 'GET' || req.method === 'HEAD') download(res, name, services, req.method);
     else if (req.method === 'POST' || req.method === 'PUT') await upload(req, res, name, services);
     else throw new HttpError(405, 'Use GET or POST');
   } catch (error) {

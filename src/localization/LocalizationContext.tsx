@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import { usePlatform } from '../platform/PlatformContext';
 import { setDocumentLanguage } from '../ui/documentLanguage';
-import { catalogues } from './catalogues';
+import { catalogueFor } from './catalogues';
 import type { TranslationKey } from './keys';
 import type { LocaleCode } from './languageRule';
 
@@ -24,13 +24,6 @@ export function localeFromDeviceTag(tag: string): LocaleCode {
   if (tag.startsWith('ar')) return 'ar-DZ';
   if (tag.startsWith('en')) return 'en-GB';
   return 'fr-DZ';
-}
-
-/** A code's catalogue is that of its language part; unknown codes fall back to French. */
-function catalogueFor(code: string) {
-  const language = code.split('-')[0];
-  if (language === 'en' || language === 'ar' || language === 'fr') return catalogues[language];
-  return catalogues.fr;
 }
 
 export function LocalizationProvider({ children }: { children: ReactNode }) {

@@ -1,3 +1,4 @@
+import { catalogueFor, catalogues } from './catalogues';
 import { languageOf, localizedField } from './languageRule';
 
 describe('language rule', () => {
@@ -7,8 +8,12 @@ describe('language rule', () => {
     ['fr-DZ', 'fr'],
     ['', 'fr'],
     ['en-US', 'fr'],
-  ])('%s selects %s', (locale, language) => {
+    ['ar-MA', 'fr'],
+    ['en', 'fr'],
+    ['fr-FR', 'fr'],
+  ])('%s selects %s, for the texts too', (locale, language) => {
     expect(languageOf(locale)).toBe(language);
+    expect(catalogueFor(locale)).toBe(catalogues[languageOf(locale)]);
   });
 
   it('reads the field of the current language and an empty text when it is missing', () => {

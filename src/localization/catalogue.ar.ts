@@ -112,4 +112,10 @@ export const ar: Catalogue = {
   theSMS: 'الSMS',
   wilayaPlaceholder: 'ولاية',
   communePlaceholder: 'بلدية',
+  today: 'اليوم',
+  back: 'رجوع',
+  closeMenu: 'إغلاق القائمة',
+  algeria: 'الجزائر',
+  connecting: 'جار الاتصال بالخادم…',
+  bookingNoLongerWaiting: 'هذا الطلب لم يعد في الانتظار: لا يمكن تعديله.',
 };

@@ -112,4 +112,10 @@ export const en: Catalogue = {
   theSMS: 'the SMS',
   wilayaPlaceholder: 'Wilaya',
   communePlaceholder: 'City',
+  today: 'Today',
+  back: 'Back',
+  closeMenu: 'Close menu',
+  algeria: 'Algeria',
+  connecting: 'Connecting to the server…',
+  bookingNoLongerWaiting: 'This request is no longer pending: it can no longer be changed.',
 };

@@ -112,4 +112,10 @@ export const fr: Catalogue = {
   theSMS: 'le SMS',
   wilayaPlaceholder: 'Wilaya',
   communePlaceholder: 'Commune',
+  today: "Aujourd'hui",
+  back: 'Retour',
+  closeMenu: 'Fermer le menu',
+  algeria: 'Algérie',
+  connecting: 'Connexion au serveur…',
+  bookingNoLongerWaiting: "Cette demande n'est plus en attente : elle ne peut plus être modifiée.",
 };

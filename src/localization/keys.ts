@@ -111,6 +111,12 @@ export const TRANSLATION_KEYS = [
   'theSMS',
   'wilayaPlaceholder',
   'communePlaceholder',
+  'today',
+  'back',
+  'closeMenu',
+  'algeria',
+  'connecting',
+  'bookingNoLongerWaiting',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

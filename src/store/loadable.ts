@@ -48,8 +48,11 @@ export function useLive<T>(
   useEffect(() => {
     if (!subscribe) return undefined;
     let delivered = false;
-    return subscribe(
+    // A source that was let go may still answer (a read in flight): its answer is dropped.
+    let closed = false;
+    const stop = subscribe(
       (value) => {
+        if (closed) return;
         delivered = true;
         setCurrent({
           source: subscribe,
@@ -57,10 +60,15 @@ export function useLive<T>(
         });
       },
       (error) => {
+        if (closed) return;
         reportFailure(what, error);
         if (!delivered) setCurrent({ source: subscribe, loadable: { state: 'failed', error } });
       },
     );
+    return () => {
+      closed = true;
+      stop();
+    };
   }, [what, subscribe]);
 
   // A new source shows loading until it delivers, unless the last value may stand meanwhile.

@@ -93,12 +93,20 @@ test.describe("operators' console", () => {
     const hostile = `<img src=x onerror="window.__injected=1">${uniqueId('x')}`;
     const customer = { id: uniqueId('uid'), name: hostile, phone: uniquePhone().international };
     const id = await admin.add('PROJECTS', waitingProject(customer, '<b>bold</b>'));
+    // The console runs under a policy without inline scripts or styles: nothing may need them.
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) violations.push(message.text());
+    });
     await openConsole(page);
     const card = page.locator('article', { hasText: id });
     await expect(card.getByRole('heading')).toHaveText('<b>bold</b> — Waiting');
     await expect(card.getByText(hostile, { exact: false })).toBeVisible();
     expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
     await expect(card.locator('img')).toHaveCount(0);
+    await card.getByRole('button', { name: 'Refuse' }).click();
+    await page.getByRole('button', { name: 'Keep it waiting' }).click();
+    expect(violations).toEqual([]);
   });
 
   test('answers a support thread and posts a notification', async ({ page }) => {

@@ -106,7 +106,11 @@ export type WireServerMessage =
   | { type: 'queryChanges'; listener: number; version: number; changes: WireChange[] }
   | { type: 'listenError'; listener: number; error: WireError };
 
-/** Frames above this are refused by the server; the client refuses them before sending. */
-export const MAX_FRAME_BYTES = 4 * 1024 * 1024;
+/**
+ * Frames above this are refused by the server; the client refuses them before sending. A valid
+ * document of 1 MiB can take six times that in JSON text (`\u0001` for each control character),
+ * so the bound leaves room for it: the store's own limits decide what is too large.
+ */
+export const MAX_FRAME_BYTES = 7 * 1024 * 1024;
 /** The most documents one query may ask for. */
 export const MAX_QUERY_LIMIT = 10_000;

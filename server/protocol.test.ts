@@ -81,7 +81,7 @@ describe('bad input over the socket', () => {
     ],
     [
       'an oversized frame',
-      `{"id":11,"op":"get","path":"${'x'.repeat(4 * 1024 * 1024)}"}`,
+      `{"id":11,"op":"get","path":"${'x'.repeat(8 * 1024 * 1024)}"}`,
       11,
       'Frame too large',
     ],

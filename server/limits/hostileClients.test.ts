@@ -1,0 +1,159 @@
+import WebSocket from 'ws';
+
+import { encodeDocument } from '../../docstore';
+import { newProject } from '../accessCases';
+import type { LocalServer } from '../localServer';
+import { adminRequest, connectBackend, signIn, startTestServer, waitFor } from '../testing/testServer';
+import { MAX_LISTENERS_PER_CONNECTION, UNAUTHENTICATED_BURST } from './connectionLimits';
+
+/** A raw socket that speaks the protocol frame by frame, as a hostile program would. */
+class RawClient {
+  readonly inbox: Record<string, unknown>[] = [];
+  private nextId = 1;
+  closed = false;
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (data) => this.inbox.push(JSON.parse(data.toString()) as Record<string, unknown>));
+    ws.on('close', () => (this.closed = true));
+  }
+
+  static async open(server: LocalServer): Promise<RawClient> {
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws`);
+    await new Promise((resolve) => ws.once('open', resolve));
+    return new RawClient(ws);
+  }
+
+  async request(body: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const id = this.nextId++;
+    this.ws.send(JSON.stringify({ id, ...body }));
+    let answer: Record<string, unknown> | undefined;
+    await waitFor(() => (answer = this.inbox.find((m) => m.id === id)) !== undefined);
+    return answer as Record<string, unknown>;
+  }
+}
+
+let server: LocalServer;
+let token: string;
+let uid: string;
+const internalErrors = jest.fn();
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const backend = connectBackend(server);
+  uid = await signIn(server, backend, '+213550000333');
+  token = (backend.auth as unknown as { token: string }).token;
+  backend.close();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function signedIn(): Promise<RawClient> {
+  const client = await RawClient.open(server);
+  expect(await client.request({ op: 'resume', token })).toMatchObject({ type: 'result' });
+  return client;
+}
+
+const errorCode = (answer: Record<string, unknown>) => (answer.error as { code?: string } | undefined)?.code;
+
+describe('values no backend accepts are refused over the wire and change nothing', () => {
+  const deep = `${'{"m":'.repeat(300_000)}1${'}'.repeat(300_000)}`;
+  test.each<[string, string]>([
+    ['a timestamp of 1e20 seconds', '{"at":{"__timestamp":[1e20,0]}}'],
+    ['a value nested 300,000 deep', `{"v":${deep}}`],
+    ['a __proto__ key', '{"a":{"__proto__":{"x":1}}}'],
+    ['a reserved field name', '{"__name__":1}'],
+    ['a text over 1,048,487 bytes', `{"s":"${'x'.repeat(1_048_488)}"}`],
+  ])('%s', async (_label, data) => {
+    const client = await signedIn();
+    const errors = jest.spyOn(console, 'error').mockImplementation(internalErrors);
+    const frame = `{"id":900,"op":"set","path":"CUSTOMERS/${uid}/ADDRESSES/a1","data":${data},"merge":false}`;
+    client.ws.send(frame);
+    await waitFor(() => client.inbox.some((m) => m.id === 900));
+    errors.mockRestore();
+    expect(errorCode(client.inbox.find((m) => m.id === 900) ?? {})).toBe('invalid-argument');
+    expect(internalErrors).not.toHaveBeenCalled();
+    const { body } = await adminRequest(server, 'GET', `/admin/doc?path=CUSTOMERS/${uid}/ADDRESSES/a1`);
+    expect(body.exists).toBe(false);
+    client.ws.close();
+  });
+
+  test('a reserved document id is refused', async () => {
+    const client = await signedIn();
+    const answer = await client.request({ op: 'get', path: `CUSTOMERS/${uid}/ADDRESSES/__x__` });
+    expect(errorCode(answer)).toBe('invalid-argument');
+    client.ws.close();
+  });
+
+  test('a valid 900 KB document of control characters is accepted, though its JSON is 5 MB', async () => {
+    const client = await signedIn();
+    const text = '\u0001'.repeat(900 * 1024);
+    const answer = await client.request({
+      op: 'set',
+      path: `CUSTOMERS/${uid}/ADDRESSES/big`,
+      data: { addressName: text, addressWilaya: 'Alger', addressCity: 'Bab' },
+      merge: false,
+    });
+    expect(answer).toMatchObject({ type: 'result' });
+    client.ws.close();
+  });
+
+  test('a bad timestamp from one customer leaves others booking and the admin API answering', async () => {
+    const client = await signedIn();
+    const bad = await client.request({
+      op: 'add',
+      collection: 'PROJECTS',
+      data: {
+        ...encodeDocument(newProject(uid)),
+        dateTimeReservation: { __timestamp: [1e20, 0] },
+      },
+    });
+    expect(errorCode(bad)).toBe('invalid-argument');
+    const other = connectBackend(server);
+    const otherId = await signIn(server, other, '+213550000334');
+    await expect(other.store.add('PROJECTS', newProject(otherId))).resolves.toEqual(expect.any(String));
+    const listed = await adminRequest(server, 'POST', '/admin/query', { collection: 'PROJECTS' });
+    expect(listed.status).toBe(200);
+    other.close();
+    client.ws.close();
+  });
+});
+
+describe('connection limits', () => {
+  test('listeners per connection are capped', async () => {
+    const client = await signedIn();
+    const path = `CUSTOMERS/${uid}`;
+    for (let listener = 0; listener < MAX_LISTENERS_PER_CONNECTION; listener += 1)
+      expect(await client.request({ op: 'listenDocument', listener, path })).toMatchObject({
+        type: 'result',
+      });
+    const refused = await client.request({ op: 'listenDocument', listener: 999, path });
+    expect(errorCode(refused)).toBe('resource-exhausted');
+    client.ws.close();
+  });
+
+  test('a connection that never signs in gets a small budget of operations', async () => {
+    const client = await RawClient.open(server);
+    const answers: (string | undefined)[] = [];
+    for (let i = 0; i < UNAUTHENTICATED_BURST + 5; i += 1)
+      answers.push(errorCode(await client.request({ op: 'captchaCheck' })));
+    expect(answers.slice(0, UNAUTHENTICATED_BURST).every((code) => code === undefined)).toBe(true);
+    expect(answers.slice(UNAUTHENTICATED_BURST)).toEqual(Array(5).fill('resource-exhausted'));
+    client.ws.close();
+  });
+
+  test('sign-out ends the session on every connection that resumed it', async () => {
+    const backend = connectBackend(server);
+    await signIn(server, backend, '+213550000335');
+    const shared = (backend.auth as unknown as { token: string }).token;
+    const other = await RawClient.open(server);
+    expect(await other.request({ op: 'resume', token: shared })).toMatchObject({ type: 'result' });
+    await backend.auth.signOut();
+    const after = await other.request({ op: 'get', path: 'CATEGORIES/c1' });
+    expect(errorCode(after)).toBe('unauthenticated');
+    expect(errorCode(await other.request({ op: 'resume', token: shared }))).toBe('unauthenticated');
+    backend.close();
+    other.ws.close();
+  });
+});

@@ -1,4 +1,5 @@
 import type { AppPlatform, PushPresentation } from '../platform/types';
+import { reportsFailure } from '../store/failure';
 
 /** Every notice received in the foreground is shown with alert, sound and badge. */
 export const FOREGROUND_PRESENTATION: PushPresentation = {
@@ -29,9 +30,7 @@ export function runStartup(platform: AppPlatform): StartupState {
     .then((report) => {
       connectivity = report.isConnected;
     })
-    .catch((error: unknown) => {
-      console.log('connectivity query failed', error instanceof Error ? error.message : error);
-    });
+    .catch(reportsFailure('connectivity query'));
   platform.push.setPresentationRule(() => FOREGROUND_PRESENTATION);
 
   const state: StartupState = { connectivity: () => connectivity };

@@ -12,6 +12,32 @@ afterAll(async () => {
 });
 
 describe('admin API', () => {
+  test.each<[string, string, Record<string, unknown>, number]>([
+    ['a price of "abc"', 'PROJECTS/typed', { providerPrice: 'abc' }, 400],
+    ['a price as a number', 'PROJECTS/typed', { providerPrice: 1500 }, 200],
+    ['a price as a numeric text', 'PROJECTS/typed', { providerPrice: '1 500' }, 200],
+    ['a status of "2"', 'PROJECTS/typed', { projectCurrentStatus: '2' }, 400],
+    ['a status of 99', 'PROJECTS/typed', { projectCurrentStatus: 99 }, 400],
+    ['an acceptance date as a number', 'PROJECTS/typed', { dateTimeReservationAccepted: 5 }, 400],
+    ['a rating of 10', 'PROJECTS/typed', { projectRating: 10 }, 400],
+    ['raters as a text', 'PROVIDERS/typed', { raters: 'many' }, 400],
+    [
+      'a timestamp in the year 10000',
+      'PROJECTS/typed',
+      { dateTimeProject: { $timestamp: '+010000-01-01T00:00:00Z' } },
+      400,
+    ],
+    ['fields the app does not read', 'PROJECTS/typed', { backOfficeNote: { any: ['thing'] } }, 200],
+  ])('writing %s answers %i', async (_label, path, data, status) => {
+    const before = await adminRequest(server, 'GET', `/admin/doc?path=${path}`);
+    const answer = await adminRequest(server, 'PUT', `/admin/doc?path=${path}`, { data, merge: true });
+    expect(answer.status).toBe(status);
+    if (status !== 200) {
+      expect(answer.body.error).toEqual(expect.any(String));
+      expect((await adminRequest(server, 'GET', `/admin/doc?path=${path}`)).body).toEqual(before.body);
+    }
+  });
+
   test('a missing or wrong key is refused, and no CORS header is given', async () => {
     expect((await adminRequest(server, 'GET', '/admin/sms', undefined, null)).status).toBe(401);
     expect((await adminRequest(server, 'GET', '/admin/sms', undefined, 'wrong')).status).toBe(401);

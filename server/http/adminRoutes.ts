@@ -14,6 +14,7 @@ import type { SmsOutbox } from '../auth/smsOutbox';
 import type { DocumentService } from '../documents/documentService';
 import type { HubDelivery, HubListener, ListenerHub } from '../documents/listenerHub';
 import { LiveResult } from '../documents/liveResult';
+import { checkAdminWrite } from '../validation/adminWrites';
 import { adminDocumentData, fromAdminJson, toAdminJson } from './adminJson';
 import { HttpError, readJsonBody, sendJson } from './httpIo';
 
@@ -178,9 +179,10 @@ export async function handleAdmin(
       case 'PUT /admin/doc': {
         const path = requiredParam(url, 'path');
         const body = parse(setBody, await readJsonBody(req, BODY_LIMIT));
-        documents.commit([
-          { kind: 'set', path, data: adminDocumentData(body.data), merge: body.merge === true },
-        ]);
+        documents.commit(
+          [{ kind: 'set', path, data: adminDocumentData(body.data), merge: body.merge === true }],
+          { check: checkAdminWrite },
+        );
         sendJson(res, 200, { ok: true });
         return;
       }
@@ -193,7 +195,7 @@ export async function handleAdmin(
         const body = parse(addBody, await readJsonBody(req, BODY_LIMIT));
         const data = adminDocumentData(body.data);
         const path = documents.newDocumentPath(collection);
-        documents.commit([{ kind: 'set', path, data, merge: false }]);
+        documents.commit([{ kind: 'set', path, data, merge: false }], { check: checkAdminWrite });
         sendJson(res, 200, { id: path.slice(path.lastIndexOf('/') + 1) });
         return;
       }

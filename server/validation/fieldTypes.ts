@@ -16,6 +16,11 @@ export const textOrNumber: FieldCheck = (value) => text(value) || number(value);
 export const stars: FieldCheck = (value) =>
   typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 5;
 
+/** A price in dinars: a number, or a text that reads as one ("1500", "1 500", "1500,50"). */
+export const price: FieldCheck = (value) =>
+  (typeof value === 'number' && Number.isFinite(value) && value >= 0) ||
+  (typeof value === 'string' && /^\s*\d[\d\s]*([.,]\d+)?\s*$/.test(value));
+
 export function oneOf(...allowed: StoreValue[]): FieldCheck {
   return (value) => allowed.some((item) => item === value);
 }

@@ -18,6 +18,9 @@ import type { SqliteDatabase } from '../storage/database';
 import { indexKey, isIndexableField } from './indexKeys';
 
 /** A stored document as read from SQLite: `json` is its wire form, ready to send. */
+/** Fields indexed per collection, the declared ones included. */
+export const MAX_INDEXED_FIELDS_PER_COLLECTION = 16;
+
 export interface StoredDocument {
   path: string;
   id: string;
@@ -282,7 +285,7 @@ export class DocumentRepository {
     if (value === undefined) return undefined;
     const order = orderBy?.field ?? where.field;
     if (!isPlainTopLevelField(order)) return undefined;
-    this.ensureIndexed(querySpec.collection, where.field);
+    if (!this.ensureIndexed(querySpec.collection, where.field)) return undefined;
     const jsonPath = `$."${order}"`;
     return this.selectByFieldWithOrder.all(jsonPath, jsonPath, querySpec.collection, where.field, value);
   }
@@ -290,8 +293,7 @@ export class DocumentRepository {
   private candidates(querySpec: QuerySpec): Row[] {
     if (querySpec.where && isIndexableField(querySpec.where.field)) {
       const key = indexKey(querySpec.where.value);
-      if (key !== undefined) {
-        this.ensureIndexed(querySpec.collection, querySpec.where.field);
+      if (key !== undefined && this.ensureIndexed(querySpec.collection, querySpec.where.field)) {
         return this.selectByField.all(querySpec.collection, querySpec.where.field, key);
       }
     }
@@ -304,9 +306,14 @@ export class DocumentRepository {
     return fields as Set<string>;
   }
 
-  /** The first equality query on a field builds its index once; later ones read it. */
-  private ensureIndexed(collection: string, field: string): void {
-    if (this.indexed.get(collection)?.has(field)) return;
+  /**
+   * The first equality query on a field builds its index once; later ones read it. Past a few
+   * fields per collection, queries on new fields scan instead, so clients cannot grow the index.
+   */
+  private ensureIndexed(collection: string, field: string): boolean {
+    const known = this.indexed.get(collection);
+    if (known?.has(field)) return true;
+    if ((known?.size ?? 0) >= MAX_INDEXED_FIELDS_PER_COLLECTION) return false;
     this.inTransaction(() => {
       this.registerField.run(collection, field);
       for (const row of this.selectCollection.all(collection)) {
@@ -315,5 +322,6 @@ export class DocumentRepository {
       }
     });
     this.fieldsOf(collection, true).add(field);
+    return true;
   }
 }

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { useAuth } from './AuthContext';
+import { useAppLinking } from './navigation/linking';
 import { SignedInStack } from './navigation/SignedInStack';
 import { SignedOutStack } from './navigation/SignedOutStack';
 
@@ -22,11 +23,13 @@ export function RootRouter() {
     [auth, setUser],
   );
 
-  if (initialising) return <LoadingIndicator />;
   const signedIn = user !== null;
+  const linking = useAppLinking(signedIn);
+
+  if (initialising) return <LoadingIndicator />;
   // A new container per stack: the stack no longer shown goes with all its navigation state.
   return (
-    <NavigationContainer key={signedIn ? 'signed-in' : 'signed-out'}>
+    <NavigationContainer key={signedIn ? 'signed-in' : 'signed-out'} {...linking}>
       {signedIn ? <SignedInStack /> : <SignedOutStack />}
     </NavigationContainer>
   );

@@ -11,6 +11,7 @@ import { useAboutUs } from '../store/infoPageHooks';
 import { valueOf } from '../store/loadable';
 import type { AboutUsDocument } from '../store/records';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { theme } from '../ui/theme';
 
 type Social = 'facebook' | 'instagram' | 'linkedin' | 'twitter';
 
@@ -93,7 +94,7 @@ export function AboutUsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { margin: 12 },
-  follow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingVertical: 12 },
-  icon: { marginLeft: 8 },
+  card: { margin: theme.spacing.m },
+  follow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingVertical: theme.spacing.m },
+  icon: { marginLeft: theme.spacing.s },
 });

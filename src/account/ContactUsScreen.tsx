@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   hours: { color: theme.colors.white },
-  button: { borderRadius: 30, marginVertical: 8 },
+  button: { borderRadius: 30, marginVertical: theme.spacing.s },
   buttonContent: { width: (window.width * 2) / 3, height: window.height / 15 },
 });

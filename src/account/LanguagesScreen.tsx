@@ -70,7 +70,7 @@ export function LanguagesScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  part: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 8 },
+  part: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: theme.spacing.s },
   heading: { textAlign: 'center' },
   tile: { width: '80%', flex: 1, borderRadius: 16 },
   touch: { flex: 1, borderRadius: 16 },

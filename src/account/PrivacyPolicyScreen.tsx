@@ -7,6 +7,7 @@ import { useLocalization } from '../localization/LocalizationContext';
 import { usePrivacyPolicy } from '../store/infoPageHooks';
 import { valueOf } from '../store/loadable';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { theme } from '../ui/theme';
 
 export function PrivacyPolicyScreen() {
   const { t, locale } = useLocalization();
@@ -39,5 +40,5 @@ export function PrivacyPolicyScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { margin: 12, paddingBottom: 12 },
+  card: { margin: theme.spacing.m, paddingBottom: theme.spacing.m },
 });

@@ -11,6 +11,7 @@ import { useAddresses, useAddressWrites } from '../store/addressHooks';
 import { reportsFailure } from '../store/failure';
 import { valueOf } from '../store/loadable';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { theme } from '../ui/theme';
 import { ADDRESS_CARD_HEIGHT, AddressCard } from './AddressCard';
 
 const keyOf = (address: AddressEntry) => address._id;
@@ -67,5 +68,5 @@ export function AddressBookScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f6fa' },
   list: { flex: 1 },
-  add: { margin: 16, borderRadius: 30 },
+  add: { margin: theme.spacing.l, borderRadius: 30 },
 });

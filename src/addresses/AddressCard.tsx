@@ -56,9 +56,9 @@ export const AddressCard = memo(function AddressCard({ address, onUpdate, onDele
 const styles = StyleSheet.create({
   card: {
     height: ADDRESS_CARD_HEIGHT - 16,
-    marginHorizontal: 12,
-    marginVertical: 8,
-    backgroundColor: 'white',
+    marginHorizontal: theme.spacing.m,
+    marginVertical: theme.spacing.s,
+    backgroundColor: theme.colors.white,
   },
   title: { color: theme.colors.primary, fontWeight: 'bold' },
   actions: {

@@ -163,8 +163,14 @@ export function AddressFormScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', backgroundColor: 'white', paddingHorizontal: 20, paddingTop: 40 },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: theme.colors.white,
+    paddingHorizontal: 20,
+    paddingTop: 40,
+  },
   close: { position: 'absolute', top: 30, right: 10, zIndex: 1 },
   title: { color: theme.colors.primary, marginTop: 20, marginBottom: 10 },
-  field: { alignSelf: 'stretch', marginVertical: 8 },
+  field: { alignSelf: 'stretch', marginVertical: theme.spacing.s },
 });

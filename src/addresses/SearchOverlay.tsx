@@ -91,6 +91,6 @@ export function SearchOverlay({ isVisible, locale, data, addMarker, loading }: S
 const styles = StyleSheet.create({
   overlay: { flex: 1, alignSelf: 'stretch' },
   menuItem: { maxWidth: '100%', width: '100%' },
-  line: { paddingVertical: 14, paddingHorizontal: 16 },
+  line: { paddingVertical: 14, paddingHorizontal: theme.spacing.l },
   lineText: { fontSize: 20, color: theme.colors.primary },
 });

@@ -55,5 +55,5 @@ export function AddressMenu({ addresses, onChoose, onAddAddress }: AddressMenuPr
 }
 
 const styles = StyleSheet.create({
-  button: { marginVertical: 12 },
+  button: { marginVertical: theme.spacing.m },
 });

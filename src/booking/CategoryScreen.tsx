@@ -97,9 +97,9 @@ export function CategoryScreen({ route, navigation }: NativeStackScreenProps<Hom
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: theme.colors.white },
   band: { flex: 1, backgroundColor: theme.colors.primary, alignItems: 'center', justifyContent: 'center' },
-  bandTitle: { color: theme.colors.white, fontSize: 22, marginTop: 12 },
+  bandTitle: { color: theme.colors.white, fontSize: 22, marginTop: theme.spacing.m },
   list: { flex: 2 },
   row: {
     height: ROW_HEIGHT,

@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     height: CATEGORY_ROW_HEIGHT - 12,
     margin: 6,
     borderRadius: 10,
-    backgroundColor: 'white',
+    backgroundColor: theme.colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,

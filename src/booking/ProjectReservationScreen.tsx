@@ -117,10 +117,10 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: theme.colors.white },
   dayBand: { backgroundColor: theme.colors.primary, paddingVertical: 10 },
-  area: { padding: 16 },
+  area: { padding: theme.spacing.l },
   label: { fontWeight: 'bold', color: theme.colors.primary, marginBottom: 6 },
-  notes: { marginTop: 12 },
-  confirm: { margin: 16, borderRadius: 30 },
+  notes: { marginTop: theme.spacing.m },
+  confirm: { margin: theme.spacing.l, borderRadius: 30 },
 });

@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: 18 },
   name: { color: theme.colors.white, fontWeight: 'bold', fontSize: 20 },
-  description: { color: theme.colors.white, marginTop: 4 },
+  description: { color: theme.colors.white, marginTop: theme.spacing.xs },
 });

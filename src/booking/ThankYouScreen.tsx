@@ -34,11 +34,11 @@ export function ThankYouScreen({ navigation }: NativeStackScreenProps<HomeStackP
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: theme.colors.white },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 120, height: 120 },
-  lower: { flex: 2, alignItems: 'center', paddingHorizontal: 24 },
-  card: { marginVertical: 24, width: '100%' },
+  lower: { flex: 2, alignItems: 'center', paddingHorizontal: theme.spacing.xl },
+  card: { marginVertical: theme.spacing.xl, width: '100%' },
   message: { textAlign: 'center', fontSize: 16 },
   button: { borderRadius: 30 },
 });

@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { textAlign: 'center', marginTop: 20 },
   card: { marginHorizontal: 10, marginVertical: 5, backgroundColor: theme.colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: theme.spacing.m },
   avatar: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, marginLeft: theme.spacing.m },
   date: { alignSelf: 'flex-end', color: theme.colors.grey },
 });

@@ -108,7 +108,7 @@ describe('SupportChatScreen', () => {
     show(app);
     await layOutChat();
     fireEvent.changeText(await screen.findByPlaceholderText('Tapez votre message...'), 'Ma machine fuit');
-    fireEvent.press(screen.getByLabelText('send'));
+    fireEvent.press(screen.getByLabelText('Envoyer'));
 
     expect(await screen.findByText('Ma machine fuit')).toBeTruthy();
     const [posted] = app.backend.list(MESSAGES);
@@ -134,7 +134,7 @@ describe('SupportChatScreen', () => {
     await layOutChat();
     app.backend.faults.fail('add', { path: MESSAGES });
     fireEvent.changeText(await screen.findByPlaceholderText('Tapez votre message...'), 'Perdu');
-    fireEvent.press(screen.getByLabelText('send'));
+    fireEvent.press(screen.getByLabelText('Envoyer'));
     await settle();
     expect(app.backend.read(THREAD)).toEqual(thread);
     expect(app.backend.list(MESSAGES)).toEqual([]);

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
@@ -14,6 +14,7 @@ import { Appbar } from 'react-native-paper';
 import { useSignedInUser } from '../app/AuthContext';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useSupportThread } from '../store/inboxHooks';
+import { chatLocaleOf, isSendKey, type EnterKeyEvent } from '../ui/chatLanguage';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
 import { toChatMessage, type ChatMessage } from './chatMessages';
@@ -28,12 +29,22 @@ function OwnBubble(props: BubbleProps<ChatMessage>) {
   );
 }
 
-function SendButton(props: SendProps<ChatMessage>) {
-  return (
-    <Send {...props} containerStyle={styles.send}>
-      <MaterialCommunityIcons name="send-circle" size={32} color={theme.colors.primary} />
-    </Send>
-  );
+/** The send control, named in the app's language; a spinner takes its place while a message is written. */
+function sendButton(label: string, sending: boolean) {
+  return function SendButton(props: SendProps<ChatMessage>) {
+    if (sending) {
+      return (
+        <View style={styles.send} accessible accessibilityRole="progressbar" accessibilityLabel={label}>
+          <ActivityIndicator color={theme.colors.primary} />
+        </View>
+      );
+    }
+    return (
+      <Send {...props} containerStyle={styles.send} sendButtonProps={{ accessibilityLabel: label }}>
+        <MaterialCommunityIcons name="send-circle" size={32} color={theme.colors.primary} />
+      </Send>
+    );
+  };
 }
 
 function SystemBubble({ currentMessage }: SystemMessageProps<ChatMessage>) {
@@ -64,7 +75,29 @@ export function SupportChatScreen() {
     [delivery],
   );
 
-  const onSend = useCallback((sent: ChatMessage[]) => send(sent[0]?.text ?? ''), [send]);
+  // The draft is held here so that Enter can send it on the web, as the send control does.
+  const [draft, setDraft] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendText = useCallback(
+    (text: string) => {
+      if (text.trim() === '') return;
+      setDraft('');
+      setSending(true);
+      send(text).finally(() => setSending(false));
+    },
+    [send],
+  );
+  const onSend = useCallback((sent: ChatMessage[]) => sendText(sent[0]?.text ?? ''), [sendText]);
+  const onKeyPress = useCallback(
+    (event: EnterKeyEvent) => {
+      if (!isSendKey(event)) return;
+      event.preventDefault();
+      sendText(draft);
+    },
+    [draft, sendText],
+  );
+  const renderSend = useMemo(() => sendButton(t('send'), sending), [t, sending]);
+  const dayFormats = useMemo(() => ({ sameDay: `[${t('today')}]` }), [t]);
 
   if (!messages) return <LoadingIndicator />;
 
@@ -77,14 +110,17 @@ export function SupportChatScreen() {
         messages={messages}
         user={{ _id: uid }}
         onSend={onSend}
-        textInputProps={{ placeholder: t('tapYourMessage') }}
+
+        dateFormatCalendar={dayFormats}
+        text={draft}
+        textInputProps={{ placeholder: t('tapYourMessage'), onChangeText: setDraft, }}
         isUserAvatarVisible
         isUsernameVisible
         isSendButtonAlwaysVisible
         isScrollToBottomEnabled
         scrollToBottomComponent={scrollToBottom}
         renderBubble={OwnBubble}
-        renderSend={SendButton}
+        renderSend={renderSend}
         renderLoading={chatLoading}
         renderSystemMessage={SystemBubble}
       />
@@ -94,7 +130,7 @@ export function SupportChatScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: theme.colors.white },
-  send: { justifyContent: 'center', marginHorizontal: 4 },
+  send: { justifyContent: 'center', marginHorizontal: theme.spacing.xs },
   systemRow: { alignItems: 'center', marginVertical: 6 },
   system: { backgroundColor: theme.colors.primary, borderRadius: 4, padding: 5 },
   systemText: { color: theme.colors.white, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },

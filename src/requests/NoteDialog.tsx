@@ -44,6 +44,6 @@ export function NoteDialog({ visible, rating, comment, onClose }: NoteDialogProp
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 16 },
-  box: { backgroundColor: theme.colors.white, borderRadius: 6, padding: 12, minHeight: 48 },
+  content: { gap: theme.spacing.l },
+  box: { backgroundColor: theme.colors.white, borderRadius: 6, padding: theme.spacing.m, minHeight: 48 },
 });

@@ -198,15 +198,20 @@ function ProjectDetails({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: theme.colors.white },
   content: { paddingBottom: 32 },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.xl },
   missingText: { fontSize: 16, textAlign: 'center' },
-  providerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  providerRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.m, padding: theme.spacing.l },
   providerName: { flex: 1, fontSize: 16, fontWeight: 'bold' },
-  block: { flex: 1, paddingHorizontal: 16, paddingVertical: 8 },
-  label: { fontWeight: 'bold', marginBottom: 4 },
+  block: { flex: 1, paddingHorizontal: theme.spacing.l, paddingVertical: theme.spacing.s },
+  label: { fontWeight: 'bold', marginBottom: theme.spacing.xs },
   pair: { flexDirection: 'row' },
-  actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, marginTop: 12 },
-  bottom: { alignItems: 'center', marginTop: 24 },
+  actions: {
+    flexDirection: 'row',
+    gap: theme.spacing.m,
+    paddingHorizontal: theme.spacing.l,
+    marginTop: theme.spacing.m,
+  },
+  bottom: { alignItems: 'center', marginTop: theme.spacing.xl },
 });

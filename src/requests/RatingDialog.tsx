@@ -76,6 +76,6 @@ export const dialogStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...dialogStyles,
-  content: { gap: 16 },
+  content: { gap: theme.spacing.l },
   field: { backgroundColor: theme.colors.white },
 });

@@ -10,6 +10,7 @@ import { valueOf } from '../store/loadable';
 import { useCustomerProjects } from '../store/projectHooks';
 import type { ProjectEntry } from '../store/records';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { theme } from '../ui/theme';
 import { REQUEST_ROW_HEIGHT, RequestRow } from './RequestRow';
 
 const keyOf = (project: ProjectEntry) => project._id;
@@ -58,6 +59,6 @@ export function RequestsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: theme.colors.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -25,6 +25,6 @@ export function StatusBadge({ status }: { status: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: theme.spacing.xs },
   text: { color: tones.textGrey },
 });

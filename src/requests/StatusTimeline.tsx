@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useLocalization } from '../localization/LocalizationContext';
 import { formatNumericDate, NumericPattern } from '../localization/numericDates';
 import type { Project } from '../store/records';
-import { tones } from '../ui/theme';
+import { theme, tones } from '../ui/theme';
 import { timelineFor, type TimelineRow } from './statusModel';
 import { STATUS_COLOURS } from './statusTones';
 
@@ -42,9 +42,9 @@ export function StatusTimeline({ project }: { project: Project }) {
 }
 
 const styles = StyleSheet.create({
-  timeline: { marginTop: 16, paddingHorizontal: 16 },
-  heading: { color: tones.textGrey, fontSize: 16, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  timeline: { marginTop: theme.spacing.l, paddingHorizontal: theme.spacing.l },
+  heading: { color: tones.textGrey, fontSize: 16, marginBottom: theme.spacing.s },
+  row: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.m, paddingVertical: theme.spacing.s },
   texts: { flex: 1 },
   title: { fontSize: 15, fontWeight: '600' },
   greyed: { color: tones.lightGrey },

@@ -108,10 +108,10 @@ export function UpdateProjectScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  strip: { backgroundColor: theme.colors.primary, paddingBottom: 12 },
-  form: { padding: 16, gap: 8 },
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  strip: { backgroundColor: theme.colors.primary, paddingBottom: theme.spacing.m },
+  form: { padding: theme.spacing.l, gap: theme.spacing.s },
   label: { fontWeight: 'bold', fontSize: 16 },
-  notes: { marginTop: 8 },
-  confirm: { alignItems: 'center', marginTop: 12 },
+  notes: { marginTop: theme.spacing.s },
+  confirm: { alignItems: 'center', marginTop: theme.spacing.m },
 });

@@ -113,7 +113,9 @@ describe('registration', () => {
       app,
       user,
     );
-    fireEvent.changeText(await screen.findByPlaceholderText('Tapez votre nom complet'), 'Sara');
+    // The stack loads the tabs' code meanwhile, which takes a while under Jest.
+    const name = await screen.findByPlaceholderText('Tapez votre nom complet', {}, { timeout: 5000 });
+    fireEvent.changeText(name, 'Sara');
     fireEvent.press(screen.getByLabelText('Back'));
     await settle();
     // A gate still below would read the account again and open a fresh, empty form.

@@ -97,6 +97,6 @@ export function RegisterScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   bar: { backgroundColor: theme.colors.primary },
-  form: { padding: 20, gap: 16 },
+  form: { padding: 20, gap: theme.spacing.l },
   button: { marginTop: 10 },
 });

@@ -13,6 +13,14 @@ export const theme = {
     categoryIcon: '#3399ff',
     grey: '#787878',
   },
+  /** Gaps, margins and paddings come from this scale. */
+  spacing: {
+    xs: 4,
+    s: 8,
+    m: 12,
+    l: 16,
+    xl: 24,
+  },
   sizes: {
     categoryIcon: 30,
     tabBarIcon: 25,

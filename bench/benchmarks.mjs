@@ -10,4 +10,6 @@ export const benchmarks = [
   { name: 'firstDelivery', command: 'node', args: [...tsx, 'bench/firstDelivery.ts'] },
   { name: 'listenerMemory', command: 'node', args: [...tsx, 'bench/listenerMemory.ts'] },
   { name: 'catalogueBroadcast', command: 'node', args: [...tsx, 'bench/catalogueBroadcast.ts'] },
+  // The web build against a bare Expo app in Chromium (JS size, cold load, list, scroll, live change).
+  { name: 'webApp', command: 'node', args: ['bench/webApp.bench.mjs'] },
 ];

@@ -5,7 +5,9 @@ import { registerRootComponent } from 'expo';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-const ROWS = 1000;
+// `?rows=` sets the list's length (the benchmark's quick mode uses fewer).
+const search = typeof location === 'undefined' ? '' : location.search;
+const ROWS = Number.parseInt(new URLSearchParams(search).get('rows') ?? '1000', 10);
 const ROW_HEIGHT = 80;
 
 const pad = (value) => String(value).padStart(2, '0');

@@ -38,7 +38,8 @@ export interface ThreadDelivery {
  */
 export function useSupportThread(locale: string): {
   messages: Loadable<ThreadDelivery>;
-  send: (text: string) => void;
+  /** Settles once the message is written or its failure reported. */
+  send: (text: string) => Promise<void>;
 } {
   const { store, uid } = useCustomerStore();
   const user = useAuth().user;
@@ -69,9 +70,9 @@ export function useSupportThread(locale: string): {
   const messages = useLive('messages listener', subscribe);
 
   const send = useCallback(
-    (text: string) => {
+    async (text: string) => {
       if (!user) return;
-      sendSupportMessage(store, user, text).catch((error: unknown) => reportFailure('sending', error));
+      await sendSupportMessage(store, user, text).catch((error: unknown) => reportFailure('sending', error));
     },
     [store, user],
   );

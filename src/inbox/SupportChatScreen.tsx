@@ -110,10 +110,10 @@ export function SupportChatScreen() {
         messages={messages}
         user={{ _id: uid }}
         onSend={onSend}
-
+        locale={chatLocaleOf(locale)}
         dateFormatCalendar={dayFormats}
         text={draft}
-        textInputProps={{ placeholder: t('tapYourMessage'), onChangeText: setDraft, }}
+        textInputProps={{ placeholder: t('tapYourMessage'), onChangeText: setDraft, onKeyPress }}
         isUserAvatarVisible
         isUsernameVisible
         isSendButtonAlwaysVisible

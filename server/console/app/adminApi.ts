@@ -85,7 +85,7 @@ export class AdminApi {
     return messages;
   }
 
-  /** Checks the key without side effects: true when it is accepted. */
+  /** Checks a key with a read that changes nothing. */
   static async keyWorks(key: string): Promise<'yes' | 'refused' | 'unreachable'> {
     const response = await fetch('/admin/sms', { headers: { 'X-Admin-Key': key } }).catch(() => null);
     if (!response) return 'unreachable';

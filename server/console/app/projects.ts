@@ -165,7 +165,7 @@ function acceptForm(context: ConsoleContext, doc: AdminDoc): HTMLFormElement {
   ]);
 }
 
-function describe(doc: AdminDoc): string {
+function projectSummary(doc: AdminDoc): string {
   const p = doc.data;
   return `"${text(p.serviceName)}" for ${text(p.customerName)}, booked for ${showDate(p.dateTimeProject)}.`;
 }
@@ -174,7 +174,7 @@ function refuseButton(context: ConsoleContext, doc: AdminDoc): HTMLButtonElement
   const click = async (): Promise<void> => {
     const sure = await confirmAction({
       title: 'Refuse this project?',
-      message: `${describe(doc)} The customer will see it as refused; this cannot be undone.`,
+      message: `${projectSummary(doc)} The customer will see it as refused; this cannot be undone.`,
       confirmLabel: 'Refuse the project',
       cancelLabel: 'Keep it waiting',
       danger: true,
@@ -198,7 +198,7 @@ function endButton(context: ConsoleContext, doc: AdminDoc): HTMLButtonElement {
   const click = async (): Promise<void> => {
     const sure = await confirmAction({
       title: 'End this project?',
-      message: `${describe(doc)} The customer is told the work has ended and may rate the provider; this cannot be undone.`,
+      message: `${projectSummary(doc)} The customer is told the work has ended and may rate the provider; this cannot be undone.`,
       confirmLabel: 'End the project',
       cancelLabel: 'Keep it accepted',
     });

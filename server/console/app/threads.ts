@@ -101,14 +101,14 @@ export function startThreads(context: ConsoleContext): void {
 
   const show = (id: string): void => {
     open?.stream.close();
-    const opened = { id, stream: { close: () => undefined } as Closable, messages: [] as AdminDoc[] };
-    open = opened;
-    renderList();
-    renderView();
-    opened.stream = follow(context.api, 'Messages', { collection: paths.messages(id) }, (docs) => {
-      opened.messages = docs;
+    const stream = follow(context.api, 'Messages', { collection: paths.messages(id) }, (docs) => {
+      if (open?.id !== id) return;
+      open.messages = docs;
       renderMessages();
     });
+    open = { id, stream, messages: [] };
+    renderList();
+    renderView();
   };
 
   threads.onChange(() => {

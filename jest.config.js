@@ -24,15 +24,23 @@ const rnModules = [
 // Screens with platform branches also run under the phone presets, so web-only code paths are caught.
 const phoneScreenTests = [
   '<rootDir>/src/signin/LoginScreen.test.tsx',
+  '<rootDir>/src/signin/CaptchaSheet.test.tsx',
   '<rootDir>/src/booking/ProjectReservationScreen.test.tsx',
   '<rootDir>/src/requests/RequestsScreen.test.tsx',
 ];
+// The app's import aliases, as tsconfig states them for the type checker and the bundler.
+const appAliases = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@docstore/(.*)$': '<rootDir>/docstore/$1',
+};
+
 const phoneProject = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   testMatch: phoneScreenTests,
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${rnModules.join('|')}))`],
+  moduleNameMapper: appAliases,
 });
 
 module.exports = {
@@ -44,6 +52,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/platform/firebase/'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${rnModules.join('|')}))`],
+      moduleNameMapper: appAliases,
     },
     {
       displayName: 'node',

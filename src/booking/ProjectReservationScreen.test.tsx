@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { StoreTimestamp } from '../../docstore/timestamp';
+import { StoreTimestamp } from '@docstore/timestamp';
 import { frenchDates } from '../localization/dateLocales';
 import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
 import { ProjectReservationScreen } from './ProjectReservationScreen';

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { StoreTimestamp } from '../../docstore/timestamp';
+import { StoreTimestamp } from '@docstore/timestamp';
 import { HomeStack } from '../app/navigation/HomeStack';
 import { frenchDates } from '../localization/dateLocales';
 import { createTestApp, renderWithApp } from '../testing/renderScreen';

@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../docstore/types';
+import type { DocumentData } from '@docstore/types';
 import type { IMessage, User } from 'react-native-gifted-chat';
 
 /** A chat view message, with whatever else the document carried. */

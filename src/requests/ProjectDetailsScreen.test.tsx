@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { StoreTimestamp } from '../../docstore/timestamp';
+import type { StoreTimestamp } from '@docstore/timestamp';
 import { formatNumericDate, NumericPattern } from '../localization/numericDates';
 import { createTestApp, renderScreen } from '../testing/renderScreen';
 import { acceptedBy, at, bookedProject } from '../testing/fixtures/projects';

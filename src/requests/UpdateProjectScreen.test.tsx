@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { StoreTimestamp } from '../../docstore/timestamp';
+import { StoreTimestamp } from '@docstore/timestamp';
 import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
 import { acceptedBy, bookedProject } from '../testing/fixtures/projects';
 import { UpdateProjectScreen } from './UpdateProjectScreen';

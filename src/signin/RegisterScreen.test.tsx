@@ -16,6 +16,12 @@ function renderRegister(app: TestApp, user: AuthUser) {
   );
 }
 
+// The signed-in stack loads the tabs' code in the background; the form's road does not need it.
+jest.mock('../app/navigation/lazyScreens', () => ({
+  LazyMainTabs: () => null,
+  preloadSignedInScreens: () => {},
+}));
+
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const registerButton = () => screen.getByRole('button', { name: 'Inscription' });
 
@@ -113,9 +119,7 @@ describe('registration', () => {
       app,
       user,
     );
-    // The stack loads the tabs' code meanwhile, which takes a while under Jest.
-    const name = await screen.findByPlaceholderText('Tapez votre nom complet', {}, { timeout: 5000 });
-    fireEvent.changeText(name, 'Sara');
+    fireEvent.changeText(await screen.findByPlaceholderText('Tapez votre nom complet'), 'Sara');
     fireEvent.press(screen.getByLabelText('Back'));
     await settle();
     // A gate still below would read the account again and open a fresh, empty form.

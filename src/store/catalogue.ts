@@ -1,4 +1,4 @@
-import type { DocumentStore, Unsubscribe } from '../../docstore/types';
+import type { DocumentStore, Unsubscribe } from '@docstore/types';
 import { listenRecords, type WithId } from './documents';
 import { paths } from './paths';
 import type { Service, ServiceCategory } from './records';

@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../docstore/types';
+import type { DocumentStore } from '@docstore/types';
 import { asDocument, readDocument } from './documents';
 import { paths } from './paths';
 import type { Customer } from './records';

@@ -1,4 +1,4 @@
-import type { DocumentData, DocumentStore, QuerySpec, Unsubscribe } from '../../docstore/types';
+import type { DocumentData, DocumentStore, QuerySpec, Unsubscribe } from '@docstore/types';
 
 /** A document read as its record type; `undefined` when it does not exist. */
 export async function readDocument<T>(store: DocumentStore, path: string): Promise<T | undefined> {

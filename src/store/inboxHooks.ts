@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { DocumentData } from '../../docstore/types';
+import type { DocumentData } from '@docstore/types';
 import { useAuth } from '../app/AuthContext';
 import type { WithId } from './documents';
 import { reportFailure } from './failure';

@@ -2,4 +2,4 @@ export * from './records';
 export * from './paths';
 export * from './documents';
 export * from './customers';
-export { StoreTimestamp } from '../../docstore/timestamp';
+export { StoreTimestamp } from '@docstore/timestamp';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import type { DocumentStore } from '../../docstore/types';
+import type { DocumentStore } from '@docstore/types';
 import { getAboutUs, getPrivacyPolicy } from './infoPages';
 import { useOnce, type Loadable } from './loadable';
 import type { AboutUsDocument, PrivacyPolicyDocument } from './records';

@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../docstore/types';
+import type { DocumentStore } from '@docstore/types';
 import { readDocument } from './documents';
 import { paths } from './paths';
 import type { AboutUsDocument, PrivacyPolicyDocument } from './records';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { Unsubscribe } from '../../docstore/types';
+import type { Unsubscribe } from '@docstore/types';
 import { messageOf, reportFailure } from './failure';
 
 /** What a read of the store has come to; the one shape every data hook returns. */

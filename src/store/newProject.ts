@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../docstore/types';
+import type { DocumentStore } from '@docstore/types';
 import { asDocument } from './documents';
 import { reportsFailure } from './failure';
 import { paths } from './paths';

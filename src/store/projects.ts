@@ -1,4 +1,4 @@
-import type { DocumentStore, Unsubscribe } from '../../docstore/types';
+import type { DocumentStore, Unsubscribe } from '@docstore/types';
 import { isCancellable } from './projectRules';
 import { asDocument, listenDocument, listenRecords, readDocument } from './documents';
 import { paths } from './paths';

@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../docstore/types';
+import type { DocumentStore } from '@docstore/types';
 import { addRating, hasAggregate } from './ratingAggregate';
 import { asDocument, readDocument } from './documents';
 import { paths } from './paths';

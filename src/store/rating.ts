@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../docstore/types';
+import type { DocumentStore } from '@docstore/types';
 import { reportsFailure } from './failure';
 import { mergeProjectRating } from './projects';
 import { addProviderNote, countProviderRating, isProviderId } from './providers';

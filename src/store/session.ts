@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 
-import type { DocumentStore } from '../../docstore/types';
+import type { DocumentStore } from '@docstore/types';
 import { AuthContext } from '../app/AuthContext';
 import { usePlatform } from '../platform/PlatformContext';
 

@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../docstore/types';
+import type { DocumentStore } from '@docstore/types';
 import { pickByLanguage } from '../localization/languageRule';
 import { getCustomer } from './customers';
 import { addThreadMessage, mergeThread, threadExists } from './threads';

@@ -1,4 +1,4 @@
-import type { DocumentData, DocumentStore, QueryDocument, Unsubscribe } from '../../docstore/types';
+import type { DocumentData, DocumentStore, QueryDocument, Unsubscribe } from '@docstore/types';
 import { asDocument } from './documents';
 import { paths } from './paths';
 import type { SupportThread, ThreadMessage } from './records';

@@ -1,11 +1,13 @@
-import { useMemo, useRef, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Modal, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
 import type { CaptchaChallenge, CaptchaChallengeHost } from '../platform/types';
 import { CaptchaPage } from './CaptchaPage';
 
 interface Pending {
+  /** Tells one challenge from the next, so a new one starts out of sight again. */
+  id: number;
   challenge: CaptchaChallenge;
   resolve: (token: string) => void;
   reject: (error: Error) => void;
@@ -21,6 +23,7 @@ export interface CaptchaSheetControl {
 export function useCaptchaSheet(): CaptchaSheetControl {
   const [pending, setPending] = useState<Pending | null>(null);
   const current = useRef<Pending | null>(null);
+  const presented = useRef(0);
 
   const host = useMemo<CaptchaChallengeHost>(
     () => ({
@@ -28,7 +31,8 @@ export function useCaptchaSheet(): CaptchaSheetControl {
         new Promise<string>((resolve, reject) => {
           // A newer challenge replaces one still open; the old one is cancelled.
           current.current?.reject(new Error('Cancelled by user'));
-          const next = { challenge, resolve, reject };
+          presented.current += 1;
+          const next = { id: presented.current, challenge, resolve, reject };
           current.current = next;
           setPending(next);
         }),
@@ -58,13 +62,14 @@ export function CaptchaSheet({ control }: { control: CaptchaSheetControl }) {
   };
   const challenge = pending?.challenge;
 
+  if (challenge?.kind === 'webview') {
+    return <HiddenFirstPage key={pending?.id} url={challenge.url} settle={settle} />;
+  }
+
   return (
-    <Modal visible={pending !== null} animationType="slide" onRequestClose={cancel}>
+    <Modal visible={challenge?.kind === 'question'} animationType="slide" onRequestClose={cancel}>
       <View style={styles.sheet}>
-        <Appbar.Header>
-          <Appbar.Content title="reCAPTCHA" />
-          <Button onPress={cancel}>Cancel</Button>
-        </Appbar.Header>
+        <SheetBar onCancel={cancel} />
         {challenge?.kind === 'question' ? (
           <View style={styles.question}>
             <Text variant="titleMedium">{challenge.question}</Text>
@@ -88,19 +93,59 @@ export function CaptchaSheet({ control }: { control: CaptchaSheetControl }) {
             </Button>
           </View>
         ) : null}
-        {challenge?.kind === 'webview' ? (
-          <CaptchaPage
-            url={challenge.url}
-            onToken={(token) => settle({ token })}
-            onLoadFailure={() => settle({ error: new Error('Failed to load reCAPTCHA') })}
-          />
-        ) : null}
       </View>
     </Modal>
   );
 }
 
+function SheetBar({ onCancel }: { onCancel: () => void }) {
+  return (
+    <Appbar.Header>
+      <Appbar.Content title="reCAPTCHA" />
+      <Button onPress={onCancel}>Cancel</Button>
+    </Appbar.Header>
+  );
+}
+
+/**
+ * The challenge page runs its invisible check out of sight; the sheet comes up only when the page
+ * says the check needs the customer. The page stays the same element throughout, so showing the
+ * sheet does not load it again.
+ */
+function HiddenFirstPage({ url, settle }: { url: string; settle: CaptchaSheetControl['settle'] }) {
+  const [needsCustomer, setNeedsCustomer] = useState(false);
+  const cancel = () => settle({ error: new Error('Cancelled by user') });
+  useEffect(() => {
+    if (!needsCustomer || Platform.OS !== 'android') return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      settle({ error: new Error('Cancelled by user') });
+      return true;
+    });
+    return () => back.remove();
+  }, [needsCustomer, settle]);
+  return (
+    <View
+      style={needsCustomer ? styles.overlay : styles.hidden}
+      pointerEvents={needsCustomer ? 'auto' : 'none'}
+      accessibilityElementsHidden={!needsCustomer}
+      importantForAccessibility={needsCustomer ? 'auto' : 'no-hide-descendants'}
+      testID="captcha-page-host"
+    >
+      {needsCustomer ? <SheetBar onCancel={cancel} /> : null}
+      <CaptchaPage
+        url={url}
+        onToken={(token) => settle({ token })}
+        onLoadFailure={() => settle({ error: new Error('Failed to load reCAPTCHA') })}
+        onNeedsCustomer={() => setNeedsCustomer(true)}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: '#fff' },
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000, backgroundColor: '#fff' },
+  // Laid out at full size, so the page's check sees a real window, but neither seen nor touched.
+  hidden: { ...StyleSheet.absoluteFill, opacity: 0 },
   question: { padding: 20, gap: 16 },
 });

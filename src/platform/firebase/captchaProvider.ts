@@ -5,9 +5,10 @@ import type { FirebaseWebConfig } from '../settings';
 import { recaptchaChallengeUrl } from './recaptchaChallengeUrl';
 
 /**
- * iOS and Android: the SDK cannot draw reCAPTCHA, so the sign-in screen's full-screen sheet shows
- * the challenge page of the project's `authDomain` in a web view and hands back its token. The
- * sheet rejects with "Cancelled by user" or "Failed to load reCAPTCHA".
+ * iOS and Android: the SDK cannot draw reCAPTCHA, so the sign-in screen runs the challenge page of
+ * the project's `authDomain` in a web view out of sight, and opens its full-screen sheet only when
+ * the page's invisible check needs the customer. The sheet rejects with "Cancelled by user" or
+ * "Failed to load reCAPTCHA".
  */
 export function createFirebaseCaptchaProvider(_auth: Auth, config: FirebaseWebConfig): CaptchaProvider {
   const url = recaptchaChallengeUrl(config);

@@ -96,7 +96,7 @@ export interface BookingFormState<T> {
  * address book; with `fill`, each value read refills the form, so the update returns to the stored
  * values when an address is added meanwhile.
  */
-export function useBookingForm<T>(
+function useBookingForm<T>(
   what: string,
   read: () => Promise<T | undefined>,
   initial: () => BookingForm,

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
-import { getCustomer, mergeCustomer } from './customers';
+import { customerExists, getCustomer, mergeCustomer } from './customers';
 import { useOnce, type Loadable } from './loadable';
 import type { Customer } from './records';
 import { useCustomerStore } from './session';
@@ -18,7 +18,7 @@ export function useCustomerInView(inView: boolean): Loadable<Customer> {
 /** Whether the signed-in account has a customer document, read once. */
 export function useCustomerExists(): Loadable<boolean> {
   const { store, uid } = useCustomerStore();
-  const read = useCallback(async () => (await getCustomer(store, uid)) !== undefined, [store, uid]);
+  const read = useCallback(() => customerExists(store, uid), [store, uid]);
   return useOnce('customer read', read);
 }
 

@@ -111,7 +111,10 @@ export class AdminApi {
           this.onUnauthorized();
           return;
         }
-        if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
+        if (!response.ok || !response.body) {
+          const answer = (await response.json().catch(() => ({}))) as { error?: string };
+          throw new Error(answer.error ?? `HTTP ${response.status}`);
+        }
         const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
         let buffer = '';
         for (;;) {

@@ -1,3 +1,4 @@
+import { MAX_QUERY_LIMIT } from '../../../docstore/queries';
 import type { Closable } from './adminApi';
 import { nowTimestamp, showDate, text, type AdminData, type AdminDoc } from './adminValues';
 import { confirmAction } from './confirmDialog';
@@ -25,7 +26,8 @@ export function startProjects(context: ConsoleContext): void {
 
   const render = (): void => {
     const shown = docs.slice(0, limit);
-    more.hidden = docs.length <= limit;
+    // The stream asks for one more than it shows, within what one query may return.
+    more.hidden = docs.length <= limit || limit + PAGE_SIZE + 1 > MAX_QUERY_LIMIT;
     if (shown.length === 0) {
       forgetKeyed(list);
       list.replaceChildren(textEl('p', 'No projects yet.'));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import type { AccountStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
 import type { PickedImage } from '../platform/types';
-import { useCustomerWrites } from '../store/customerHooks';
+import { useCustomerWrites, useLibraryPermissionRecord } from '../store/customerHooks';
 import { reportFailure } from '../store/failure';
 import { AppButton } from '../ui/AppButton';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
@@ -24,12 +24,7 @@ export function ChangeAvatarScreen() {
   const [busy, setBusy] = useState(false);
 
   // Asked on every opening; the answer is recorded and changes nothing else.
-  useEffect(() => {
-    media
-      .requestLibraryPermission()
-      .then((status) => merge({ media: status === 'granted' }))
-      .catch((error: unknown) => reportFailure('photo permission or its record', error));
-  }, [media, merge]);
+  useLibraryPermissionRecord();
 
   const upload = async (picked: PickedImage) => {
     setBusy(true);

@@ -1,6 +1,9 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
+
+import { usePlatform } from '@/platform/PlatformContext';
 
 import { customerExists, getCustomer, mergeCustomer } from './customers';
+import { reportsFailure } from './failure';
 import { useOnce, type Loadable } from './loadable';
 import type { Customer } from './records';
 import { useCustomerStore } from './session';
@@ -31,4 +34,16 @@ export function useCustomerWrites() {
     }),
     [store, uid],
   );
+}
+
+/** Asks for the photo library on every opening and records the answer in the customer's `media`. */
+export function useLibraryPermissionRecord(): void {
+  const { media } = usePlatform();
+  const { merge } = useCustomerWrites();
+  useEffect(() => {
+    media
+      .requestLibraryPermission()
+      .then((status) => merge({ media: status === 'granted' }))
+      .catch(reportsFailure('photo permission or its record'));
+  }, [media, merge]);
 }

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 
 import type { MainTabParams, RequestsStackParams } from '../app/navigation/types';
@@ -22,6 +22,7 @@ import { useProjectWrites } from '../store/projectHooks';
 import { AppButton } from '../ui/AppButton';
 import { DayStrip } from '../ui/DayStrip';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { showAlert } from '../ui/showAlert';
 import { theme } from '../ui/theme';
 
 type Navigation = CompositeNavigationProp<
@@ -44,8 +45,8 @@ export function UpdateProjectScreen() {
   if (source.state !== 'ready') return <LoadingIndicator />;
   const project = source.value;
 
-  // The add form belongs to the home tab's stack; the tab is found by its translated name.
-  const openAddForm = () => navigation.navigate(t('home'), { screen: 'addAddressMain' });
+  // The add form opens in this stack, so that saving it comes back to this form.
+  const openAddForm = () => navigation.navigate('addAddressMain');
 
   const confirm = () => {
     const update = bookingUpdateOf(form);
@@ -55,8 +56,9 @@ export function UpdateProjectScreen() {
     writes.updateBooking(update).then(
       (outcome) => {
         writing.current = false;
-        // Nothing is written once the project no longer waits; the details show its status.
-        if (outcome !== 'written') console.log('booking update not applied:', outcome);
+        // Nothing is written once the project no longer waits: the customer is told why their
+        // changes are not kept, then the details show the project as it now stands.
+        if (outcome !== 'written') showAlert(t('bookingNoLongerWaiting'));
         navigation.goBack();
       },
       (error: unknown) => {
@@ -80,8 +82,8 @@ export function UpdateProjectScreen() {
       <View style={styles.strip}>
         <DayStrip selectedDay={form.markedDay} onSelect={chooseDay} dateLocale={dateLocaleFor(locale)} />
       </View>
-      {/* A plain column: Paper's menu does not open from inside a ScrollView under test, and the form fits. */}
-      <View style={styles.form}>
+      {/* The form scrolls under a fixed confirm button, which stays in reach on a small phone. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>{t('bookingTime')}</Text>
         <SlotScroller chosenIndex={form.chosenSlot} onChoose={chooseSlot} />
         <AddressMenu addresses={addresses} onChoose={chooseAddress} onAddAddress={openAddForm} />
@@ -94,14 +96,14 @@ export function UpdateProjectScreen() {
           onChangeText={setNotes}
           style={styles.notes}
         />
-        <View style={styles.confirm}>
-          <AppButton
-            title={t('confirm')}
-            modeValue="contained"
-            disabled={!canConfirm(form)}
-            onPress={confirm}
-          />
-        </View>
+      </ScrollView>
+      <View style={styles.confirm}>
+        <AppButton
+          title={t('confirm')}
+          modeValue="contained"
+          disabled={!canConfirm(form)}
+          onPress={confirm}
+        />
       </View>
     </View>
   );
@@ -110,8 +112,9 @@ export function UpdateProjectScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
   strip: { backgroundColor: theme.colors.primary, paddingBottom: theme.spacing.m },
+  fill: { flex: 1 },
   form: { padding: theme.spacing.l, gap: theme.spacing.s },
   label: { fontWeight: 'bold', fontSize: 16 },
   notes: { marginTop: theme.spacing.s },
-  confirm: { alignItems: 'center', marginTop: theme.spacing.m },
+  confirm: { alignItems: 'center', paddingBottom: theme.spacing.m },
 });

@@ -5,10 +5,11 @@ import { textWidth } from './textWidth';
 
 const BASE_SIZE = 10;
 const MIN_SIZE = 7;
-// The bar's item keeps 2 points of padding on each side (see `tabItemStyle`).
-const ITEM_PADDING = 2;
-
-export const tabItemStyle = { paddingHorizontal: ITEM_PADDING };
+// Below this a label of several words takes two lines rather than shrinking further.
+const TWO_LINE_SIZE = 8.5;
+// The bar's item keeps 5 points of padding on each side; a little room is left for rounding.
+const ITEM_PADDING = 5;
+const SAFETY = 2;
 
 export interface TabLabelProps {
   label: string;
@@ -16,18 +17,27 @@ export interface TabLabelProps {
   tabCount: number;
 }
 
+/** Font size and line count at which a label fits a tab `available` points wide. */
+export function tabLabelFit(label: string, available: number): { fontSize: number; lines: 1 | 2 } {
+  const oneLine = fittedFontSize(textWidth(label, BASE_SIZE), available, BASE_SIZE, MIN_SIZE);
+  const words = label.split(' ');
+  if (oneLine >= TWO_LINE_SIZE || words.length < 2) return { fontSize: oneLine, lines: 1 };
+  const widest = Math.max(...words.map((word) => textWidth(word, BASE_SIZE) ?? 0));
+  return { fontSize: fittedFontSize(widest, available, BASE_SIZE, MIN_SIZE), lines: 2 };
+}
+
 /**
- * A tab label that shows whole: its font shrinks until the label fits its share of the bar,
- * since the bar's own label cuts long words ("Notifications" on a 320-point phone).
+ * A tab label that shows whole: its font shrinks (and a label of several words may take two
+ * lines) until it fits its share of the bar, since the bar's own label cuts long words
+ * ("Notifications" on a 320-point phone, "الصفحة الرئيسية" on a 390-point one).
  */
 export function TabLabel({ label, color, tabCount }: TabLabelProps) {
   const { width } = useWindowDimensions();
-  const available = width / tabCount - 2 * ITEM_PADDING;
-  const fontSize = fittedFontSize(textWidth(label, BASE_SIZE), available, BASE_SIZE, MIN_SIZE);
+  const { fontSize, lines } = tabLabelFit(label, width / tabCount - 2 * ITEM_PADDING - SAFETY);
   return (
     <Text
-      style={[styles.label, { color, fontSize }]}
-      numberOfLines={1}
+      style={[styles.label, { color, fontSize, lineHeight: Math.ceil(fontSize * 1.2) }]}
+      numberOfLines={lines}
       // Where the text cannot be measured before drawing, the platform shrinks it.
       adjustsFontSizeToFit={Platform.OS !== 'web'}
       minimumFontScale={MIN_SIZE / BASE_SIZE}

@@ -1,5 +1,5 @@
-// The font stack react-native-web gives every Text.
-const FONT_FAMILY = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+// The font stack react-native-web gives every Text; the canvas must resolve the same face.
+const FONT_FAMILY = 'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 let context: CanvasRenderingContext2D | null | undefined;
 

@@ -11,7 +11,7 @@ import { NotificationsScreen } from '../../inbox/NotificationsScreen';
 import { SupportChatScreen } from '../../inbox/SupportChatScreen';
 import type { TranslationKey } from '../../localization/keys';
 import { useLocalization } from '../../localization/LocalizationContext';
-import { TabLabel, tabItemStyle } from '../../ui/TabLabel';
+import { TabLabel } from '../../ui/TabLabel';
 import { theme } from '../../ui/theme';
 import { AccountStack } from './AccountStack';
 import { HomeStack } from './HomeStack';
@@ -82,7 +82,6 @@ export function MainTabs() {
           tabBarHideOnKeyboard: true,
           tabBarActiveTintColor: theme.colors.primary,
           tabBarInactiveTintColor: theme.colors.grey,
-          tabBarItemStyle: tabItemStyle,
         }}
       >
         {TABS.map(({ key, component, icon }) => (

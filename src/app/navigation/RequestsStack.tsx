@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AddressFormScreen } from '../../addresses/AddressFormScreen';
 import { ProjectDetailsScreen } from '../../requests/ProjectDetailsScreen';
 import { RequestsScreen } from '../../requests/RequestsScreen';
 import { UpdateProjectScreen } from '../../requests/UpdateProjectScreen';
@@ -13,6 +14,7 @@ export function RequestsStack() {
       <Stack.Screen name="Requests" component={RequestsScreen} />
       <Stack.Screen name="UpdateProjectDetails" component={UpdateProjectScreen} />
       <Stack.Screen name="ProjectDetailsRequests" component={ProjectDetailsScreen} />
+      <Stack.Screen name="addAddressMain" component={AddressFormScreen} />
     </Stack.Navigator>
   );
 }

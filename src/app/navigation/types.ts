@@ -26,6 +26,8 @@ export type RequestsStackParams = {
   Requests: undefined;
   UpdateProjectDetails: { projectId: string };
   ProjectDetailsRequests: { projectId: string };
+  /** The address add form opened from the booking update, which it returns to. */
+  addAddressMain: undefined;
 };
 
 export type AddressStackParams = {

@@ -15,7 +15,7 @@ import {
   type WireRequest,
   type WireWrite,
 } from '../protocol';
-import { canReadDocument, checkQuery, checkRead, checkWrite } from './accessRules';
+import { customerAccessRules, type AccessRules } from './sessionRules';
 import type { CaptchaService } from './auth/captchaService';
 import type { AccountRecord, PhoneAuthService } from './auth/phoneAuthService';
 import type { DocumentService, WriteOp } from './documents/documentService';
@@ -26,7 +26,12 @@ import {
   type HubListener,
   type ListenerHub,
 } from './documents/listenerHub';
-import { OperationBudget, checkListenerCount } from './limits/connectionLimits';
+import {
+  OperationBudget,
+  POLICY_CLOSE_CODE,
+  budgetRefusal,
+  checkListenerCount,
+} from './limits/connectionLimits';
 import { commitContext } from './validation/commitContext';
 
 export interface SessionServices {
@@ -34,6 +39,8 @@ export interface SessionServices {
   hub: ListenerHub;
   auth: PhoneAuthService;
   captcha: CaptchaService;
+  /** The customers' rules unless given (tests give a sandbox for the contract suite). */
+  rules?: AccessRules;
 }
 
 function toQuerySpec(wire: WireQuerySpec): QuerySpec {
@@ -89,9 +96,24 @@ export class ClientSession {
     private readonly client: string,
     private readonly send: (frame: string) => void,
     private readonly onInternalError: (error: unknown) => void,
+    private readonly closeConnection?: (code: number, reason: string) => void,
   ) {}
 
+  private get rules(): AccessRules {
+    return this.services.rules ?? customerAccessRules;
+  }
+
   handleFrame(frame: string): void {
+    if (this.uid === null) {
+      const verdict = this.unauthenticatedBudget.take();
+      if (verdict === 'drop') return;
+      if (verdict !== 'ok') {
+        this.sendError(leadingRequestId(frame), errorJson(budgetRefusal()));
+        if (verdict === 'close')
+          this.closeConnection?.(POLICY_CLOSE_CODE, 'Too many requests before sign-in');
+        return;
+      }
+    }
     if (frame.length > MAX_FRAME_BYTES) {
       this.sendError(leadingRequestId(frame), {
         code: 'invalid-argument',
@@ -106,7 +128,6 @@ export class ClientSession {
     }
     const { request } = parsed;
     try {
-      if (this.uid === null) this.unauthenticatedBudget.take();
       const result = this.handle(request);
       this.send(JSON.stringify({ type: 'result', id: request.id, result }));
     } catch (error) {
@@ -157,7 +178,7 @@ export class ClientSession {
         return {};
       case 'get': {
         const stored = documents.get(request.path);
-        checkRead(this.uid, request.path, stored?.data);
+        this.rules.checkRead(this.uid, request.path, stored?.data);
         return JSON.parse(documentBody(request.path, stored)) as unknown;
       }
       case 'set':
@@ -176,14 +197,15 @@ export class ClientSession {
         return {};
       case 'query': {
         const querySpec = toQuerySpec(request.querySpec);
-        checkQuery(this.uid, querySpec);
+        this.rules.checkQuery(this.uid, querySpec);
         return JSON.parse(
           `{"docs":[${documents.query(querySpec).map(queryDocumentBody).join(',')}]}`,
         ) as unknown;
       }
       case 'commit': {
         const uid = this.requireUid();
-        for (const read of request.reads) checkRead(uid, read.path, documents.get(read.path)?.data);
+        for (const read of request.reads)
+          this.rules.checkRead(uid, read.path, documents.get(read.path)?.data);
         this.commit(request.writes.map(toWrite), request.reads);
         return {};
       }
@@ -195,7 +217,7 @@ export class ClientSession {
         return {};
       case 'listenQuery': {
         const querySpec = toQuerySpec(request.querySpec);
-        checkQuery(this.uid, querySpec);
+        this.rules.checkQuery(this.uid, querySpec);
         this.openListener(request.listener, (listener) => this.services.hub.listenQuery(listener, querySpec));
         return {};
       }
@@ -213,7 +235,7 @@ export class ClientSession {
     const context = commitContext(writes, this.services.documents);
     this.services.documents.commit(writes, {
       preconditions,
-      check: (write, before, after) => checkWrite(uid, write, before, after, context),
+      check: (write, before, after) => this.rules.checkWrite(uid, write, before, after, context),
     });
   }
 
@@ -221,7 +243,7 @@ export class ClientSession {
     if (this.listeners.has(id)) throw new StoreError('invalid-argument', `Listener ${id} is already open`);
     checkListenerCount(this.listeners.size);
     const listener: HubListener = {
-      canRead: (path, data) => canReadDocument(this.uid, path, data),
+      canRead: (path, data) => this.rules.canReadDocument(this.uid, path, data),
       deliver: (delivery) => this.send(deliveryFrame(id, delivery)),
       fail: (error) => {
         this.listeners.delete(id);

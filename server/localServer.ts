@@ -8,6 +8,7 @@ import { CaptchaService } from './auth/captchaService';
 import { PhoneAuthService } from './auth/phoneAuthService';
 import { SmsOutbox } from './auth/smsOutbox';
 import { ClientSession } from './clientSession';
+import type { AccessRules } from './sessionRules';
 import { consoleBundle } from './console/consoleBundle';
 import { serveConsole } from './console/consoleRoute';
 import { DocumentRepository } from './documents/documentRepository';
@@ -34,9 +35,13 @@ export interface LocalServerOptions {
   consoleDir?: string;
   /** Seeds the demo data into an empty database (default true). */
   seed?: boolean;
+  /** The rules client requests are checked against (default: the customers' rules). */
+  accessRules?: AccessRules;
   now?: () => number;
   /** Where the "SMS" and start-up lines go (default: the console). */
   log?: (line: string) => void;
+  /** Codes one network address may have sent per hour (default 10). */
+  sendsPerAddressPerHour?: number;
 }
 
 export interface LocalServer {
@@ -72,7 +77,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   if (options.seed !== false && repository.isEmpty()) seedDemoData(documents);
   const outbox = new SmsOutbox(log);
   const captcha = new CaptchaService(now);
-  const auth = new PhoneAuthService(db, captcha, outbox, now);
+  const auth = new PhoneAuthService(db, captcha, outbox, now, options.sendsPerAddressPerHour);
   const consoleDir = options.consoleDir ?? path.join(__dirname, 'console');
   // The console's script is bundled from its TypeScript modules; start now so the first page is quick.
   consoleBundle().catch((error: unknown) => console.error("operators' console build failed", error));
@@ -122,10 +127,12 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   });
   sockets.on('connection', (ws: WebSocket, req: http.IncomingMessage) => {
     const session = new ClientSession(
-      { documents, hub: liveHub, auth, captcha },
+      { documents, hub: liveHub, auth, captcha, rules: options.accessRules },
       req.socket.remoteAddress ?? 'unknown',
       boundedSender(ws),
       (error) => console.error('client request failed', error),
+      // An abusive connection is cut at once: the frames it still has in flight are not read.
+      () => ws.terminate(),
     );
     ws.on('message', (data, isBinary) => {
       if (isBinary) {

@@ -1,13 +1,15 @@
 import { describeDocumentStoreContract } from '../../docstore/contract';
+import { sandboxedRules } from '../sessionRules';
 import { prefixedStore } from '../testing/prefixedStore';
 import { connectBackend, signIn, startTestServer } from '../testing/testServer';
 
 describeDocumentStoreContract('local backend over a real server', async () => {
-  const server = await startTestServer();
+  // The contract's own collections, under CONTRACT/, are outside the customers' rules.
+  const server = await startTestServer({ accessRules: sandboxedRules('CONTRACT') });
   const backend = connectBackend(server);
   const uid = await signIn(server, backend, '+213550000001');
   return {
-    store: prefixedStore(backend.store, `CUSTOMERS/${uid}`),
+    store: prefixedStore(backend.store, `CONTRACT/${uid}`),
     close: async () => {
       backend.close();
       await server.close();

@@ -1,12 +1,16 @@
 import { StoreError, type StoreErrorCode } from '../../../docstore';
 import {
   MAX_FRAME_BYTES,
-  type WireDocument,
-  type WireQueryDocument,
   type WireRequestBody,
   type WireResults,
   type WireServerMessage,
 } from '../../../protocol/wireMessages';
+
+/** What the server pushes to one listener. */
+export type ListenerMessage = Extract<
+  WireServerMessage,
+  { type: 'snapshot' | 'queryResult' | 'queryChanges' }
+>;
 
 /** The part of the WebSocket API the client uses (the browser's, React Native's or `ws`). */
 export interface WebSocketLike {
@@ -24,7 +28,8 @@ export type WebSocketConstructor = new (url: string) => WebSocketLike;
 export interface LiveListener {
   /** The listen request, sent again after every reconnection. */
   request: (listener: number) => WireRequestBody;
-  onSnapshot: (body: WireDocument | WireQueryDocument[]) => void;
+  /** `reopen` asks the server for the whole result again (when the changes do not follow on). */
+  onMessage: (message: ListenerMessage, reopen: () => void) => void;
   onError: (error: StoreError) => void;
 }
 
@@ -180,6 +185,17 @@ export class LocalConnection {
     });
   }
 
+  private reopen(id: number): void {
+    const listener = this.listeners.get(id);
+    if (!listener || !this.ready) return;
+    this.request({ op: 'unlisten', listener: id }).then(
+      () => {
+        if (this.listeners.get(id) === listener) this.openListener(id, listener);
+      },
+      () => undefined,
+    );
+  }
+
   private fail(error: StoreError): void {
     const pending = [...this.pending.values()];
     this.pending.clear();
@@ -208,8 +224,12 @@ export class LocalConnection {
         return;
       }
       case 'snapshot':
-        this.listeners.get(message.listener)?.onSnapshot(message.body);
+      case 'queryResult':
+      case 'queryChanges': {
+        const id = message.listener;
+        this.listeners.get(id)?.onMessage(message, () => this.reopen(id));
         return;
+      }
       case 'listenError': {
         const listener = this.listeners.get(message.listener);
         if (!listener) return;

@@ -2,6 +2,7 @@ import {
   runOptimisticTransaction,
   StoreError,
   decodeDocument,
+  documentsEqual,
   encodeDocument,
   encodeValue,
   normalizeDocument,
@@ -19,7 +20,13 @@ import {
   type Unsubscribe,
 } from '../../../docstore';
 import type { LocalConnection } from './connection';
-import type { WireDocument, WireQueryDocument, WireQuerySpec, WireWrite } from '../../../protocol/wireMessages';
+import { LiveQueryView } from './liveQueryView';
+import type {
+  WireDocument,
+  WireQueryDocument,
+  WireQuerySpec,
+  WireWrite,
+} from '../../../protocol/wireMessages';
 
 function toSnapshot(wire: WireDocument): DocumentSnapshot {
   return {
@@ -36,10 +43,15 @@ function toDocs(wire: WireQueryDocument[]): QueryDocument[] {
 
 function toWireSpec(querySpec: QuerySpec): WireQuerySpec {
   const valid = validateQuery(querySpec);
+  const cursor = valid.startAfter;
   return {
     collection: valid.collection,
     where: valid.where ? { field: valid.where.field, value: encodeValue(valid.where.value) } : undefined,
     orderBy: valid.orderBy,
+    limit: valid.limit,
+    startAfter: cursor
+      ? { id: cursor.id, value: cursor.value === undefined ? undefined : encodeValue(cursor.value) }
+      : undefined,
   };
 }
 
@@ -90,9 +102,17 @@ export class LocalDocumentStore implements DocumentStore {
     onError?: (error: Error) => void,
   ): Unsubscribe {
     parseDocumentPath(path);
+    let last: DocumentSnapshot | undefined;
     return this.connection.listen({
       request: (listener) => ({ op: 'listenDocument', listener, path }),
-      onSnapshot: (body) => onNext(toSnapshot(body as WireDocument)),
+      onMessage: (message) => {
+        if (message.type !== 'snapshot') return;
+        const snapshot = toSnapshot(message.body);
+        // Opened again after a reconnection: an unchanged document is not delivered twice.
+        if (last && last.exists === snapshot.exists && documentsEqual(last.data, snapshot.data)) return;
+        last = snapshot;
+        onNext(snapshot);
+      },
       onError: (error) => reportListenerError(onError, error),
     });
   }
@@ -103,9 +123,13 @@ export class LocalDocumentStore implements DocumentStore {
     onError?: (error: Error) => void,
   ): Unsubscribe {
     const wireSpec = toWireSpec(querySpec);
+    const view = new LiveQueryView();
     return this.connection.listen({
       request: (listener) => ({ op: 'listenQuery', listener, querySpec: wireSpec }),
-      onSnapshot: (body) => onNext(toDocs(body as WireQueryDocument[])),
+      onMessage: (message, reopen) => {
+        const docs = view.receive(message, reopen);
+        if (docs) onNext(docs);
+      },
       onError: (error) => reportListenerError(onError, error),
     });
   }
@@ -117,9 +141,9 @@ export class LocalDocumentStore implements DocumentStore {
           const wire = await this.connection.request({ op: 'get', path });
           return { snapshot: toSnapshot(wire), version: wire.version };
         },
-        // A read-only transaction needs no round trip.
+        // A transaction that only read still asks the server whether its reads held together.
         commitIfUnchanged: async (reads, writes) => {
-          if (writes.length === 0) return true;
+          if (writes.length === 0 && reads.length === 0) return true;
           try {
             await this.connection.request({ op: 'commit', reads, writes: writes.map(toWireWrite) });
             return true;

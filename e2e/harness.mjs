@@ -85,7 +85,13 @@ export async function startBackend(webRoot) {
     ],
     {
       cwd: repoRoot,
-      env: { ...process.env, LOCAL_BACKEND_ADMIN_KEY: adminKey, LOCAL_BACKEND_HOST: '127.0.0.1' },
+      // The whole suite signs in from one address: lift the per-address limit on codes for it.
+      env: {
+        ...process.env,
+        LOCAL_BACKEND_ADMIN_KEY: adminKey,
+        LOCAL_BACKEND_HOST: '127.0.0.1',
+        LOCAL_BACKEND_SENDS_PER_ADDRESS: '1000',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

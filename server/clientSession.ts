@@ -26,7 +26,12 @@ import {
   type HubListener,
   type ListenerHub,
 } from './documents/listenerHub';
-import { OperationBudget, checkListenerCount } from './limits/connectionLimits';
+import {
+  OperationBudget,
+  POLICY_CLOSE_CODE,
+  budgetRefusal,
+  checkListenerCount,
+} from './limits/connectionLimits';
 import { commitContext } from './validation/commitContext';
 
 export interface SessionServices {
@@ -91,6 +96,7 @@ export class ClientSession {
     private readonly client: string,
     private readonly send: (frame: string) => void,
     private readonly onInternalError: (error: unknown) => void,
+    private readonly closeConnection?: (code: number, reason: string) => void,
   ) {}
 
   private get rules(): AccessRules {
@@ -98,6 +104,16 @@ export class ClientSession {
   }
 
   handleFrame(frame: string): void {
+    if (this.uid === null) {
+      const verdict = this.unauthenticatedBudget.take();
+      if (verdict === 'drop') return;
+      if (verdict !== 'ok') {
+        this.sendError(leadingRequestId(frame), errorJson(budgetRefusal()));
+        if (verdict === 'close')
+          this.closeConnection?.(POLICY_CLOSE_CODE, 'Too many requests before sign-in');
+        return;
+      }
+    }
     if (frame.length > MAX_FRAME_BYTES) {
       this.sendError(leadingRequestId(frame), {
         code: 'invalid-argument',
@@ -112,7 +128,6 @@ export class ClientSession {
     }
     const { request } = parsed;
     try {
-      if (this.uid === null) this.unauthenticatedBudget.take();
       const result = this.handle(request);
       this.send(JSON.stringify({ type: 'result', id: request.id, result }));
     } catch (error) {

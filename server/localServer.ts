@@ -40,6 +40,8 @@ export interface LocalServerOptions {
   now?: () => number;
   /** Where the "SMS" and start-up lines go (default: the console). */
   log?: (line: string) => void;
+  /** Codes one network address may have sent per hour (default 10). */
+  sendsPerAddressPerHour?: number;
 }
 
 export interface LocalServer {
@@ -75,7 +77,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   if (options.seed !== false && repository.isEmpty()) seedDemoData(documents);
   const outbox = new SmsOutbox(log);
   const captcha = new CaptchaService(now);
-  const auth = new PhoneAuthService(db, captcha, outbox, now);
+  const auth = new PhoneAuthService(db, captcha, outbox, now, options.sendsPerAddressPerHour);
   const consoleDir = options.consoleDir ?? path.join(__dirname, 'console');
   // The console's script is bundled from its TypeScript modules; start now so the first page is quick.
   consoleBundle().catch((error: unknown) => console.error("operators' console build failed", error));
@@ -129,6 +131,8 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
       req.socket.remoteAddress ?? 'unknown',
       boundedSender(ws),
       (error) => console.error('client request failed', error),
+      // An abusive connection is cut at once: the frames it still has in flight are not read.
+      () => ws.terminate(),
     );
     ws.on('message', (data, isBinary) => {
       if (isBinary) {

@@ -8,6 +8,7 @@ interface Settings {
   dataDir: string;
   adminKey?: string;
   webRoot?: string;
+  sendsPerAddressPerHour?: number;
 }
 
 function flag(argv: string[], name: string): string | undefined {
@@ -22,6 +23,9 @@ function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
   const port = Number(flag(argv, 'port') ?? env.LOCAL_BACKEND_PORT ?? '4000');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${port}`);
   const webRoot = flag(argv, 'web-root');
+  const sends = env.LOCAL_BACKEND_SENDS_PER_ADDRESS;
+  if (sends !== undefined && !/^[1-9]\d*$/.test(sends))
+    throw new Error(`Invalid LOCAL_BACKEND_SENDS_PER_ADDRESS: ${sends}`);
   return {
     port,
     host: env.LOCAL_BACKEND_HOST ?? '127.0.0.1',
@@ -30,6 +34,7 @@ function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     ),
     adminKey: env.LOCAL_BACKEND_ADMIN_KEY,
     webRoot: webRoot === undefined ? undefined : path.resolve(webRoot),
+    sendsPerAddressPerHour: sends === undefined ? undefined : Number(sends),
   };
 }
 

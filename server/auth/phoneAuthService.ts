@@ -71,6 +71,7 @@ export class PhoneAuthService {
     private readonly captcha: CaptchaService,
     private readonly outbox: SmsOutbox,
     private readonly now: () => number,
+    private readonly sendsPerAddressPerHour = MAX_SENDS_PER_ADDRESS_PER_HOUR,
   ) {
     this.secret = loadAuthSecret(path.dirname(db.name));
   }
@@ -83,7 +84,7 @@ export class PhoneAuthService {
     if (!isAlgerianMobileNumber(phoneNumber)) throw authError('invalid-argument', INVALID_PHONE_MESSAGE);
     const now = this.now();
     const addressSends = (this.sendsByAddress.get(client) ?? []).filter((time) => time > now - HOUR_MS);
-    if (addressSends.length >= MAX_SENDS_PER_ADDRESS_PER_HOUR) {
+    if (addressSends.length >= this.sendsPerAddressPerHour) {
       throw authError('resource-exhausted', 'Too many codes sent from this network: try again in an hour');
     }
     this.captcha.consume(client, captchaToken);

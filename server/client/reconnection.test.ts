@@ -1,5 +1,6 @@
 import type { QueryDocument } from '../../docstore';
 import { memorySessionStorage } from '../../src/platform/local/sessionStorage.types';
+import { newProject } from '../accessCases';
 import type { LocalServer } from '../localServer';
 import { adminRequest, connectBackend, signIn, startTestServer, waitFor } from '../testing/testServer';
 
@@ -16,11 +17,11 @@ describe('reconnection', () => {
       (docs) => deliveries.push(docs),
     );
     await waitFor(() => deliveries.length === 1);
-    await backend.store.set('PROJECTS/p1', { customerId: uid, n: 1 });
+    await backend.store.set('PROJECTS/p1', newProject(uid));
     await waitFor(() => deliveries.length === 2);
 
     await server.close();
-    await expect(backend.store.set('PROJECTS/p2', { customerId: uid, n: 2 })).rejects.toMatchObject({
+    await expect(backend.store.set('PROJECTS/p2', newProject(uid))).rejects.toMatchObject({
       code: 'unavailable',
     });
 
@@ -31,7 +32,7 @@ describe('reconnection', () => {
       await waitFor(() => deliveries.length >= 3, 8000);
       expect(deliveries[deliveries.length - 1].map((doc) => doc.id)).toEqual(['p1', 'p3']);
       // The re-opened connection resumed the session: writes are accepted again.
-      await backend.store.set('PROJECTS/p4', { customerId: uid, n: 4 });
+      await backend.store.set('PROJECTS/p4', newProject(uid));
       const p2 = await adminRequest(server, 'GET', '/admin/doc?path=PROJECTS/p2');
       expect(p2.body.exists).toBe(false);
     } finally {

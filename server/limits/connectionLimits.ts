@@ -10,8 +10,11 @@ export const MAX_SEND_BACKLOG_BYTES = 8 * 1024 * 1024;
 /** Operations a connection may run before it signs in: a burst, refilled slowly. */
 export const UNAUTHENTICATED_BURST = 30;
 export const UNAUTHENTICATED_REFILL_PER_SECOND = 1;
-/** WebSocket close code for a connection closed for falling behind (1008: policy violation). */
+/** Refusals in a row, once the budget is spent, before the connection is closed. */
+export const UNAUTHENTICATED_REFUSALS_BEFORE_CLOSE = 10;
+/** WebSocket close code for a connection closed for abuse or for falling behind (1008: policy violation). */
 export const BACKLOG_CLOSE_CODE = 1008;
+export const POLICY_CLOSE_CODE = 1008;
 
 export interface SendChannel {
   readonly bufferedAmount: number;
@@ -42,10 +45,22 @@ export function checkListenerCount(open: number): void {
   }
 }
 
-/** A token bucket for the operations of a connection that has not signed in. */
+/** `drop`: the connection is being closed; frames still in flight are ignored unread. */
+export type BudgetVerdict = 'ok' | 'refuse' | 'close' | 'drop';
+
+export function budgetRefusal(): StoreError {
+  return new StoreError('resource-exhausted', 'Too many requests before sign-in: wait a moment');
+}
+
+/**
+ * A token bucket for the operations of a connection that has not signed in. Its verdict is given
+ * before the frame is even parsed, so a flood costs the server little; a connection that goes on
+ * past a few refusals is closed.
+ */
 export class OperationBudget {
   private tokens: number;
   private updatedAt: number;
+  private refusals = 0;
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -56,14 +71,17 @@ export class OperationBudget {
     this.updatedAt = now();
   }
 
-  /** Takes one operation, or throws 'resource-exhausted' when the budget is spent. */
-  take(): void {
+  take(): BudgetVerdict {
+    if (this.refusals > UNAUTHENTICATED_REFUSALS_BEFORE_CLOSE) return 'drop';
     const now = this.now();
     this.tokens = Math.min(this.burst, this.tokens + ((now - this.updatedAt) / 1000) * this.perSecond);
     this.updatedAt = now;
     if (this.tokens < 1) {
-      throw new StoreError('resource-exhausted', 'Too many requests before sign-in: wait a moment');
+      this.refusals += 1;
+      return this.refusals > UNAUTHENTICATED_REFUSALS_BEFORE_CLOSE ? 'close' : 'refuse';
     }
+    this.refusals = 0;
     this.tokens -= 1;
+    return 'ok';
   }
 }

@@ -49,7 +49,11 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/platform/firebase/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/platform/firebase/',
+        '<rootDir>/src/platform/local/againstServer/',
+      ],
       setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${rnModules.join('|')}))`],
       moduleNameMapper: appAliases,
@@ -60,6 +64,8 @@ module.exports = {
       testMatch: [
         '<rootDir>/docstore/**/*.test.ts',
         '<rootDir>/protocol/**/*.test.ts',
+        // The local client against a real server, in Node beside the client's code.
+        '<rootDir>/src/platform/local/againstServer/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],

@@ -1,7 +1,7 @@
-import { describeDocumentStoreContract } from '../../docstore/contract';
-import { sandboxedRules } from '../sessionRules';
-import { prefixedStore } from '../testing/prefixedStore';
-import { connectBackend, signIn, startTestServer } from '../testing/testServer';
+import { describeDocumentStoreContract } from '../../../../docstore/contract';
+import { sandboxedRules } from '../../../../server/sessionRules';
+import { prefixedStore } from '../../../../server/testing/prefixedStore';
+import { connectBackend, signIn, startTestServer } from '../../../../server/testing/testServer';
 
 describeDocumentStoreContract('local backend over a real server', async () => {
   // The contract's own collections, under CONTRACT/, are outside the customers' rules.

@@ -1,7 +1,13 @@
-import type { AuthUser } from '../../src/platform/types';
-import { memorySessionStorage } from '../../src/platform/local/sessionStorage.types';
-import type { LocalServer } from '../localServer';
-import { answeringHost, connectBackend, signIn, startTestServer, waitFor } from '../testing/testServer';
+import type { AuthUser } from '../../types';
+import { memorySessionStorage } from '../sessionStorage.types';
+import type { LocalServer } from '../../../../server/localServer';
+import {
+  answeringHost,
+  connectBackend,
+  signIn,
+  startTestServer,
+  waitFor,
+} from '../../../../server/testing/testServer';
 
 let server: LocalServer;
 

@@ -12,4 +12,10 @@ export const benchmarks = [
   { name: 'catalogueBroadcast', command: 'node', args: [...tsx, 'bench/catalogueBroadcast.ts'] },
   // The web build against a bare Expo app in Chromium (JS size, cold load, list, scroll, live change).
   { name: 'webApp', command: 'node', args: ['bench/webApp.bench.mjs'] },
+  // The request list's first render against a bare FlatList with its settings, under Jest.
+  {
+    name: 'requestsListScreen',
+    command: 'node',
+    args: ['bench/screenBench.mjs', 'bench/requests-list.jest.config.js'],
+  },
 ];

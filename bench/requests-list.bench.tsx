@@ -1,47 +1,71 @@
-import { FlatList } from 'react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, Text, View } from 'react-native';
 
-import { acceptedBy, at, bookedProject } from '../src/testing/fixtures/projects';
-import { RequestRow } from '../src/requests/RequestRow';
+import { formatNumericDate, NumericPattern } from '../src/localization/numericDates';
+import { REQUEST_ROW_HEIGHT } from '../src/requests/RequestRow';
 import { RequestsScreen } from '../src/requests/RequestsScreen';
+import { listenToProjects } from '../src/store/projects';
 import type { ProjectEntry } from '../src/store/records';
+import { acceptedBy, at, bookedProject } from '../src/testing/fixtures/projects';
 import type { TestApp } from '../src/testing/renderScreen';
-import { compareFirstRenders, RUNS } from './screenRender';
+import { compareFirstRenders, QUICK, report } from './screenRender';
 
-const PROJECTS = 1000;
+const PROJECTS = QUICK ? 100 : 1000;
+const TARGET = 2;
 // The newest booking, at the top of both lists.
-const FIRST_ROW_TEXT = '01/01/2030 16:39';
+const minutes = PROJECTS - 1;
+const FIRST_ROW_TEXT = `01/01/2030 ${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
-function seedProjects(app: TestApp): ProjectEntry[] {
-  const entries: ProjectEntry[] = [];
+function seedProjects(app: TestApp) {
   for (let i = 0; i < PROJECTS; i += 1) {
-    const data = bookedProject({
-      ...(i % 3 === 0 ? acceptedBy(`prov-${i}`) : {}),
-      dateTimeReservation: at(2030, 1, 1, 0, i),
-    });
-    app.backend.seed(`PROJECTS/p${i}`, data);
-    entries.push({ ...(data as unknown as ProjectEntry), _id: `p${i}` });
+    app.backend.seed(
+      `PROJECTS/p${i}`,
+      bookedProject({
+        ...(i % 3 === 0 ? acceptedBy(`prov-${i}`) : {}),
+        dateTimeReservation: at(2030, 1, 1, 0, i),
+      }),
+    );
   }
-  return entries.reverse();
 }
 
-test(`first render of ${PROJECTS} projects: request list against a bare list of the same rows`, async () => {
-  const runs = await compareFirstRenders({
-    title: `request list, ${PROJECTS} projects (target: render ratio at most 1.5x)`,
+// The request list's own settings, with rows of plain texts.
+const keyOf = (project: ProjectEntry) => project._id;
+const layoutOf = (_: ArrayLike<ProjectEntry> | null | undefined, index: number) => ({
+  length: REQUEST_ROW_HEIGHT,
+  offset: REQUEST_ROW_HEIGHT * index,
+  index,
+});
+const renderPlainRow = ({ item }: { item: ProjectEntry }) => (
+  <View style={{ height: REQUEST_ROW_HEIGHT }}>
+    <Text>{'providerName' in item ? item.providerName : 'Demande en attente'}</Text>
+    <Text>{formatNumericDate(item.dateTimeReservation, NumericPattern.requestList)}</Text>
+  </View>
+);
+
+test(`first render of ${PROJECTS} projects: request list against a bare FlatList with its settings`, async () => {
+  const medians = await compareFirstRenders({
+    title: `request list, ${PROJECTS} projects (target: at most ${TARGET}x)`,
     route: 'Requests',
     Screen: RequestsScreen,
     seed: (app) => {
-      const rows = seedProjects(app);
+      seedProjects(app);
+      // The same listener as the screen's, straight into the list.
       return function BareList() {
+        const [projects, setProjects] = useState<ProjectEntry[]>([]);
+        useEffect(() => listenToProjects(app.platform.store, 'cust-1', setProjects), []);
         return (
           <FlatList
-            data={rows}
-            keyExtractor={(item) => item._id}
-            renderItem={({ item }) => <RequestRow project={item} onOpen={() => {}} />}
+            data={projects}
+            keyExtractor={keyOf}
+            renderItem={renderPlainRow}
+            getItemLayout={layoutOf}
+            windowSize={7}
           />
         );
       };
     },
     firstRowText: FIRST_ROW_TEXT,
   });
-  expect(runs).toHaveLength(RUNS);
+  const over = report('requestsListScreen', medians, TARGET);
+  if (!QUICK) expect(over).toEqual([]);
 });

@@ -3,7 +3,9 @@ import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'rea
 
 import { createTestApp, renderScreen, type TestApp } from '../src/testing/renderScreen';
 
-export const RUNS = 7;
+/** Set by bench/screenBench.mjs for `--quick`: fewer runs and rows, no verdict. */
+export const QUICK = process.env.BENCH_QUICK === '1';
+export const RUNS = QUICK ? 2 : 7;
 
 export interface Measure {
   /** From mount to the first row on screen, store delivery included. */
@@ -51,8 +53,19 @@ export interface Comparison {
   firstRowText: string;
 }
 
+export interface Medians {
+  screen: Measure;
+  bare: Measure;
+}
+
 /** The screen against a bare list of the same rows, in the same run; prints medians and ratios. */
-export async function compareFirstRenders({ title, route, Screen, seed, firstRowText }: Comparison) {
+export async function compareFirstRenders({
+  title,
+  route,
+  Screen,
+  seed,
+  firstRowText,
+}: Comparison): Promise<Medians> {
   const screenRuns: Measure[] = [];
   const bareRuns: Measure[] = [];
   // Run 0 warms the module and font caches and is not counted.
@@ -78,5 +91,28 @@ export async function compareFirstRenders({ title, route, Screen, seed, firstRow
       line('wallMs', 'mount to first row, store delivery included'),
     ].join('\n'),
   );
-  return screenRuns;
+  const medianOf = (runs: Measure[]): Measure => ({
+    wallMs: median(runs.map((m) => m.wallMs)),
+    renderMs: median(runs.map((m) => m.renderMs)),
+  });
+  return { screen: medianOf(screenRuns), bare: medianOf(bareRuns) };
+}
+
+/**
+ * Prints the runner's RESULT line for each measure (on stdout itself: Jest's console goes to
+ * stderr) and returns the ratios that are over the target.
+ */
+export function report(benchmark: string, medians: Medians, target: number): string[] {
+  const over: string[] = [];
+  const measures: [keyof Measure, string][] = [
+    ['renderMs', 'render work'],
+    ['wallMs', 'mount to first row'],
+  ];
+  for (const [key, label] of measures) {
+    const ratio = Math.round((medians.screen[key] / medians.bare[key]) * 100) / 100;
+    const line = { benchmark, measure: label, ratio, target, better: 'lower' };
+    process.stdout.write(`RESULT ${JSON.stringify(line)}\n`);
+    if (!(ratio <= target)) over.push(`${label} ${ratio}x`);
+  }
+  return over;
 }

@@ -1,24 +1,32 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
-import { Avatar } from 'react-native-paper';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { theme } from '../ui/theme';
 
-/** The provider's picture when the project has the field (even empty), else the `update` glyph. */
+/**
+ * The provider's picture when the project has the field (even empty), else the `update` glyph.
+ * A plain round image: the kit's avatar adds a theme read and two wrappers to every list row.
+ */
 export function ProviderAvatar({ url, size = 48 }: { url: string | undefined; size?: number }) {
+  const round = { width: size, height: size, borderRadius: size / 2 };
   if (url !== undefined) {
-    return <Avatar.Image size={size} source={{ uri: url }} accessibilityLabel="provider picture" />;
+    return (
+      <Image
+        source={{ uri: url }}
+        style={[styles.picture, round]}
+        accessibilityLabel="provider picture"
+        accessibilityRole="image"
+      />
+    );
   }
   return (
-    <View
-      style={[styles.glyph, { width: size, height: size, borderRadius: size / 2 }]}
-      testID="provider-avatar-update"
-    >
+    <View style={[styles.glyph, round]} testID="provider-avatar-update">
       <MaterialIcons name="update" size={size * 0.6} color={theme.colors.white} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  picture: { backgroundColor: theme.colors.primary },
   glyph: { backgroundColor: theme.colors.primary, alignItems: 'center', justifyContent: 'center' },
 });

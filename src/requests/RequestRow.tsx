@@ -1,38 +1,39 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLocalization } from '../localization/LocalizationContext';
-import { formatNumericDate, NumericPattern } from '../localization/numericDates';
-import type { ProjectEntry } from '../store/records';
+import type { Localization } from '../localization/LocalizationContext';
 import { tones } from '../ui/theme';
 import { ProviderAvatar } from './ProviderAvatar';
+import type { RequestRowModel } from './requestRows';
 import { StatusBadge } from './StatusBadge';
 
 export const REQUEST_ROW_HEIGHT = 80;
 
 export interface RequestRowProps {
-  project: ProjectEntry;
+  row: RequestRowModel;
+  /** The list's translator, handed down so that rows read no context. */
+  t: Localization['t'];
   onOpen: (projectId: string) => void;
 }
 
-/** Avatar, provider and status, booking time: three columns standing 1 : 2 : 1. */
-export const RequestRow = memo(function RequestRow({ project, onOpen }: RequestRowProps) {
-  const { t } = useLocalization();
+/**
+ * Avatar, provider and status, booking time: three columns standing 1 : 2 : 1. Memoised on its
+ * row object, which stays the same while its project is unchanged.
+ */
+export const RequestRow = memo(function RequestRow({ row, t, onOpen }: RequestRowProps) {
   return (
-    <Pressable style={styles.row} onPress={() => onOpen(project._id)} accessibilityRole="button">
+    <Pressable style={styles.row} onPress={() => onOpen(row.projectId)} accessibilityRole="button">
       <View style={styles.left}>
-        <ProviderAvatar url={'providerUrlAvatar' in project ? project.providerUrlAvatar : undefined} />
+        <ProviderAvatar url={row.avatarUrl} />
       </View>
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
-          {'providerName' in project ? project.providerName : t('waitingRequests')}
+          {row.providerName ?? t('waitingRequests')}
         </Text>
-        <StatusBadge status={project.projectCurrentStatus} />
+        {row.badge ? <StatusBadge badge={row.badge} text={t(row.badge.textKey)} /> : null}
       </View>
       <View style={styles.right}>
-        <Text style={styles.date}>
-          {formatNumericDate(project.dateTimeReservation, NumericPattern.requestList)}
-        </Text>
+        <Text style={styles.date}>{row.bookedAt}</Text>
       </View>
     </Pressable>
   );

@@ -1,16 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLocalization } from '../localization/LocalizationContext';
 import { theme, tones } from '../ui/theme';
-import { statusBadge } from './statusModel';
+import type { StatusBadgeModel } from './statusModel';
 import { STATUS_COLOURS } from './statusTones';
 
-/** Glyph in the status colour and the status text in neutral grey; nothing for an unknown status. */
-export function StatusBadge({ status }: { status: unknown }) {
-  const { t } = useLocalization();
-  const badge = statusBadge(status);
-  if (!badge) return null;
+/** Glyph in the status colour and the status text (already translated) in neutral grey. */
+export function StatusBadge({ badge, text }: { badge: StatusBadgeModel; text: string }) {
   return (
     <View style={styles.badge}>
       <FontAwesome
@@ -19,12 +15,12 @@ export function StatusBadge({ status }: { status: unknown }) {
         color={STATUS_COLOURS[badge.tone]}
         testID={`status-glyph-${badge.glyph}-${badge.tone}`}
       />
-      <Text style={styles.text}>{t(badge.textKey)}</Text>
+      <Text style={styles.text}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: theme.spacing.xs },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   text: { color: tones.textGrey },
 });

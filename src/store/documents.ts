@@ -23,16 +23,30 @@ export function listenDocument<T>(
 /** A record together with the id of the document that holds it. */
 export type WithId<T> = T & { _id: string };
 
-/** Follows a query; each record carries its document id as `_id`. */
+/**
+ * Follows a query; each record carries its document id as `_id`. A document the store delivers
+ * unchanged (the same data object) gives the same record as before, so memoised rows stay.
+ */
 export function listenRecords<T>(
   store: DocumentStore,
   querySpec: QuerySpec,
   onNext: (records: WithId<T>[]) => void,
   onError?: (error: Error) => void,
 ): Unsubscribe {
+  let records = new WeakMap<object, WithId<T>>();
   return store.onQuery(
     querySpec,
-    (docs) => onNext(docs.map((doc) => ({ ...(doc.data as unknown as T), _id: doc.id }))),
+    (docs) => {
+      const next = new WeakMap<object, WithId<T>>();
+      const delivered = docs.map((doc) => {
+        const kept = records.get(doc.data);
+        const record = kept?._id === doc.id ? kept : { ...(doc.data as unknown as T), _id: doc.id };
+        next.set(doc.data, record);
+        return record;
+      });
+      records = next;
+      onNext(delivered);
+    },
     onError,
   );
 }

@@ -118,8 +118,17 @@ function openStream(req: IncomingMessage, res: ServerResponse, hub: ListenerHub,
   const listener: HubListener = {
     canRead: () => true,
     deliver: (delivery) => {
-      const event = toEvent(delivery);
-      res.write(`data: ${JSON.stringify(event)}\n\n`);
+      let text: string;
+      try {
+        text = JSON.stringify(toEvent(delivery));
+      } catch (error) {
+        // A document that cannot be shown ends this stream only, never the commit or other streams.
+        console.error('admin stream: a document could not be encoded', error);
+        hub.remove(listener);
+        res.end(`event: error\ndata: ${JSON.stringify({ error: 'A document could not be encoded' })}\n\n`);
+        return;
+      }
+      res.write(`data: ${text}\n\n`);
     },
     fail: (error) => {
       res.write(`event: error\ndata: ${JSON.stringify({ error: error.message })}\n\n`);
@@ -136,6 +145,8 @@ function openStream(req: IncomingMessage, res: ServerResponse, hub: ListenerHub,
   try {
     open();
   } catch (error) {
+    // A stream that failed to open must not stay registered.
+    hub.remove(listener);
     res.end();
     throw error;
   }

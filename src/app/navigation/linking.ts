@@ -106,8 +106,23 @@ export function linkTarget(path: string, t: Translate): ParsedState | undefined 
  * and a signed-in one passes the customer gate (which may ask for registration) before it opens.
  */
 let pendingPath: string | null = null;
+/**
+ * Only the first container of a page load (or of a launch) takes the address it starts on as a
+ * link. The containers that follow start on an address the app itself left there: the stack of
+ * the last session after a sign-out, or any screen after the connection came back (the app then
+ * starts over at its initial routes).
+ */
+let launchAddressTaken = false;
 
-function parkLink(path: string, t: Translate) {
+function initialRead(reads: { initialDone: boolean }): boolean {
+  const initial = !reads.initialDone;
+  reads.initialDone = true;
+  return initial;
+}
+
+function parkLink(path: string, t: Translate, isInitial: boolean) {
+  if (isInitial && launchAddressTaken) return;
+  if (isInitial) launchAddressTaken = true;
   if (linkTarget(path, t)) pendingPath = path;
 }
 
@@ -118,7 +133,9 @@ function parkLink(path: string, t: Translate) {
 export function useAppLinking(signedIn: boolean) {
   const { t } = useLocalization();
   const ref = useNavigationContainerRef<RootParams>();
-
+  // The container asks for its starting state once; later calls are links arriving while it runs.
+  // A new container comes with each change of stack.
+  const reads = useMemo(() => ({ initialDone: false, signedIn }), [signedIn]);
   const linking = useMemo<LinkingOptions<RootParams>>(() => {
     const prefixes = appPrefixes();
     if (!signedIn) {
@@ -126,7 +143,7 @@ export function useAppLinking(signedIn: boolean) {
         prefixes,
         config: { screens: signedOutScreens },
         getStateFromPath: (path, options) => {
-          parkLink(path, t);
+          parkLink(path, t, initialRead(reads));
           return getStateFromPath(path, options) ?? { routes: [{ name: 'Login' }] };
         },
       } as LinkingOptions<RootParams>;
@@ -136,11 +153,11 @@ export function useAppLinking(signedIn: boolean) {
       config: { screens: signedInScreens(t) },
       // Every way in passes the customer gate first; the link opens when the tabs stand.
       getStateFromPath: (path) => {
-        parkLink(path, t);
+        parkLink(path, t, initialRead(reads));
         return { routes: [{ name: 'Main' }] };
       },
     } as LinkingOptions<RootParams>;
-  }, [signedIn, t]);
+  }, [signedIn, t, reads]);
 
   const openParkedLink = useCallback(() => {
     if (!signedIn || pendingPath === null || !ref.isReady()) return;

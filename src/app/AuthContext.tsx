@@ -14,6 +14,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import type { AuthUser } from '../platform/types';
 import { replaceCustomer } from '../store/customers';
 import { registerDevice, removeDevice } from '../store/devices';
+import { messageOf, reportFailure, reportsFailure } from '../store/failure';
 
 export interface Session {
   user: AuthUser | null;
@@ -51,11 +52,16 @@ export function AuthProvider({
       .then((installationId) => {
         if (current && installationId) device.current = { uid, installationId };
       })
-      .catch((error: unknown) =>
+      .catch(reportsFailure('device registration'));
+    // A new token (rotation, restore on another phone) replaces the one recorded.
+    const tokens = push.addTokenListener(() => {
+      registerDevice(push, store, uid, locale, { ask: false }).catch((error: unknown) =>
         console.log('device registration failed', error instanceof Error ? error.message : error),
       );
+    });
     return () => {
       current = false;
+      tokens.remove();
     };
   }, [uid, locale, push, store]);
 
@@ -73,7 +79,7 @@ export function AuthProvider({
           urlAvatar: settings.defaultAvatarUrl,
         });
       } catch (error) {
-        console.log('register failed', error instanceof Error ? error.message : error);
+        reportFailure('register', error);
       }
     },
     [user, store, settings.defaultAvatarUrl],
@@ -84,14 +90,12 @@ export function AuthProvider({
     const written = device.current;
     device.current = null;
     if (written) {
-      await removeDevice(store, written.uid, written.installationId).catch((error: unknown) =>
-        console.log('device removal failed', error instanceof Error ? error.message : error),
-      );
+      await removeDevice(store, written.uid, written.installationId).catch(reportsFailure('device removal'));
     }
     try {
       await auth.signOut();
     } catch (error) {
-      console.error('logout failed', error instanceof Error ? error.message : error);
+      console.error('logout failed', messageOf(error));
     }
   }, [auth, store]);
 

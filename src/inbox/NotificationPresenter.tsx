@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useSignedInUser } from '../app/AuthContext';
 import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
+import { reportsFailure } from '../store/failure';
 import { listenToNotifications } from '../store/notifications';
 import { notificationText } from './notificationLook';
 
@@ -40,9 +41,7 @@ export function NotificationPresenter() {
               body: notificationText(notice, locale),
               data: { notificationId: notice._id, type: typeof notice.type === 'string' ? notice.type : '' },
             })
-            .catch((error: unknown) =>
-              console.log('notice presentation failed', error instanceof Error ? error.message : error),
-            );
+            .catch(reportsFailure('notice presentation'));
         }
       }
       known = known ? new Set([...known, ...ids]) : ids;

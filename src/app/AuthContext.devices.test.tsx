@@ -57,6 +57,9 @@ describe('device record of a signed-in phone', () => {
     expect(app.backend.read(DEVICE)).toMatchObject({ token: 'fcm-token-1', language: 'ar-DZ' });
     expect(app.backend.push.permissionRequests).toBe(1);
 
+    await act(async () => app.backend.push.changeToken('fcm-token-2'));
+    expect(app.backend.read(DEVICE)).toMatchObject({ token: 'fcm-token-2', language: 'ar-DZ' });
+
     await act(async () => fireEvent.press(screen.getByText('Sign out')));
     expect(app.backend.read(DEVICE)).toBeUndefined();
     expect(await reportedAccount(app)).toBeNull();

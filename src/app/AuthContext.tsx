@@ -55,9 +55,7 @@ export function AuthProvider({
       .catch(reportsFailure('device registration'));
     // A new token (rotation, restore on another phone) replaces the one recorded.
     const tokens = push.addTokenListener(() => {
-      registerDevice(push, store, uid, locale, { ask: false }).catch((error: unknown) =>
-        console.log('device registration failed', error instanceof Error ? error.message : error),
-      );
+      registerDevice(push, store, uid, locale, { ask: false }).catch(reportsFailure('device registration'));
     });
     return () => {
       current = false;

@@ -130,6 +130,8 @@ export interface PushService {
   requestPermission(): Promise<boolean>;
   /** This installation's push address, or null where there is none (web, refused, no push service). */
   register(): Promise<PushRegistration | null>;
+  /** Called when the system hands the installation a new push token. */
+  addTokenListener(listener: () => void): PushSubscription;
   setPresentationRule(rule: (notice: PushNotice) => PushPresentation): void;
   addReceivedListener(listener: (notice: PushNotice) => void): PushSubscription;
   addResponseListener(

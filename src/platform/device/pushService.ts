@@ -66,6 +66,7 @@ export function createPushService(): PushService {
     receivesPushes: true,
     requestPermission,
     register,
+    addTokenListener: (listener) => Notifications.addPushTokenListener(() => listener()),
     setPresentationRule(rule) {
       ensureAndroidChannel().catch((error: unknown) =>
         console.log('notification channel failed', error instanceof Error ? error.message : error),

@@ -28,6 +28,7 @@ export function createPushService(): PushService {
     requestPermission: async () =>
       typeof Notification !== 'undefined' && Notification.permission === 'granted',
     register: async () => null,
+    addTokenListener: () => ({ remove: () => {} }),
     setPresentationRule(next) {
       rule = next;
     },

@@ -33,6 +33,19 @@ export class MemoryPush implements PushService {
     this.registrations += 1;
     return this.registration;
   }
+
+  private tokenListeners = new Set<() => void>();
+
+  addTokenListener(listener: () => void): PushSubscription {
+    this.tokenListeners.add(listener);
+    return { remove: () => this.tokenListeners.delete(listener) };
+  }
+
+  /** The system hands out a new token, as it does after a reinstall or a token rotation. */
+  changeToken(token: string): void {
+    if (this.registration) this.registration = { ...this.registration, token };
+    for (const listener of [...this.tokenListeners]) listener();
+  }
   private received = new Set<(notice: PushNotice) => void>();
   private responses = new Set<(response: { notice: PushNotice; actionId: string }) => void>();
 

@@ -334,11 +334,11 @@ async function main() {
           await appSession.page.screenshot({ path: path.join(outputRoot, 'bench-home-failed.png') });
           throw error;
         });
-      await appSession.page.waitForTimeout(300);
+      await appSession.page.waitForTimeout(1000);
       const a = await tapToRows(appSession.page, ROWS);
       await barePage.page.goto(`/?rows=${ROWS}`);
       await barePage.page.getByText(SIGN_IN_TEXT).waitFor();
-      await barePage.page.waitForTimeout(300);
+      await barePage.page.waitForTimeout(1000);
       const b = await tapToRows(barePage.page, ROWS);
       if (run > 0) appTaps.push(a) && bareTaps.push(b);
     }

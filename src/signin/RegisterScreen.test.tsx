@@ -119,8 +119,10 @@ describe('registration', () => {
       app,
       user,
     );
-    fireEvent.changeText(await screen.findByPlaceholderText('Tapez votre nom complet'), 'Sara');
-    fireEvent.press(screen.getByLabelText('Back'));
+    // The whole signed-in stack comes up first, which is slow on a busy machine.
+    const name = await screen.findByPlaceholderText('Tapez votre nom complet', {}, { timeout: 4000 });
+    fireEvent.changeText(name, 'Sara');
+    fireEvent.press(screen.getByLabelText('Retour'));
     await settle();
     // A gate still below would read the account again and open a fresh, empty form.
     expect(screen.getByDisplayValue('Sara')).toBeTruthy();

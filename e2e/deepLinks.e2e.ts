@@ -1,9 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { newCustomer, shown, signIn, tab } from './customer';
+import { newCustomer, signIn, tab } from './customer';
 import { admin, uniqueId, uniquePhone, waitingProject } from './fixtures';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Texts of the screen in front: the stacks keep the screens below it in the page. */
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 async function customerWithProject(page: Page) {
   const phone = uniquePhone();

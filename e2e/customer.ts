@@ -87,3 +87,28 @@ export function inputValues(page: Page): Promise<string[]> {
     .locator('input, textarea')
     .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
 }
+
+/** The five tab labels in Arabic. */
+export const ARABIC_TAB_LABELS = ['الطلبات', 'اشعارات', 'الصفحة الرئيسية', 'الرسائل', 'الحساب'] as const;
+
+/** The language screen's button of each language, and the account menu entry leading there. */
+export const LANGUAGE_CHOICES = {
+  fr: { button: 'Français', accountTab: 'Compte', changeLanguage: 'Changer de Langue' },
+  en: { button: 'English', accountTab: 'Account', changeLanguage: 'Change Language' },
+  ar: { button: 'عربية', accountTab: 'الحساب', changeLanguage: 'تغيير اللغة' },
+} as const;
+
+export type Language = keyof typeof LANGUAGE_CHOICES;
+
+/** Switches the app from one language to another through the account tab. */
+export async function switchLanguage(page: Page, from: Language, to: Language): Promise<void> {
+  const { accountTab, changeLanguage } = LANGUAGE_CHOICES[from];
+  await tab(page, accountTab).click();
+  await page.getByText(changeLanguage, { exact: true }).click();
+  await page.getByRole('button', { name: LANGUAGE_CHOICES[to].button }).click();
+}
+
+/** Texts of the screen in front: the stacks keep the screens below it in the page. */
+export function shown(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}

@@ -104,6 +104,8 @@ export function AddressFormScreen() {
             accessibilityLabel={t('address')}
             value={addressText}
             onChangeText={setAddressText}
+            returnKeyType="next"
+            onSubmitEditing={() => wilayaField.current?.focus()}
             style={styles.field}
           />
         </>
@@ -155,6 +157,7 @@ export function AddressFormScreen() {
           title={t(update ? 'modify' : 'add')}
           modeValue="contained"
           disabled={!complete || saving}
+          loading={saving}
           onPress={save}
         />
       ) : null}

@@ -1,9 +1,10 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Divider, Menu } from 'react-native-paper';
 
 import { useLocalization } from '../localization/LocalizationContext';
 import type { AddressEntry } from '../store/addresses';
+import { AnchoredMenu } from '../ui/AnchoredMenu';
 import { theme } from '../ui/theme';
 
 export interface AddressMenuProps {
@@ -16,10 +17,14 @@ export interface AddressMenuProps {
 export function AddressMenu({ addresses, onChoose, onAddAddress }: AddressMenuProps) {
   const { t } = useLocalization();
   const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  // The kit's own menu, opened in the first seconds of the form on the web, closed again by
+  // itself; the anchored menu opens on the first tap.
   return (
-    <Menu
+    <AnchoredMenu
       visible={open}
-      onDismiss={() => setOpen(false)}
+      onDismiss={close}
+      closeLabel={t('closeMenu')}
       anchor={
         <Button
           mode="contained"
@@ -50,7 +55,7 @@ export function AddressMenu({ addresses, onChoose, onAddAddress }: AddressMenuPr
           onAddAddress();
         }}
       />
-    </Menu>
+    </AnchoredMenu>
   );
 }
 

@@ -92,6 +92,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
             <TextInput
               mode="outlined"
               label={t('completeAddress')}
+              accessibilityLabel={t('completeAddress')}
               value={placeText(form)}
               editable={false}
             />
@@ -100,6 +101,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
         <TextInput
           mode="outlined"
           label={t('bookingNotes')}
+          accessibilityLabel={t('bookingNotes')}
           placeholder={t('bookingNotesPlaceholder')}
           value={form.notes}
           onChangeText={setNotes}
@@ -109,7 +111,13 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
           style={notesFocused ? { marginTop: height / 4 } : styles.notes}
         />
       </ScrollView>
-      <Button mode="contained" style={styles.confirm} disabled={!canConfirm} onPress={confirm}>
+      <Button
+        mode="contained"
+        style={styles.confirm}
+        disabled={!canConfirm}
+        loading={submitting}
+        onPress={confirm}
+      >
         {t('confirm')}
       </Button>
     </KeyboardAvoidingView>

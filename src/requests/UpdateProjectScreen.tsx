@@ -6,7 +6,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 
@@ -40,6 +40,7 @@ export function UpdateProjectScreen() {
     { wilaya: t('wilayaPlaceholder'), commune: t('communePlaceholder') },
   );
   const writing = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   // A project that is gone (or cannot be read) keeps the indicator.
   if (source.state !== 'ready') return <LoadingIndicator />;
@@ -53,9 +54,11 @@ export function UpdateProjectScreen() {
     // One write at a time: a second tap must not send the customer back twice.
     if (!update || writing.current) return;
     writing.current = true;
+    setBusy(true);
     writes.updateBooking(update).then(
       (outcome) => {
         writing.current = false;
+        setBusy(false);
         // Nothing is written once the project no longer waits: the customer is told why their
         // changes are not kept, then the details show the project as it now stands.
         if (outcome !== 'written') showAlert(t('bookingNoLongerWaiting'));
@@ -63,6 +66,7 @@ export function UpdateProjectScreen() {
       },
       (error: unknown) => {
         writing.current = false;
+        setBusy(false);
         reportFailure('booking update', error);
       },
     );
@@ -87,10 +91,17 @@ export function UpdateProjectScreen() {
         <Text style={styles.label}>{t('bookingTime')}</Text>
         <SlotScroller chosenIndex={form.chosenSlot} onChoose={chooseSlot} />
         <AddressMenu addresses={addresses} onChoose={chooseAddress} onAddAddress={openAddForm} />
-        <TextInput mode="outlined" label={t('completeAddress')} value={placeText(form)} editable={false} />
+        <TextInput
+          mode="outlined"
+          label={t('completeAddress')}
+          accessibilityLabel={t('completeAddress')}
+          value={placeText(form)}
+          editable={false}
+        />
         <TextInput
           mode="outlined"
           label={t('bookingNotes')}
+          accessibilityLabel={t('bookingNotes')}
           placeholder={t('bookingNotesPlaceholder')}
           value={form.notes}
           onChangeText={setNotes}
@@ -102,6 +113,7 @@ export function UpdateProjectScreen() {
           title={t('confirm')}
           modeValue="contained"
           disabled={!canConfirm(form)}
+          loading={busy}
           onPress={confirm}
         />
       </View>

@@ -17,6 +17,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import type { CaptchaVerifier } from '../platform/types';
 import { messageOf } from '../store/failure';
 import { AppButton } from '../ui/AppButton';
+import { focusField } from '../ui/focusField';
 import { theme } from '../ui/theme';
 import { CaptchaSheet, useCaptchaSheet } from './CaptchaSheet';
 import { internationalAlgerianNumber } from './phoneNumber';
@@ -55,7 +56,7 @@ export function LoginScreen() {
   useEffect(() => {
     if (inCodePhase && focusCodeAfterSend.current) {
       focusCodeAfterSend.current = false;
-      codeField.current?.focus();
+      return focusField(codeField.current);
     }
   }, [inCodePhase]);
 
@@ -111,7 +112,7 @@ export function LoginScreen() {
                 <Pressable
                   onPress={() => console.log('Only Algeria')}
                   accessibilityRole="button"
-                  accessibilityLabel="Algeria"
+                  accessibilityLabel={t('algeria')}
                 >
                   <Image source={require('../../assets/flag-dz.png')} style={styles.flag} />
                 </Pressable>
@@ -124,6 +125,9 @@ export function LoginScreen() {
                   autoComplete="tel"
                   placeholder="0555 12 34 56"
                   accessibilityLabel={t('phoneNumber')}
+                  returnKeyType="send"
+                  // Enter sends, as the button does, only while the button is enabled.
+                  onSubmitEditing={() => phoneText !== '' && void send()}
                 />
               </View>
               <AppButton
@@ -150,6 +154,9 @@ export function LoginScreen() {
                 mode="outlined"
                 style={styles.codeField}
                 placeholder="123456"
+                accessibilityLabel={t('enterOTP')}
+                returnKeyType="go"
+                onSubmitEditing={() => codeText !== '' && void signIn()}
                 value={codeText}
                 onChangeText={setCodeText}
                 keyboardType="number-pad"

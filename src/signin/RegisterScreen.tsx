@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { useAuth, useSignedInUser } from '../app/AuthContext';
@@ -22,6 +22,9 @@ export function RegisterScreen() {
   const [phoneNumber, setPhoneNumber] = useState('');
   const [emailLocked, setEmailLocked] = useState(false);
   const [phoneLocked, setPhoneLocked] = useState(false);
+  const [registering, setRegistering] = useState(false);
+  const emailField = useRef<NativeTextInput>(null);
+  const phoneField = useRef<NativeTextInput>(null);
 
   useFocusEffect(
     useCallback(() => {
@@ -36,10 +39,23 @@ export function RegisterScreen() {
     }, [user]),
   );
 
+  const complete = email !== '' && phoneNumber !== '' && fullName !== '';
   const onRegister = async () => {
-    // Written as typed: no trimming, no format check.
-    await register(email, phoneNumber, fullName);
-    navigation.reset({ index: 0, routes: [{ name: 'MainTab' }] });
+    if (!complete) return;
+    setRegistering(true);
+    try {
+      // Written as typed: no trimming, no format check.
+      await register(email, phoneNumber, fullName);
+      navigation.reset({ index: 0, routes: [{ name: 'MainTab' }] });
+    } finally {
+      setRegistering(false);
+    }
+  };
+  // Enter moves to the next open field, and registers from the last one.
+  const next = (field: 'email' | 'phone') => {
+    if (field === 'email' && !emailLocked) emailField.current?.focus();
+    else if (!phoneLocked) phoneField.current?.focus();
+    else void onRegister();
   };
 
   return (
@@ -47,6 +63,7 @@ export function RegisterScreen() {
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction
           color={theme.colors.white}
+          accessibilityLabel={t('back')}
           // The only route of its stack: going back does nothing.
           onPress={() => navigation.canGoBack() && navigation.goBack()}
         />
@@ -56,14 +73,19 @@ export function RegisterScreen() {
         <TextInput
           mode="outlined"
           label={t('completeName')}
+          accessibilityLabel={t('completeName')}
           placeholder={t('tapCompleteName')}
           value={fullName}
           onChangeText={setFullName}
           autoComplete="name"
+          returnKeyType="next"
+          onSubmitEditing={() => next('email')}
         />
         <TextInput
           mode="outlined"
+          ref={emailField}
           label={t('email')}
+          accessibilityLabel={t('email')}
           placeholder={t('tapEmail')}
           value={email}
           onChangeText={setEmail}
@@ -71,19 +93,26 @@ export function RegisterScreen() {
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
+          returnKeyType="next"
+          onSubmitEditing={() => next('phone')}
         />
         <TextInput
           mode="outlined"
+          ref={phoneField}
           label={t('phoneNumber')}
+          accessibilityLabel={t('phoneNumber')}
           placeholder={t('tapPhoneNumber')}
           value={phoneNumber}
           onChangeText={setPhoneNumber}
           disabled={phoneLocked}
           keyboardType="phone-pad"
+          returnKeyType="done"
+          onSubmitEditing={() => void onRegister()}
         />
         <Button
           mode="contained"
-          disabled={email === '' || phoneNumber === '' || fullName === ''}
+          disabled={!complete || registering}
+          loading={registering}
           onPress={onRegister}
           style={styles.button}
         >

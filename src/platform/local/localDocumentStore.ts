@@ -57,6 +57,9 @@ function toWireSpec(querySpec: QuerySpec): WireQuerySpec {
 
 function reportListenerError(onError: ((error: Error) => void) | undefined, error: Error): void {
   if (onError) onError(error);
+  // A sign-out closes the session's listeners on purpose: expected, not a failure.
+  else if (error instanceof StoreError && error.code === 'unauthenticated')
+    console.log('listener closed', error.message);
   else console.error('listener failed', error.message);
 }
 

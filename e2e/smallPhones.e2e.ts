@@ -1,0 +1,128 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import {
+  ARABIC_TAB_LABELS,
+  TAB_LABELS,
+  newCustomer,
+  shown,
+  switchLanguage,
+  tab,
+  type Language,
+} from './customer';
+import { admin, uniqueId, uniquePhone, waitingProject } from './fixtures';
+
+const VIEWPORTS = [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+] as const;
+
+const LABELS: Record<Language, readonly string[]> = {
+  fr: TAB_LABELS.fr,
+  en: TAB_LABELS.en,
+  ar: ARABIC_TAB_LABELS,
+};
+
+/** Texts inside the element that are cut (wider or taller than their box) or stick out of it. */
+function cutTexts(container: Locator): Promise<string[]> {
+  return container.evaluate((root) => {
+    const outer = root.getBoundingClientRect();
+    return Array.from(root.querySelectorAll('*'))
+      .filter((el) => el.children.length === 0 && (el.textContent ?? '').trim() !== '')
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        const overflows = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+        const outside = box.left < outer.left - 1 || box.right > outer.right + 1;
+        return overflows || outside;
+      })
+      .map((el) => el.textContent ?? '');
+  });
+}
+
+/** The element lies inside the window, above the tab bar. */
+async function expectReachable(page: Page, control: Locator) {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  const bar = await page.getByRole('tablist').boundingBox();
+  expect(box).not.toBeNull();
+  expect(bar).not.toBeNull();
+  if (!box || !bar) return;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 1);
+}
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('every tab label shows whole in each language', async ({ page }) => {
+      await newCustomer(page, uniquePhone(), 'Samira Haddad');
+      let current: Language = 'fr';
+      for (const language of ['fr', 'en', 'ar'] as const) {
+        if (language !== current) await switchLanguage(page, current, language);
+        current = language;
+        for (const label of LABELS[language]) {
+          const item = tab(page, label);
+          await expect(item).toBeVisible();
+          expect(await cutTexts(item), `${language} ${label}`).toEqual([]);
+        }
+      }
+    });
+
+    test('one tap opens the address menu at once; a tap outside or Escape closes it', async ({ page }) => {
+      const uid = await newCustomer(page, uniquePhone(), 'Karima Saadi');
+      await admin.add(`CUSTOMERS/${uid}/ADDRESSES`, {
+        addressName: '7 rue Larbi Ben Mhidi',
+        addressWilaya: 'Alger',
+        addressCity: 'Kouba',
+      });
+      await page.getByText('Plomberie').click();
+      await page.getByText('Réparation de fuite').click();
+      const button = page.getByRole('button', { name: 'Adresse', exact: true });
+      const item = page.getByRole('menuitem', { name: '7 rue Larbi Ben Mhidi' });
+      // As soon as the form stands, as a customer in a hurry taps.
+      await button.click();
+      await expect(item).toBeVisible();
+      await page.waitForTimeout(1500);
+      await expect(item).toBeVisible();
+
+      await page.mouse.click(viewport.width / 2, 100);
+      await expect(item).toBeHidden();
+      await button.click();
+      await expect(item).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(item).toBeHidden();
+
+      await button.click();
+      await item.click();
+      await expect(page.getByRole('textbox', { name: 'Commune, Wilaya' })).toHaveValue('Kouba, Alger');
+    });
+
+    test('the booking update can be confirmed, with its stored slot in view', async ({ page }) => {
+      const phone = uniquePhone();
+      const name = 'Yacine Mansouri';
+      const uid = await newCustomer(page, phone, name);
+      const projectId = uniqueId('project');
+      const project = waitingProject({ id: uid, name, phone: phone.international }, 'Réparation de fuite');
+      // Late in the day: the chip sits far along the strip.
+      const booked = new Date();
+      booked.setDate(booked.getDate() + 2);
+      booked.setHours(19, 30, 0, 0);
+      await admin.set(`PROJECTS/${projectId}`, {
+        ...project,
+        id: projectId,
+        dateTimeProject: { $timestamp: booked.toISOString() },
+      });
+
+      await tab(page, 'Demandes').click();
+      await page.getByRole('button').filter({ hasText: 'Demande en attente' }).click();
+      await page.getByRole('button', { name: /Modifier$/ }).click();
+      await expect(shown(page, 'Réservation')).toBeVisible();
+      await expect(shown(page, '19:30')).toBeInViewport();
+
+      const confirm = page.getByRole('button', { name: 'Confirmer', exact: true });
+      await expectReachable(page, confirm);
+      await confirm.click();
+      await expect(shown(page, 'Détails du projet')).toBeVisible();
+    });
+  });
+}

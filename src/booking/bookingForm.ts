@@ -4,10 +4,10 @@ import { formatNumericDate } from '../localization/numericDates';
 import type { AddressEntry } from '../store/addresses';
 import { useAddressesAndRead } from '../store/addressHooks';
 import type { Loadable } from '../store/loadable';
-import { getCustomer } from '../store/customers';
-import { bookedAddressOf, readProject, type BookingUpdate } from '../store/projects';
+import { useCustomerReader } from '../store/customerHooks';
+import { useProjectReader } from '../store/projectHooks';
+import { bookedAddressOf, type BookingUpdate } from '../store/projects';
 import type { Address, Customer, Project } from '../store/records';
-import { useCustomerStore, useStore } from '../store/session';
 import { projectDateTime } from './projectDateTime';
 import { slotIndexOf, TimeSlots } from './timeSlots';
 
@@ -134,9 +134,7 @@ function useBookingForm<T>(
 
 /** The new booking's form; the customer whose fields the project copies is its source. */
 export function useNewBookingForm(placeholders: Placeholders): BookingFormState<Customer> {
-  const { store, uid } = useCustomerStore();
-  const read = useCallback(() => getCustomer(store, uid), [store, uid]);
-  return useBookingForm('customer read', read, () => emptyBookingForm(placeholders));
+  return useBookingForm('customer read', useCustomerReader(), () => emptyBookingForm(placeholders));
 }
 
 /** The booking update's form, filled from the stored project. */
@@ -144,7 +142,6 @@ export function useBookingUpdateForm(
   projectId: string,
   placeholders: Placeholders,
 ): BookingFormState<Project> {
-  const store = useStore();
-  const read = useCallback(() => readProject(store, projectId), [store, projectId]);
+  const read = useProjectReader(projectId);
   return useBookingForm('project read', read, () => emptyBookingForm(placeholders), formFromProject);
 }

@@ -18,6 +18,12 @@ export function useCustomerInView(inView: boolean): Loadable<Customer> {
   return useOnce('customer read', read, { keepLast: true });
 }
 
+/** A one-off read of the signed-in customer's document, stable while the account stays. */
+export function useCustomerReader(): () => Promise<Customer | undefined> {
+  const { store, uid } = useCustomerStore();
+  return useCallback(() => getCustomer(store, uid), [store, uid]);
+}
+
 /** Whether the signed-in account has a customer document, read once. */
 export function useCustomerExists(): Loadable<boolean> {
   const { store, uid } = useCustomerStore();

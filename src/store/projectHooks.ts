@@ -5,6 +5,7 @@ import { addProject, newProjectDocument, type BookingChoice } from './newProject
 import { useLive, type Loadable, type Subscribe } from './loadable';
 import {
   cancelProject,
+  readProject,
   listenToProject,
   listenToProjects,
   updateBooking,
@@ -33,6 +34,12 @@ export function useProject(projectId: string): Loadable<Project> {
     [store, projectId],
   );
   return useLive('project listener', subscribe);
+}
+
+/** A one-off read of one project, stable while the project id stays. */
+export function useProjectReader(projectId: string): () => Promise<Project | undefined> {
+  const store = useStore();
+  return useCallback(() => readProject(store, projectId), [store, projectId]);
 }
 
 /**

@@ -127,13 +127,27 @@ export class ClientSession {
       return;
     }
     const { request } = parsed;
+    // Deliveries made while handling (a listener's first result) follow the answer: a client
+    // learns that its listener is open before its data, and a large result is the last frame sent.
+    this.deferred = [];
     try {
       const result = this.handle(request);
       this.send(JSON.stringify({ type: 'result', id: request.id, result }));
     } catch (error) {
       if (!isStoreError(error)) this.onInternalError(error);
       this.sendError(request.id, errorJson(error));
+    } finally {
+      const deferred = this.deferred;
+      this.deferred = null;
+      for (const frame of deferred) this.send(frame);
     }
+  }
+
+  private deferred: string[] | null = null;
+
+  private sendDelivery(frame: string): void {
+    if (this.deferred) this.deferred.push(frame);
+    else this.send(frame);
   }
 
   close(): void {
@@ -244,7 +258,7 @@ export class ClientSession {
     checkListenerCount(this.listeners.size);
     const listener: HubListener = {
       canRead: (path, data) => this.rules.canReadDocument(this.uid, path, data),
-      deliver: (delivery) => this.send(deliveryFrame(id, delivery)),
+      deliver: (delivery) => this.sendDelivery(deliveryFrame(id, delivery)),
       fail: (error) => {
         this.listeners.delete(id);
         this.send(JSON.stringify({ type: 'listenError', listener: id, error: errorJson(error) }));

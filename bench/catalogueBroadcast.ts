@@ -1,101 +1,99 @@
-// One category change delivered to 200 clients listening to CATEGORIES, against a bare `ws`
-// broadcast of the same payload to 200 sockets, both measured here.
-import type { AddressInfo } from 'node:net';
-import WebSocket, { WebSocketServer } from 'ws';
+// One category change delivered to N customers listening to the catalogue through the app's client
+// library, against a bare `ws` broadcast of the same frame to N sockets from its own process, both
+// timed to the last client and interleaved in one run.
+import WebSocket from 'ws';
 
-import { connect, now, percentile, phoneNumber, signInVia, startBenchServer, summary } from './benchSupport';
+import { encodeDocument } from '../docstore';
+import { startBare } from './customerList';
+import {
+  adminWrite,
+  connect,
+  median,
+  now,
+  phoneNumber,
+  quick,
+  report,
+  runBenchmark,
+  signInVia,
+  spawnBenchServer,
+  waitUntil,
+} from './benchSupport';
 
-const CLIENTS = 200;
-const ROUNDS = 100;
+const CLIENTS = quick ? 20 : 200;
+const ROUNDS = quick ? 5 : 40;
 
-async function bareBroadcast(payload: string): Promise<number[]> {
-  const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-  await new Promise((resolve) => wss.once('listening', resolve));
-  const { port } = wss.address() as AddressInfo;
-  let pending = 0;
-  let started = 0;
-  let done: () => void = () => undefined;
-  const samples: number[] = [];
-  const sockets = await Promise.all(
-    Array.from(
-      { length: CLIENTS },
-      () =>
-        new Promise<WebSocket>((resolve) => {
-          const socket = new WebSocket(`ws://127.0.0.1:${port}`);
-          socket.on('message', (data) => {
-            JSON.parse(data.toString());
-            samples.push(now() - started);
-            if (--pending === 0) done();
-          });
-          socket.once('open', () => resolve(socket));
-        }),
-    ),
-  );
-  const perRound: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    samples.length = 0;
-    pending = CLIENTS;
-    const finished = new Promise<void>((resolve) => (done = resolve));
-    started = now();
-    for (const client of wss.clients) client.send(payload);
-    await finished;
-    perRound.push(percentile(samples, 99));
-  }
-  for (const socket of sockets) socket.close();
-  await new Promise((resolve) => wss.close(resolve));
-  return perRound;
-}
-
-async function main() {
-  const server = await startBenchServer(true);
-  let pending = 0;
-  let started = 0;
-  let done: () => void = () => undefined;
-  const samples: number[] = [];
+runBenchmark(async () => {
+  const server = await spawnBenchServer({ seed: true });
   const clients = [];
-  for (let i = 0; i < CLIENTS; i += 1) {
-    const backend = connect(server.url);
-    await signInVia(server.url, server.adminKey, backend, phoneNumber(i));
-    let first = true;
-    backend.store.onQuery({ collection: 'CATEGORIES' }, () => {
-      if (first) return void (first = false);
-      samples.push(now() - started);
-      if (--pending === 0) done();
-    });
-    clients.push(backend);
+  let delivered = 0;
+  let frame = '';
+  try {
+    for (let i = 0; i < CLIENTS; i += 1) {
+      const backend = connect(server.url, i);
+      await signInVia(server, backend, phoneNumber(i));
+      let first = true;
+      backend.store.onQuery({ collection: 'CATEGORIES' }, () => {
+        if (first) first = false;
+        else delivered += 1;
+      });
+      clients.push(backend);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The frame one change sends, read off a plain socket listening like the app does.
+    const bare = await startBare(server.dataDir);
+    const sockets = await Promise.all(
+      Array.from({ length: CLIENTS }, async () => {
+        const socket = new WebSocket(`ws://127.0.0.1:${new URL(bare.socket.url).port}`);
+        await new Promise((resolve) => socket.once('open', resolve));
+        return socket;
+      }),
+    );
+    let bareDelivered = 0;
+    for (const socket of sockets) socket.on('message', () => (bareDelivered += 1));
+    const ours: number[] = [];
+    const baseline: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const target = delivered + CLIENTS;
+      let started = now();
+      await adminWrite(server, 'CATEGORIES/category-1', { titleFr: `Plomberie ${round}` });
+      await waitUntil(() => delivered >= target);
+      ours.push(now() - started);
+      if (!frame) {
+        // The frame the server sends for this change: the changed category, whole, in wire form.
+        const changed = await clients[0].store.get('CATEGORIES/category-1');
+        const doc = {
+          id: changed.id,
+          path: changed.path,
+          version: 1,
+          data: encodeDocument(changed.data ?? {}),
+        };
+        frame = JSON.stringify({
+          type: 'queryChanges',
+          listener: 1,
+          version: 2,
+          changes: [{ kind: 'modified', oldIndex: 0, index: 0, doc }],
+        });
+      }
+      const bareTarget = bareDelivered + CLIENTS;
+      started = now();
+      bare.request({ type: 'broadcast', payload: frame });
+      await waitUntil(() => bareDelivered >= bareTarget);
+      baseline.push(now() - started);
+    }
+    for (const socket of sockets) socket.close();
+    bare.stop();
+    console.log(
+      `${CLIENTS} listeners: change to the last client ${median(ours).toFixed(2)} ms, bare broadcast ${median(baseline).toFixed(2)} ms`,
+    );
+    report(
+      'catalogueBroadcast',
+      `one change to ${CLIENTS} listeners / bare broadcast`,
+      median(ours) / median(baseline),
+      3,
+      'lower',
+    );
+  } finally {
+    for (const backend of clients) backend.close();
+    await server.stop();
   }
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  const perRound: number[] = [];
-  let payload = '';
-  for (let round = 0; round < ROUNDS; round += 1) {
-    samples.length = 0;
-    pending = CLIENTS;
-    const finished = new Promise<void>((resolve) => (done = resolve));
-    started = now();
-    server.documents.commit([
-      {
-        kind: 'set',
-        path: 'CATEGORIES/category-1',
-        data: { id: 1, icon: 'bolt', titleFr: `Plomberie ${round}`, titleEn: 'Plumbing', titleAr: 'السباكة' },
-        merge: true,
-      },
-    ]);
-    await finished;
-    perRound.push(percentile(samples, 99));
-  }
-  payload = JSON.stringify({
-    type: 'snapshot',
-    listener: 1,
-    body: await clients[0].store.query({ collection: 'CATEGORIES' }),
-  });
-  for (const backend of clients) backend.close();
-  await server.close();
-  const bare = await bareBroadcast(payload);
-  const ours = percentile(perRound, 50);
-  const base = percentile(bare, 50);
-  console.log(`category change to ${CLIENTS} listeners, p99 delivery per change: ${summary(perRound)}`);
-  console.log(`baseline, bare ws broadcast of ${payload.length} bytes: ${summary(bare)}`);
-  console.log(`ratio (median of per-change p99): ${(ours / base).toFixed(2)}x`);
-}
-
-void main();
+});

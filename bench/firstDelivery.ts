@@ -1,70 +1,80 @@
-// First delivery of one customer's projects among 100,000 projects, against the raw indexed
-// SQLite read of the same rows in the same run.
+// First delivery of a customer's request list of K projects on the wire: a raw socket asks the
+// server for the live list and waits for the whole result frame. Baseline, in its own process too:
+// a raw indexed read of the same rows sent as one frame over a bare `ws`. Interleaved in one run.
+import WebSocket from 'ws';
 
-import { StoreTimestamp } from '../docstore';
-import type { WriteOp } from '../server/documents/documentService';
-import { connect, now, phoneNumber, signInVia, startBenchServer, summary } from './benchSupport';
+import { encodeValue } from '../docstore';
+import { customerWithProjects, requestListQuery, startBare } from './customerList';
+import { median, now, quick, report, runBenchmark, spawnBenchServer } from './benchSupport';
 
-const PROJECTS = 100_000;
-const CUSTOMERS = 10_000;
-const ROUNDS = 50;
+const SIZE = quick ? 1000 : 100_000;
+const ROUNDS = quick ? 2 : 5;
 
-async function main() {
-  const server = await startBenchServer(false);
-  const backend = connect(server.url);
-  const uid = await signInVia(server.url, server.adminKey, backend, phoneNumber(1));
-  const seeding = now();
-  for (let start = 0; start < PROJECTS; start += 10_000) {
-    const writes: WriteOp[] = [];
-    for (let i = start; i < start + 10_000; i += 1) {
-      const customerId = i % CUSTOMERS === 0 ? uid : `customer-${i % CUSTOMERS}`;
-      writes.push({
-        kind: 'set',
-        path: `PROJECTS/p${i}`,
-        data: {
-          id: `p${i}`,
-          customerId,
-          projectCurrentStatus: i % 5,
-          serviceName: 'Peinture intérieure',
-          dateTimeReservation: StoreTimestamp.fromMillis(1_700_000_000_000 + i * 1000),
-          providerId: 0,
-          projectNote: '',
-          projectComment: '',
-        },
-        merge: false,
-      });
-    }
-    server.documents.commit(writes);
-  }
-  console.log(`seeded ${PROJECTS} projects in ${((now() - seeding) / 1000).toFixed(1)} s`);
-  const querySpec = {
-    collection: 'PROJECTS',
-    where: { field: 'customerId', value: uid },
-    orderBy: { field: 'dateTimeReservation', direction: 'desc' as const },
-  };
-  const first: number[] = [];
-  let count = 0;
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const started = now();
-    await new Promise<void>((resolve) => {
-      const stop = backend.store.onQuery(querySpec, (docs) => {
-        count = docs.length;
-        first.push(now() - started);
-        stop();
-        resolve();
-      });
-    });
-  }
-  const raw: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const started = now();
-    server.documents.query(querySpec);
-    raw.push(now() - started);
-  }
-  console.log(`first delivery of ${count} projects among ${PROJECTS}: ${summary(first)}`);
-  console.log(`baseline, the indexed SQLite read alone (in process): ${summary(raw)}`);
-  backend.close();
-  await server.close();
+function nextMessage(socket: WebSocket, accept: (text: string) => boolean): Promise<string> {
+  return new Promise((resolve) => {
+    const onMessage = (data: Buffer) => {
+      const text = data.toString();
+      if (!accept(text)) return;
+      socket.off('message', onMessage);
+      resolve(text);
+    };
+    socket.on('message', onMessage);
+  });
 }
 
-void main();
+runBenchmark(async () => {
+  const server = await spawnBenchServer();
+  try {
+    const customer = await customerWithProjects(server, 0, SIZE, 'a');
+    const token = (customer.backend.auth as unknown as { token: string | null }).token;
+    customer.backend.close();
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws`, { localAddress: '127.0.9.9' });
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send(JSON.stringify({ id: 1, op: 'resume', token }));
+    await nextMessage(socket, (text) => text.startsWith('{"type":"result"'));
+    const querySpec = requestListQuery(customer.uid);
+    const wireSpec = {
+      ...querySpec,
+      where: { field: 'customerId', value: encodeValue(customer.uid) },
+    };
+    const bare = await startBare(server.dataDir);
+    const ours: number[] = [];
+    const baseline: number[] = [];
+    let bytes = 0;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      let started = now();
+      const received = nextMessage(bare.socket, () => true);
+      bare.request({ type: 'rows', customerId: customer.uid });
+      const bareFrame = await received;
+      baseline.push(now() - started);
+
+      const listener = round + 1;
+      started = now();
+      const result = nextMessage(socket, (text) =>
+        text.startsWith(`{"type":"queryResult","listener":${listener},`),
+      );
+      socket.send(JSON.stringify({ id: 10 + round, op: 'listenQuery', listener, querySpec: wireSpec }));
+      const frame = await result;
+      ours.push(now() - started);
+      bytes = frame.length;
+      if (Math.abs(frame.length - bareFrame.length) > bareFrame.length * 0.01) {
+        throw new Error(`the two frames differ in size: ${frame.length} and ${bareFrame.length}`);
+      }
+      socket.send(JSON.stringify({ id: 100 + round, op: 'unlisten', listener }));
+    }
+    bare.stop();
+    socket.close();
+    console.log(
+      `K=${SIZE}, ${(bytes / 1e6).toFixed(1)} MB: live list ${median(ours).toFixed(1)} ms, raw read + bare send ${median(baseline).toFixed(1)} ms`,
+    );
+    report(
+      'firstDelivery',
+      `first delivery / raw read + bare send, K=${SIZE}`,
+      median(ours) / median(baseline),
+      2,
+      'lower',
+    );
+  } finally {
+    await server.stop();
+  }
+});

@@ -1,56 +1,67 @@
-// Latency from an admin write to the snapshot at the affected client, 200 clients each listening
-// to its own projects. Baseline: the admin write's own round trip in the same run.
+// Operator write -> snapshot as the app's client library delivers it, to a customer whose request
+// list holds K projects, against the same write with nobody listening (another customer with K
+// projects), interleaved in one run. Also the bytes the listening client receives per change.
+import { customerWithProjects, watchRequestList } from './customerList';
+import {
+  adminWrite,
+  median,
+  now,
+  quick,
+  report,
+  runBenchmark,
+  spawnBenchServer,
+  waitUntil,
+} from './benchSupport';
 
-import { connect, now, phoneNumber, signInVia, startBenchServer, summary } from './benchSupport';
+const SIZES = quick ? [1000] : [1000, 10_000, 100_000];
+const ROUNDS = quick ? 8 : 40;
 
-const CLIENTS = 200;
-const ROUNDS = 400;
+async function measure(size: number): Promise<void> {
+  const server = await spawnBenchServer();
+  try {
+    const watched = await customerWithProjects(server, 0, size, 'a');
+    const quiet = await customerWithProjects(server, 1, size, 'b');
+    quiet.backend.close();
+    const watch = await watchRequestList(watched);
+    const alone: number[] = [];
+    const delivered: number[] = [];
+    const bytes: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const pick = (round * 7919) % size;
+      let started = now();
+      await adminWrite(server, `PROJECTS/${quiet.projectIds[pick]}`, { projectNote: `note ${round}` });
+      alone.push(now() - started);
 
-async function main() {
-  const server = await startBenchServer(false);
-  const waiting = new Map<string, () => void>();
-  const clients = [];
-  for (let i = 0; i < CLIENTS; i += 1) {
-    const backend = connect(server.url);
-    const uid = await signInVia(server.url, server.adminKey, backend, phoneNumber(i));
-    let first = true;
-    backend.store.onQuery(
-      {
-        collection: 'PROJECTS',
-        where: { field: 'customerId', value: uid },
-        orderBy: { field: 'dateTimeReservation', direction: 'desc' },
-      },
-      () => {
-        if (first) first = false;
-        else waiting.get(uid)?.();
-      },
+      const before = watch.deliveries;
+      watched.counter.received = 0;
+      started = now();
+      await adminWrite(server, `PROJECTS/${watched.projectIds[pick]}`, { projectNote: `note ${round}` });
+      await waitUntil(() => watch.deliveries > before);
+      delivered.push(now() - started);
+      bytes.push(watched.counter.received);
+      const shown = watch.docs.find((doc) => doc.id === watched.projectIds[pick]);
+      if (shown?.data.projectNote !== `note ${round}` || watch.docs.length !== size) {
+        throw new Error('the delivered list does not show the write');
+      }
+    }
+    watch.stop();
+    watched.backend.close();
+    console.log(
+      `K=${size}: write alone ${median(alone).toFixed(2)} ms, write -> snapshot ${median(delivered).toFixed(2)} ms, ${median(bytes)} bytes per change`,
     );
-    clients.push({ backend, uid });
+    report(
+      'snapshotLatency',
+      `write->snapshot / write alone, K=${size}`,
+      median(delivered) / median(alone),
+      2,
+      'lower',
+    );
+    report('snapshotLatency', `KB received per changed project, K=${size}`, median(bytes) / 1024, 4, 'lower');
+  } finally {
+    await server.stop();
   }
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  const put = (pathName: string, data: unknown) =>
-    fetch(`${server.url}/admin/doc?path=${pathName}`, {
-      method: 'PUT',
-      headers: { 'X-Admin-Key': server.adminKey, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ data }),
-    });
-  const latencies: number[] = [];
-  const baseline: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const { uid } = clients[round % CLIENTS];
-    const data = { customerId: uid, dateTimeReservation: { $timestamp: new Date().toISOString() }, round };
-    const started = now();
-    const delivered = new Promise<void>((resolve) => waiting.set(uid, resolve));
-    await Promise.all([delivered, put(`PROJECTS/p${round}`, data)]);
-    latencies.push(now() - started);
-    const alone = now();
-    await put(`OTHER/p${round}`, { round });
-    baseline.push(now() - alone);
-  }
-  console.log(`admin write -> snapshot at the affected client (${CLIENTS} clients): ${summary(latencies)}`);
-  console.log(`baseline, admin write round trip alone: ${summary(baseline)}`);
-  for (const { backend } of clients) backend.close();
-  await server.close();
 }
 
-void main();
+runBenchmark(async () => {
+  for (const size of SIZES) await measure(size);
+});

@@ -1,70 +1,76 @@
-// Acknowledged single-document writes per second from a client with 200 listeners open, and the
-// ratio to raw better-sqlite3 inserts (same WAL settings, one commit each) in the same run.
-import Database from 'better-sqlite3';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+// Operator writes per second into a customer's request list of K projects while the customer is
+// listening (done when the listener shows the last write), against the same writes into another
+// customer's list of K that nobody listens to, interleaved in one run.
+import { customerWithProjects, watchRequestList, type Customer, type ListWatch } from './customerList';
+import {
+  adminWrite,
+  median,
+  now,
+  quick,
+  report,
+  runBenchmark,
+  spawnBenchServer,
+  waitUntil,
+  type BenchServer,
+} from './benchSupport';
 
-import { connect, now, phoneNumber, signInVia, startBenchServer } from './benchSupport';
+const SIZES = quick ? [1000] : [1000, 10_000, 100_000];
+const WRITES = quick ? 100 : 600;
+const IN_FLIGHT = 8;
+const ROUNDS = quick ? 1 : 3;
 
-const LISTENERS = 200;
-const WRITES = 10_000;
-const IN_FLIGHT = 64;
-
-function rawInserts(payload: string): number {
-  const db = new Database(path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-raw-')), 'raw.db'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.exec('CREATE TABLE t (path TEXT PRIMARY KEY, data TEXT NOT NULL) WITHOUT ROWID');
-  const insert = db.prepare('INSERT INTO t (path, data) VALUES (?, ?)');
+async function burst(
+  server: BenchServer,
+  customer: Customer,
+  round: number,
+  watch?: ListWatch,
+): Promise<number> {
   const started = now();
-  for (let i = 0; i < WRITES; i += 1) insert.run(`P/${i}`, payload);
-  const rate = WRITES / ((now() - started) / 1000);
-  db.close();
-  return rate;
-}
-
-async function main() {
-  const server = await startBenchServer(true);
-  const listeners = [];
-  for (let i = 0; i < LISTENERS; i += 1) {
-    const backend = connect(server.url);
-    const uid = await signInVia(server.url, server.adminKey, backend, phoneNumber(i));
-    backend.store.onQuery(
-      { collection: 'PROJECTS', where: { field: 'customerId', value: uid } },
-      () => undefined,
-    );
-    listeners.push({ backend, uid });
-  }
-  const { backend: writer, uid } = listeners[0];
-  const data = {
-    customerId: uid,
-    serviceName: 'Réparation de fuite',
-    projectNote: 'x'.repeat(100),
-    providerId: 0,
-    dateTimeReservation: new Date(),
-  };
-  await new Promise((resolve) => setTimeout(resolve, 300));
   let next = 0;
-  const started = now();
-  await Promise.all(
-    Array.from({ length: IN_FLIGHT }, async () => {
-      while (next < WRITES) {
-        const i = next++;
-        await writer.store.set(`CUSTOMERS/${uid}/ADDRESSES/a${i}`, { ...data, i });
-      }
-    }),
-  );
-  const rate = WRITES / ((now() - started) / 1000);
-  const raw = rawInserts(JSON.stringify(data));
-  console.log(
-    `acknowledged writes with ${LISTENERS} listeners open: ${rate.toFixed(0)} writes/s (${WRITES} writes, ${IN_FLIGHT} in flight)`,
-  );
-  console.log(
-    `baseline, raw better-sqlite3 inserts: ${raw.toFixed(0)} inserts/s; ratio ${(rate / raw).toFixed(3)}`,
-  );
-  for (const { backend } of listeners) backend.close();
-  await server.close();
+  const last = `burst ${round} write ${WRITES - 1}`;
+  const lastId = customer.projectIds[((WRITES - 1) * 13) % customer.projectIds.length];
+  const worker = async () => {
+    while (next < WRITES) {
+      const index = next++;
+      const id = customer.projectIds[(index * 13) % customer.projectIds.length];
+      await adminWrite(server, `PROJECTS/${id}`, { projectNote: `burst ${round} write ${index}` });
+    }
+  };
+  await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
+  if (watch) await waitUntil(() => watch.docs.find((doc) => doc.id === lastId)?.data.projectNote === last);
+  return WRITES / ((now() - started) / 1000);
 }
 
-void main();
+async function measure(size: number): Promise<void> {
+  const server = await spawnBenchServer();
+  try {
+    const watched = await customerWithProjects(server, 0, size, 'a');
+    const quiet = await customerWithProjects(server, 1, size, 'b');
+    quiet.backend.close();
+    const watch = await watchRequestList(watched);
+    const watchedRates: number[] = [];
+    const quietRates: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      quietRates.push(await burst(server, quiet, round));
+      watchedRates.push(await burst(server, watched, round, watch));
+    }
+    watch.stop();
+    watched.backend.close();
+    console.log(
+      `K=${size}: ${median(watchedRates).toFixed(0)} writes/s watched, ${median(quietRates).toFixed(0)} writes/s unwatched`,
+    );
+    report(
+      'writeThroughput',
+      `writes/s watched / unwatched, K=${size}`,
+      median(watchedRates) / median(quietRates),
+      0.5,
+      'higher',
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+runBenchmark(async () => {
+  for (const size of SIZES) await measure(size);
+});

@@ -1,0 +1,82 @@
+import { fork } from 'node:child_process';
+import path from 'node:path';
+import WebSocket from 'ws';
+
+import type { QueryDocument, QuerySpec } from '../docstore';
+import type { LocalBackend } from '../src/platform/local/createLocalBackend';
+import type { SessionStorage } from '../src/platform/local/sessionStorage.types';
+import type { BareRequest } from './bareSender';
+import { ByteCounter, connect, phoneNumber, signInVia, waitUntil, type BenchServer } from './benchSupport';
+
+/** The customer's request list as the app asks for it: all their projects, newest booking first. */
+export function requestListQuery(uid: string): QuerySpec {
+  return {
+    collection: 'PROJECTS',
+    where: { field: 'customerId', value: uid },
+    orderBy: { field: 'dateTimeReservation', direction: 'desc' },
+  };
+}
+
+export interface Customer {
+  uid: string;
+  backend: LocalBackend;
+  counter: ByteCounter;
+  /** Project ids, as seeded. */
+  projectIds: string[];
+}
+
+/** A signed-in customer with `count` projects seeded under ids `<prefix>NNNNNN`. */
+export async function customerWithProjects(
+  server: BenchServer,
+  index: number,
+  count: number,
+  prefix: string,
+  storage?: SessionStorage,
+): Promise<Customer> {
+  const counter = new ByteCounter();
+  const backend = connect(server.url, index, counter, storage);
+  const uid = await signInVia(server, backend, phoneNumber(index));
+  await server.seedProjects(uid, count, prefix);
+  const projectIds = Array.from({ length: count }, (_, i) => `${prefix}${String(i).padStart(6, '0')}`);
+  return { uid, backend, counter, projectIds };
+}
+
+/** Follows the customer's request list; `deliveries` counts snapshots, `docs` holds the latest. */
+export interface ListWatch {
+  deliveries: number;
+  docs: QueryDocument[];
+  stop(): void;
+}
+
+export async function watchRequestList(customer: Customer): Promise<ListWatch> {
+  const watch: ListWatch = { deliveries: 0, docs: [], stop: () => undefined };
+  watch.stop = customer.backend.store.onQuery(requestListQuery(customer.uid), (docs) => {
+    watch.deliveries += 1;
+    watch.docs = docs;
+  });
+  await waitUntil(() => watch.deliveries > 0, 300_000);
+  return watch;
+}
+
+/** The baseline process of `bareSender.ts` on the server's data folder, and a socket to it. */
+export async function startBare(dataDir: string): Promise<{
+  socket: WebSocket;
+  request(request: BareRequest): void;
+  stop(): void;
+}> {
+  const child = fork(path.join(__dirname, 'bareSender.ts'), [dataDir], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const { port } = await new Promise<{ port: number }>((resolve) => child.once('message', resolve));
+  const socket = new WebSocket(`ws://127.0.0.1:${port}`);
+  await new Promise((resolve) => socket.once('open', resolve));
+  return {
+    socket,
+    request: (request) => socket.send(JSON.stringify(request)),
+    stop: () => {
+      socket.close();
+      child.disconnect();
+    },
+  };
+}

@@ -53,12 +53,12 @@ describe('LiveQueryView', () => {
     const first = view.receive(result(1, [doc('a'), doc('b')]), reopen) ?? [];
     expect(view.receive(message, reopen)).toBeUndefined();
     expect(reopen).toHaveBeenCalledTimes(1);
-    const late = {
+    const late: ListenerMessage = {
       type: 'queryChanges',
       listener: 1,
       version: 2,
       changes: [{ kind: 'removed', index: 0 }],
-    } as const;
+    };
     expect(view.receive(late, reopen)).toBeUndefined();
     // The new result: a unchanged keeps its object, b changed, c new.
     const next = view.receive(result(7, [doc('a'), doc('b', 4), doc('c')]), reopen) ?? [];

@@ -192,14 +192,19 @@ export class PhoneAuthService {
       stop();
       onEnd();
     };
-    // Timers hold at most about 24.8 days; a longer wait is checked again when it fires.
-    const timer = setTimeout(
-      () => {
-        if (this.resumeSession(token) === undefined) end();
-      },
-      Math.max(0, Math.min(remaining, 2 ** 31 - 1)),
-    );
-    timer.unref();
+    // Timers hold at most about 24.8 days: a longer wait is armed again when it fires.
+    let timer: NodeJS.Timeout;
+    const arm = (wait: number) => {
+      timer = setTimeout(
+        () => {
+          if (this.resumeSession(token) === undefined) end();
+          else if (row) arm(row.created_at + SESSION_LIFETIME_MS - this.now());
+        },
+        Math.max(0, Math.min(wait, 2 ** 31 - 1)),
+      );
+      timer.unref();
+    };
+    arm(remaining);
     const stop = () => {
       clearTimeout(timer);
       watchers.delete(end);

@@ -133,6 +133,14 @@ describe('sessions and secrets', () => {
     expect(auth.resumeSession(second.token)).toBeUndefined();
   });
 
+  test('a connection watching a session is told when its lifetime ends', async () => {
+    const { auth, send, lastCode, advance } = setup();
+    const { token } = auth.signIn(send('+213550123456'), lastCode());
+    advance(SESSION_LIFETIME_MS);
+    const ended = new Promise<string>((resolve) => auth.watchSession(token, () => resolve('ended')));
+    await expect(ended).resolves.toBe('ended');
+  });
+
   test('codes are hashed with a key kept outside the database, in a file only the owner reads', () => {
     const { db, send, lastCode } = setup();
     const id = send('+213550123456');

@@ -79,6 +79,21 @@ describe('live reads', () => {
     unmount();
     expect(second.handle.closed).toBe(1);
   });
+  it('with keepLast, a failure of the new source leaves the last value standing', () => {
+    const spy = log();
+    const first = source<string>();
+    const second = source<string>();
+    const { result, rerender } = renderHook(
+      ({ subscribe }: { subscribe: Subscribe<string> }) =>
+        useLive('test read', subscribe, { keepLast: true }),
+      { initialProps: { subscribe: first.subscribe } },
+    );
+    act(() => first.handle.next('first'));
+    rerender({ subscribe: second.subscribe });
+    act(() => second.handle.fail(new Error('offline')));
+    expect(result.current).toEqual({ state: 'ready', value: 'first' });
+    spy.mockRestore();
+  });
 });
 
 describe('one-off reads', () => {

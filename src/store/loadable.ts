@@ -35,7 +35,7 @@ interface Keyed<T> {
 /**
  * Follows `subscribe` while mounted and again whenever its identity changes (callers memoise it on
  * what it reads). A failure after a delivery keeps the last value shown and is only reported; one
- * before any delivery is `failed`. `what` names the read in the
+ * before any delivery is `failed` (with `keepLast`, unless an earlier source gave a value). `what` names the read in the
  * report ("projects listener", "customer read").
  */
 export function useLive<T>(
@@ -44,6 +44,7 @@ export function useLive<T>(
   options: { keepLast?: boolean } = {},
 ): Loadable<T> {
   const [current, setCurrent] = useState<Keyed<T>>({ source: subscribe, loadable: LOADING });
+  const { keepLast = false } = options;
 
   useEffect(() => {
     if (!subscribe) return undefined;
@@ -62,17 +63,23 @@ export function useLive<T>(
       (error) => {
         if (closed) return;
         reportFailure(what, error);
-        if (!delivered) setCurrent({ source: subscribe, loadable: { state: 'failed', error } });
+        if (delivered) return;
+        // With keepLast, a value the last source gave stands over a failure of the new one.
+        setCurrent((last) =>
+          keepLast && last.loadable.state === 'ready'
+            ? last
+            : { source: subscribe, loadable: { state: 'failed', error } },
+        );
       },
     );
     return () => {
       closed = true;
       stop();
     };
-  }, [what, subscribe]);
+  }, [what, subscribe, keepLast]);
 
   // A new source shows loading until it delivers, unless the last value may stand meanwhile.
-  return current.source === subscribe || options.keepLast ? current.loadable : LOADING;
+  return current.source === subscribe || keepLast ? current.loadable : LOADING;
 }
 
 /**

@@ -166,7 +166,7 @@ async function tapToRows(page, rows) {
 }
 
 /** Scrolls the list a step per frame and counts the frames that took over the budget. */
-async function framesOverBudget(page, frames) {
+async function framesOverBudget(page, frames, direction) {
   return page.evaluate(
     ({ frames, step, budget }) => {
       const scroller = [...document.querySelectorAll('div')].find((element) => {
@@ -188,7 +188,7 @@ async function framesOverBudget(page, frames) {
         requestAnimationFrame(tick);
       });
     },
-    { frames, step: SCROLL_STEP_PX, budget: FRAME_BUDGET_MS },
+    { frames, step: SCROLL_STEP_PX * direction, budget: FRAME_BUDGET_MS },
   );
 }
 
@@ -353,8 +353,15 @@ async function main() {
 
     await appSession.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await barePage.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const overA = await framesOverBudget(appSession.page, SCROLL_FRAMES);
-    const overB = await framesOverBudget(barePage.page, SCROLL_FRAMES);
+    // Down and back up, a few times each: the median run counts.
+    const overRunsA = [];
+    const overRunsB = [];
+    for (let run = 0; run < Math.max(RUNS, 3); run += 1) {
+      const direction = run % 2 === 0 ? 1 : -1;
+      overRunsA.push(await framesOverBudget(appSession.page, SCROLL_FRAMES, direction));
+      overRunsB.push(await framesOverBudget(barePage.page, SCROLL_FRAMES, direction));
+    }
+    const [overA, overB] = [median(overRunsA), median(overRunsB)];
     // A bare list with no slow frame still counts as one, so that the ratio stays a number.
     result(
       `scroll ${ROWS} rows at 4x CPU, frames over ${FRAME_BUDGET_MS} ms`,

@@ -186,7 +186,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.colors.white },
   header: {
     height: headerHeight,
     backgroundColor: theme.colors.primary,

@@ -124,7 +124,7 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.colors.white },
   bar: { backgroundColor: theme.colors.primary },
   form: { padding: 20, gap: theme.spacing.l },
   button: { marginTop: 10 },

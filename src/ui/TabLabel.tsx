@@ -11,6 +11,9 @@ const TWO_LINE_SIZE = 8.5;
 const ITEM_PADDING = 5;
 const SAFETY = 2;
 
+/** The bar's height: an icon and two lines of label, which the bar's default (49) clips. */
+export const TAB_BAR_HEIGHT = 60;
+
 export interface TabLabelProps {
   label: string;
   color: string;

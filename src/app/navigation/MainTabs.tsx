@@ -11,7 +11,7 @@ import { NotificationsScreen } from '../../inbox/NotificationsScreen';
 import { SupportChatScreen } from '../../inbox/SupportChatScreen';
 import type { TranslationKey } from '../../localization/keys';
 import { useLocalization } from '../../localization/LocalizationContext';
-import { TabLabel } from '../../ui/TabLabel';
+import { TAB_BAR_HEIGHT, TabLabel } from '../../ui/TabLabel';
 import { theme } from '../../ui/theme';
 import { AccountStack } from './AccountStack';
 import { HomeStack } from './HomeStack';
@@ -86,6 +86,7 @@ export function MainTabs() {
           tabBarHideOnKeyboard: true,
           tabBarActiveTintColor: theme.colors.primary,
           tabBarInactiveTintColor: theme.colors.grey,
+          tabBarStyle: { height: TAB_BAR_HEIGHT },
         }}
       >
         {TABS.map(({ key, component, icon }) => (

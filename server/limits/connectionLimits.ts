@@ -12,24 +12,27 @@ export const UNAUTHENTICATED_BURST = 30;
 export const UNAUTHENTICATED_REFILL_PER_SECOND = 1;
 /** Refusals in a row, once the budget is spent, before the connection is closed. */
 export const UNAUTHENTICATED_REFUSALS_BEFORE_CLOSE = 10;
-/** WebSocket close code for a connection closed for abuse or for falling behind (1008: policy violation). */
-export const BACKLOG_CLOSE_CODE = 1008;
+/** WebSocket close code for a connection closed for abuse (1008: policy violation). */
 export const POLICY_CLOSE_CODE = 1008;
 
 export interface SendChannel {
   readonly bufferedAmount: number;
   send(frame: string): void;
-  close(code: number, reason: string): void;
+  terminate(): void;
 }
 
-/** Sends through `channel` until its backlog passes the bound, then closes it and drops the rest. */
+/**
+ * Sends through `channel` until its backlog passes the bound, then cuts it and drops the rest. A
+ * client that far behind would not read a closing handshake either: cutting the socket frees its
+ * buffers and its listeners at once.
+ */
 export function boundedSender(channel: SendChannel, limit = MAX_SEND_BACKLOG_BYTES): (frame: string) => void {
   let closed = false;
   return (frame) => {
     if (closed) return;
     if (channel.bufferedAmount > limit) {
       closed = true;
-      channel.close(BACKLOG_CLOSE_CODE, 'Too far behind: read your messages faster');
+      channel.terminate();
       return;
     }
     channel.send(frame);

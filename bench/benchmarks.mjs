@@ -12,10 +12,11 @@ export const benchmarks = [
   { name: 'catalogueBroadcast', command: 'node', args: [...tsx, 'bench/catalogueBroadcast.ts'] },
   // The web build against a bare Expo app in Chromium (JS size, cold load, list, scroll, live change).
   { name: 'webApp', command: 'node', args: ['bench/webApp.bench.mjs'] },
-  // The request list's first render against a bare FlatList with its settings, under Jest.
+  // The list screens' first renders (requests, home grid, address book) against bare FlatLists
+  // with their settings and plain rows, under Jest.
   {
-    name: 'requestsListScreen',
+    name: 'listScreens',
     command: 'node',
-    args: ['bench/screenBench.mjs', 'bench/requests-list.jest.config.js'],
+    args: ['bench/screenBench.mjs', 'bench/screens.jest.config.js'],
   },
 ];

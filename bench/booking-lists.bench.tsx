@@ -1,17 +1,20 @@
-import { FlatList, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, Text, View } from 'react-native';
 
+import { ADDRESS_CARD_HEIGHT } from '../src/addresses/AddressCard';
 import { AddressBookScreen } from '../src/addresses/AddressBookScreen';
-import { AddressCard } from '../src/addresses/AddressCard';
-import { pairCategories, type CategoryRow } from '../src/booking/categoryRows';
-import { CategoryTileView } from '../src/booking/CategoryTileView';
+import { firstTile, pairCategories, secondTile, type CategoryRow } from '../src/booking/categoryRows';
+import { CATEGORY_ROW_HEIGHT } from '../src/booking/CategoryTileView';
 import { HomeScreen } from '../src/booking/HomeScreen';
-import type { AddressEntry } from '../src/store/addresses';
+import { listenToAddresses, type AddressEntry } from '../src/store/addresses';
+import { listenToCategories } from '../src/store/catalogue';
 import type { ServiceCategory } from '../src/store/records';
 import type { TestApp } from '../src/testing/renderScreen';
-import { compareFirstRenders, RUNS } from './screenRender';
+import { compareFirstRenders, QUICK, report } from './screenRender';
 
-const CATEGORIES = 200;
-const ADDRESSES = 500;
+const CATEGORIES = QUICK ? 40 : 200;
+const ADDRESSES = QUICK ? 100 : 500;
+const TARGET = 2;
 
 function seedCategories(app: TestApp): CategoryRow[] {
   const categories: ServiceCategory[] = [];
@@ -48,55 +51,83 @@ function seedAddresses(app: TestApp): AddressEntry[] {
   return entries;
 }
 
-const noop = () => {};
+// Each bare list has its screen's list settings and the same store listener, with rows of
+// plain texts.
+const layout = (height: number) => (_: unknown, index: number) => ({
+  length: height,
+  offset: height * index,
+  index,
+});
+const categoryLayout = layout(CATEGORY_ROW_HEIGHT);
+const addressLayout = layout(ADDRESS_CARD_HEIGHT);
 
-test(`home grid with ${CATEGORIES} categories against a bare list of the same rows`, async () => {
-  const runs = await compareFirstRenders({
+function BareGrid({ app }: { app: TestApp }) {
+  const [categories, setCategories] = useState<ServiceCategory[]>([]);
+  useEffect(() => listenToCategories(app.platform.store, setCategories), [app]);
+  const rows = useMemo(() => pairCategories(categories), [categories]);
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row: CategoryRow) => String(row.id)}
+      renderItem={({ item }) => (
+        <View style={{ height: CATEGORY_ROW_HEIGHT, flexDirection: 'row' }}>
+          <Text>{firstTile(item).titleFr}</Text>
+          <Text>{secondTile(item)?.titleFr ?? ''}</Text>
+        </View>
+      )}
+      getItemLayout={categoryLayout}
+      initialNumToRender={8}
+      windowSize={7}
+    />
+  );
+}
+
+function BareBook({ app }: { app: TestApp }) {
+  const [addresses, setAddresses] = useState<AddressEntry[]>([]);
+  useEffect(() => listenToAddresses(app.platform.store, 'cust-1', setAddresses), [app]);
+  return (
+    <FlatList
+      data={addresses}
+      keyExtractor={(address) => address._id}
+      renderItem={({ item }) => (
+        <View style={{ height: ADDRESS_CARD_HEIGHT }}>
+          <Text>{item.addressName}</Text>
+          <Text>{`${item.addressCity}, ${item.addressWilaya}`}</Text>
+        </View>
+      )}
+      getItemLayout={addressLayout}
+      initialNumToRender={8}
+      windowSize={7}
+    />
+  );
+}
+
+test(`home grid with ${CATEGORIES} categories against a bare FlatList with its settings`, async () => {
+  const medians = await compareFirstRenders({
     title: `home grid, ${CATEGORIES} categories (${CATEGORIES / 2} lines)`,
     route: 'Accueil',
     Screen: HomeScreen,
     seed: (app) => {
-      const rows = seedCategories(app);
-      return function BareGrid() {
-        return (
-          <FlatList
-            data={rows}
-            keyExtractor={(row) => String(row.id)}
-            renderItem={({ item }) => (
-              <View style={{ flexDirection: 'row' }}>
-                <CategoryTileView icon={item.firstCatIcon} title={item.firstCatTitleFr} onPress={noop} />
-                {item.secondCatId !== 0 && 'secondCatTitleFr' in item ? (
-                  <CategoryTileView icon={item.secondCatIcon} title={item.secondCatTitleFr} onPress={noop} />
-                ) : null}
-              </View>
-            )}
-          />
-        );
-      };
+      seedCategories(app);
+      return () => <BareGrid app={app} />;
     },
     firstRowText: 'Catégorie 000',
   });
-  expect(runs).toHaveLength(RUNS);
+  const over = report('homeGridScreen', medians, TARGET);
+  if (!QUICK) expect(over).toEqual([]);
 });
 
-test(`address book with ${ADDRESSES} addresses against a bare list of the same cards`, async () => {
-  const runs = await compareFirstRenders({
+test(`address book with ${ADDRESSES} addresses against a bare FlatList with its settings`, async () => {
+  const medians = await compareFirstRenders({
     title: `address book, ${ADDRESSES} addresses`,
     route: 'MyAddressesMain',
     Screen: AddressBookScreen,
     seed: (app) => {
-      const rows = seedAddresses(app);
-      return function BareBook() {
-        return (
-          <FlatList
-            data={rows}
-            keyExtractor={(row) => row._id}
-            renderItem={({ item }) => <AddressCard address={item} onUpdate={noop} onDelete={noop} />}
-          />
-        );
-      };
+      seedAddresses(app);
+      return () => <BareBook app={app} />;
     },
     firstRowText: 'Adresse 000',
   });
-  expect(runs).toHaveLength(RUNS);
+  const over = report('addressBookScreen', medians, TARGET);
+  if (!QUICK) expect(over).toEqual([]);
 });

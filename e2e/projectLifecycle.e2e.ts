@@ -59,7 +59,7 @@ test('a project from waiting to accepted, ended and rated, as the operators move
   await expect(shown(page, 'Projet accepté')).toBeVisible();
   await expect(shown(page, "Projet en cours d'affectation")).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
   const acceptedRow = requestRow(page, providerName);
   await expect(acceptedRow).toContainText('Projet en cours');
   await expect(requestRow(page, 'Demande en attente')).toHaveCount(0);

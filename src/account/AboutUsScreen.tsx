@@ -49,7 +49,7 @@ export function AboutUsScreen() {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('aboutUs')} />
       </Appbar.Header>
       <ScrollView>

@@ -72,7 +72,13 @@ export function AccountScreen() {
       </View>
       <ScrollView>
         {ENTRIES.map(({ key, route, icon }) => (
-          <TouchableRipple key={key} style={styles.row} onPress={() => navigation.navigate(route)}>
+          <TouchableRipple
+            key={key}
+            style={styles.row}
+            onPress={() => navigation.navigate(route)}
+            accessibilityRole="button"
+            accessibilityLabel={t(key)}
+          >
             <View style={styles.rowContent}>
               {/* Glyphs of different sets differ in width; a fixed box keeps the texts aligned. */}
               <View style={styles.rowIcon}>{icon}</View>
@@ -80,7 +86,12 @@ export function AccountScreen() {
             </View>
           </TouchableRipple>
         ))}
-        <TouchableRipple style={[styles.row, styles.logoutRow]} onPress={() => void logout()}>
+        <TouchableRipple
+          style={[styles.row, styles.logoutRow]}
+          onPress={() => void logout()}
+          accessibilityRole="button"
+          accessibilityLabel={t('logout')}
+        >
           <Text style={styles.logout}>{t('logout')}</Text>
         </TouchableRipple>
       </ScrollView>

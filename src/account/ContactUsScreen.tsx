@@ -24,7 +24,7 @@ export function ContactUsScreen() {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('contactUs')} />
       </Appbar.Header>
       <View style={styles.panel}>

@@ -30,7 +30,7 @@ export function LanguagesScreen() {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('choosingLanguage')} />
       </Appbar.Header>
       <View style={styles.part}>

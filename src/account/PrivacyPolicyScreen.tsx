@@ -21,7 +21,7 @@ export function PrivacyPolicyScreen() {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('privacyPolicy')} />
       </Appbar.Header>
       <ScrollView>

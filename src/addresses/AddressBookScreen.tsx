@@ -46,7 +46,7 @@ export function AddressBookScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('myAdresses')} />
       </Appbar.Header>
       <FlatList

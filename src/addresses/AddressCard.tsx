@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Card, Text } from 'react-native-paper';
 
+import { useLocalization } from '../localization/LocalizationContext';
 import type { AddressEntry } from '../store/addresses';
 import { theme } from '../ui/theme';
 
@@ -19,12 +20,14 @@ export interface AddressCardProps {
 
 /** A card that uncovers its update and delete actions when swiped to the left. */
 export const AddressCard = memo(function AddressCard({ address, onUpdate, onDelete }: AddressCardProps) {
+  const { t } = useLocalization();
   const actions = () => (
     <View style={styles.actions}>
       <Pressable
         style={[styles.action, styles.update]}
         onPress={() => onUpdate(address)}
         accessibilityRole="button"
+        accessibilityLabel={t('modify')}
         testID={`update-${address._id}`}
       >
         <MaterialIcons name="update" size={32} color="white" />
@@ -33,6 +36,7 @@ export const AddressCard = memo(function AddressCard({ address, onUpdate, onDele
         style={[styles.action, styles.delete]}
         onPress={() => onDelete(address)}
         accessibilityRole="button"
+        accessibilityLabel={t('delete')}
         testID={`delete-${address._id}`}
       >
         <FontAwesome5 name="trash" size={28} color="white" />

@@ -103,7 +103,7 @@ describe('service list', () => {
   it('the back control returns to the home screen', async () => {
     setUp();
     await screen.findByText('Fuite fr');
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Retour'));
     expect(await screen.findByText('route:Back')).toBeTruthy();
   });
 });

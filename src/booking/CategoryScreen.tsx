@@ -47,7 +47,8 @@ const ServiceRow = memo(function ServiceRow({
 export function CategoryScreen({ route, navigation }: NativeStackScreenProps<HomeStackParams, 'Category'>) {
   const { categoryId, categoryName, categoryIcon } = route.params;
   // The list keeps the language it was opened in.
-  const [screenLocale] = useState(useLocalization().locale);
+  const { locale, t } = useLocalization();
+  const [screenLocale] = useState(locale);
   const services = valueOf(useServices(categoryId));
   const items = useMemo(
     () => (services ? serviceListItems(services, screenLocale) : undefined),
@@ -75,7 +76,7 @@ export function CategoryScreen({ route, navigation }: NativeStackScreenProps<Hom
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
         <Appbar.Content title={categoryName} />
       </Appbar.Header>
       <View style={styles.band}>

@@ -76,7 +76,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('booking')} />
       </Appbar.Header>
       <ServiceBand icon={categoryIcon} name={serviceName} />

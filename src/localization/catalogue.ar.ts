@@ -118,4 +118,5 @@ export const ar: Catalogue = {
   algeria: 'الجزائر',
   connecting: 'جار الاتصال بالخادم…',
   bookingNoLongerWaiting: 'هذا الطلب لم يعد في الانتظار: لا يمكن تعديله.',
+  delete: 'حذف',
 };

@@ -118,4 +118,5 @@ export const en: Catalogue = {
   algeria: 'Algeria',
   connecting: 'Connecting to the server…',
   bookingNoLongerWaiting: 'This request is no longer pending: it can no longer be changed.',
+  delete: 'Delete',
 };

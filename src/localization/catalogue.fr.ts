@@ -118,4 +118,5 @@ export const fr: Catalogue = {
   algeria: 'Algérie',
   connecting: 'Connexion au serveur…',
   bookingNoLongerWaiting: "Cette demande n'est plus en attente : elle ne peut plus être modifiée.",
+  delete: 'Supprimer',
 };

@@ -117,6 +117,7 @@ export const TRANSLATION_KEYS = [
   'algeria',
   'connecting',
   'bookingNoLongerWaiting',
+  'delete',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -148,7 +148,7 @@ describe('project details', () => {
   test('the back action returns to the list', async () => {
     show({});
     await screen.findByText('Détails du projet');
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(await screen.findByText('route:Back')).toBeTruthy();
   });
 

@@ -44,7 +44,7 @@ export function ProjectDetailsScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('projectDetails')} />
       </Appbar.Header>
       {project.state === 'missing' ? (

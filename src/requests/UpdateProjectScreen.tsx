@@ -75,7 +75,7 @@ export function UpdateProjectScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('booking')} />
       </Appbar.Header>
       <ServiceBand

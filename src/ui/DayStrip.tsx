@@ -88,6 +88,8 @@ const DayCell = memo(function DayCell({
       accessibilityRole="button"
       accessibilityLabel={`${weekday} ${dayNumber} ${month}`}
       accessibilityState={{ selected: isSelected }}
+      // The web reads the chosen day as a pressed toggle button.
+      aria-pressed={isSelected}
     >
       <Animated.View style={[styles.cell, { borderColor }]}>
         <Text style={styles.weekday} numberOfLines={1}>

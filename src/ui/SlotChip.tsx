@@ -37,7 +37,13 @@ export function SlotChip({ value, isChosen, onChoose }: SlotChipProps) {
   );
 
   return (
-    <Pressable onPress={onChoose} accessibilityRole="button" accessibilityState={{ selected: isChosen }}>
+    <Pressable
+      onPress={onChoose}
+      accessibilityRole="button"
+      accessibilityState={{ selected: isChosen }}
+      // The web reads the chosen chip as a pressed toggle button.
+      aria-pressed={isChosen}
+    >
       <Animated.View style={[styles.chip, { backgroundColor }]}>
         <Animated.Text style={[styles.text, { color: isChosen ? WHITE : PRIMARY }]}>{value}</Animated.Text>
       </Animated.View>

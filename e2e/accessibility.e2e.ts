@@ -1,0 +1,103 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { newCustomer, shown, tab } from './customer';
+import { admin, uniqueId, uniquePhone, waitingProject } from './fixtures';
+
+const VIEWPORTS = [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+] as const;
+
+/** The serious and critical findings of axe on the page as it stands, one line each. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
+    );
+}
+
+async function expectNoSeriousViolations(page: Page, screen: string) {
+  expect(await seriousViolations(page), screen).toEqual([]);
+}
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the main screens have no serious or critical accessibility violation', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByText('Entrer numéro de téléphone')).toBeVisible();
+      await expectNoSeriousViolations(page, 'sign-in');
+
+      const phone = uniquePhone();
+      const name = 'Rania Bouzid';
+      const uid = await newCustomer(page, phone, name);
+      await expectNoSeriousViolations(page, 'home');
+      const projectId = uniqueId('project');
+      await admin.set(`PROJECTS/${projectId}`, {
+        ...waitingProject({ id: uid, name, phone: phone.international }, 'Réparation de fuite'),
+        id: projectId,
+      });
+      await admin.add(`CUSTOMERS/${uid}/ADDRESSES`, {
+        addressName: '5 rue Didouche Mourad',
+        addressWilaya: 'Alger',
+        addressCity: 'Hydra',
+      });
+
+      await page.getByText('Plomberie').click();
+      await page.getByText('Réparation de fuite').click();
+      await expect(shown(page, 'Réservation')).toBeVisible();
+      await expectNoSeriousViolations(page, 'booking form');
+
+      await tab(page, 'Demandes').click();
+      await page.getByRole('button').filter({ hasText: 'Demande en attente' }).click();
+      await expect(shown(page, 'Détails du projet')).toBeVisible();
+      await expectNoSeriousViolations(page, 'project details');
+
+      await tab(page, 'Notifications').click();
+      await expectNoSeriousViolations(page, 'notifications');
+      await tab(page, 'Messagerie').click();
+      await expect(shown(page, 'Support Technique')).toBeVisible();
+      await expectNoSeriousViolations(page, 'support chat');
+      await tab(page, 'Compte').click();
+      await expect(shown(page, 'Mon Compte')).toBeVisible();
+      await expectNoSeriousViolations(page, 'account');
+      await page.getByRole('button', { name: 'Gérer mes Adresses' }).click();
+      await expect(shown(page, '5 rue Didouche Mourad')).toBeVisible();
+      await expectNoSeriousViolations(page, 'address book');
+    });
+  });
+}
+
+test('tabs, menu entries, swipe actions and chips say what they are', async ({ page }) => {
+  const phone = uniquePhone();
+  const name = 'Hakim Ziani';
+  const uid = await newCustomer(page, phone, name);
+  // The tab's name is its label alone, without the icon's glyph.
+  for (const label of ['Demandes', 'Notifications', 'Accueil', 'Messagerie', 'Compte']) {
+    await expect(page.getByRole('tab', { name: label, exact: true })).toBeVisible();
+  }
+  await admin.add(`CUSTOMERS/${uid}/ADDRESSES`, {
+    addressName: '9 boulevard Zighout Youcef',
+    addressWilaya: 'Alger',
+    addressCity: 'Alger Centre',
+  });
+  await page.getByText('Plomberie').click();
+  await page.getByText('Réparation de fuite').click();
+  await expect(page.getByRole('button', { name: '08:00', pressed: true })).toBeVisible();
+  await page.getByRole('button', { name: '09:30', exact: true }).click();
+  await expect(page.getByRole('button', { name: '09:30', pressed: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '08:00', pressed: false })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Commune, Wilaya' })).toHaveValue('Commune, Wilaya');
+
+  await tab(page, 'Compte').click();
+  for (const entry of ['Gérer mes Adresses', 'Contactez Nous', 'Changer de Langue', 'Déconnexion']) {
+    await expect(page.getByRole('button', { name: entry })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Gérer mes Adresses' }).click();
+  await expect(page.getByRole('button', { name: 'Modifier' }).first()).toBeAttached();
+  await expect(page.getByRole('button', { name: 'Supprimer' }).first()).toBeAttached();
+});

@@ -11,6 +11,7 @@ import { useAboutUs } from '../store/infoPageHooks';
 import { valueOf } from '../store/loadable';
 import type { AboutUsDocument } from '../store/records';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { webLink } from '../ui/webLink';
 import { theme } from '../ui/theme';
 
 type Social = 'facebook' | 'instagram' | 'linkedin' | 'twitter';
@@ -25,11 +26,6 @@ const SOCIALS: readonly {
   { field: 'linkedin', glyph: 'linkedin-square', color: 'blue' },
   { field: 'twitter', glyph: 'twitter', color: 'cyan' },
 ];
-
-/** Only web addresses are opened: the document comes from outside the app. */
-function webAddress(value: unknown): string | null {
-  return typeof value === 'string' && /^https?:\/\//i.test(value.trim()) ? value.trim() : null;
-}
 
 export function AboutUsScreen() {
   const { links } = usePlatform();
@@ -69,7 +65,8 @@ export function AboutUsScreen() {
           <Card.Content style={styles.follow}>
             <Text variant="bodyLarge">{t('followUsOn')}</Text>
             {SOCIALS.map(({ field, glyph, color }) => {
-              const address = webAddress(data?.[field]);
+              // Only web addresses are opened: the document comes from outside the app.
+              const address = webLink(data?.[field]);
               // An icon without an address is not drawn: it would lead nowhere.
               if (!address) return null;
               return (

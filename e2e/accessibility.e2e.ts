@@ -20,7 +20,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 async function expectNoSeriousViolations(page: Page, screen: string) {
-  expect(await seriousViolations(page), screen).toEqual([]);
+  expect.soft(await seriousViolations(page), screen).toEqual([]);
 }
 
 for (const viewport of VIEWPORTS) {

@@ -11,6 +11,12 @@ const TWO_LINE_SIZE = 8.5;
 const ITEM_PADDING = 5;
 const SAFETY = 2;
 
+/**
+ * The colour of the tabs not in front. The theme's grey (#787878) reads at 4.4:1 on white, under
+ * the 4.5:1 that small text needs; this grey is the nearest that passes (4.7:1).
+ */
+export const INACTIVE_TAB_COLOR = '#737373';
+
 /** The bar's height: an icon and two lines of label, which the bar's default (49) clips. */
 export const TAB_BAR_HEIGHT = 60;
 

@@ -11,7 +11,7 @@ import { NotificationsScreen } from '../../inbox/NotificationsScreen';
 import { SupportChatScreen } from '../../inbox/SupportChatScreen';
 import type { TranslationKey } from '../../localization/keys';
 import { useLocalization } from '../../localization/LocalizationContext';
-import { TAB_BAR_HEIGHT, TabLabel } from '../../ui/TabLabel';
+import { INACTIVE_TAB_COLOR, TAB_BAR_HEIGHT, TabLabel } from '../../ui/TabLabel';
 import { theme } from '../../ui/theme';
 import { AccountStack } from './AccountStack';
 import { HomeStack } from './HomeStack';
@@ -85,7 +85,7 @@ export function MainTabs() {
           headerShown: false,
           tabBarHideOnKeyboard: true,
           tabBarActiveTintColor: theme.colors.primary,
-          tabBarInactiveTintColor: theme.colors.grey,
+          tabBarInactiveTintColor: INACTIVE_TAB_COLOR,
           tabBarStyle: { height: TAB_BAR_HEIGHT },
         }}
       >

@@ -61,8 +61,17 @@ function deliveryFrame(listener: number, delivery: HubDelivery): string {
   switch (delivery.kind) {
     case 'document':
       return `{"type":"snapshot","listener":${listener},"body":${delivery.body}}`;
-    case 'result':
-      return `{"type":"queryResult","listener":${listener},"version":${delivery.version},"docs":${delivery.docs}}`;
+    case 'result': {
+      // One join over all the pieces: a large result is copied once into its frame.
+      const pieces = [`{"type":"queryResult","listener":${listener},"version":${delivery.version},"docs":[`];
+      for (const part of delivery.docs) {
+        if (part.length === 0) continue;
+        if (pieces.length > 1) pieces.push(',');
+        pieces.push(part);
+      }
+      pieces.push(']}');
+      return pieces.join('');
+    }
     case 'changes':
       return `{"type":"queryChanges","listener":${listener},"version":${delivery.version},"changes":${delivery.changes}}`;
   }

@@ -33,14 +33,14 @@ export interface StoredDocument {
 export interface OrderedRow {
   path: string;
   id: string;
-  json: string;
+  /** The wire form, when the read had it at hand; `bodies` reads the others. */
+  json?: string;
   version: number;
   key: OrderKey;
 }
 
 interface FieldRow {
   id: string;
-  data: string;
   version: number;
   kind: string | null;
   value: string | number | null;
@@ -116,6 +116,7 @@ export class DocumentRepository {
   private readonly registerField;
   private readonly saveCounter;
   private readonly selectByFieldWithOrder;
+  private readonly selectMany;
   /** Indexed fields by collection. A field is indexed from the first equality query on it on. */
   private readonly indexed = new Map<string, Set<string>>();
   private lastVersion: number;
@@ -148,9 +149,12 @@ export class DocumentRepository {
       'INSERT OR IGNORE INTO field_index (collection, field, value, id) VALUES (?, ?, ?, ?)',
     );
     this.selectByFieldWithOrder = db.prepare<[string, string, string, string, string], FieldRow>(
-      `SELECT d.id, d.data, d.version, json_type(d.data, ?) AS kind, json_extract(d.data, ?) AS value
+      `SELECT d.id, d.version, json_type(d.data, ?) AS kind, json_extract(d.data, ?) AS value
        FROM field_index f JOIN documents d ON d.collection = f.collection AND d.id = f.id
        WHERE f.collection = ? AND f.field = ? AND f.value = ?`,
+    );
+    this.selectMany = db.prepare<[string, string], { id: string; data: string }>(
+      'SELECT id, data FROM documents WHERE collection = ? AND id IN (SELECT value FROM json_each(?))',
     );
     this.anyDocument = db.prepare('SELECT 1 FROM documents LIMIT 1');
     this.registerField = db.prepare<[string, string]>(
@@ -265,7 +269,7 @@ export class DocumentRepository {
           : { id: row.id };
         if (querySpec.orderBy && key.value === undefined) continue;
         if (!isAfterCursor(querySpec, key)) continue;
-        rows.push({ path: `${collection}/${row.id}`, id: row.id, json: row.data, version: row.version, key });
+        rows.push({ path: `${collection}/${row.id}`, id: row.id, version: row.version, key });
       }
     } else {
       for (const doc of this.candidates(querySpec).map(toStored)) {
@@ -276,6 +280,33 @@ export class DocumentRepository {
       }
     }
     return rows.sort((a, b) => compare(a.key, b.key));
+  }
+
+  /**
+   * The query-document bodies of `rows` (all in `collection`), in their order, as JSON texts of up
+   * to `chunk` comma-separated bodies each: a large result is read and encoded piece by piece.
+   */
+  bodies(collection: string, rows: OrderedRow[], chunk = 2000): string[] {
+    const parts: string[] = [];
+    for (let start = 0; start < rows.length; start += chunk) {
+      const slice = rows.slice(start, start + chunk);
+      const missing = slice.filter((row) => row.json === undefined).map((row) => row.id);
+      const read = new Map<string, string>();
+      if (missing.length > 0) {
+        for (const row of this.selectMany.all(collection, JSON.stringify(missing)))
+          read.set(row.id, row.data);
+      }
+      parts.push(
+        slice
+          .map((row) => {
+            const json = row.json ?? read.get(row.id);
+            if (json === undefined) throw new Error(`${row.path} vanished while its result was read`);
+            return `{"id":${JSON.stringify(row.id)},"path":${JSON.stringify(row.path)},"version":${row.version},"data":${json}}`;
+          })
+          .join(','),
+      );
+    }
+    return parts;
   }
 
   private fastRows(querySpec: QuerySpec): FieldRow[] | undefined {

@@ -64,6 +64,11 @@ export class DocumentService {
     return this.repository.orderedRows(validateQuery(querySpec));
   }
 
+  /** The wire bodies of a live result's rows, in pieces (see `DocumentRepository.bodies`). */
+  bodies(collection: string, rows: OrderedRow[]): string[] {
+    return this.repository.bodies(collection, rows);
+  }
+
   /** Validates a write before anything is committed. */
   prepare(write: WriteOp): WriteOp {
     parseDocumentPath(write.path);

@@ -3,7 +3,7 @@ import { DocumentService } from './documentService';
 import { applyChanges, type WireChange, type WireQueryDocument } from '../../protocol';
 import { encodeDocument, type DocumentData, type QuerySpec } from '../../docstore';
 import type { DocumentChange, WriteOp } from './documentService';
-import { ListenerHub, type HubDelivery, type HubListener } from './listenerHub';
+import { ListenerHub, resultArray, type HubDelivery, type HubListener } from './listenerHub';
 import { seedDemoData } from '../seed/seedDemoData';
 import { openDatabase } from '../storage/database';
 import { tempDataDir } from '../testing/testServer';
@@ -186,7 +186,8 @@ describe('documents in SQLite', () => {
       let version = 0;
       const follow = () => {
         for (const delivery of listener.deliveries.splice(0)) {
-          if (delivery.kind === 'result') view = JSON.parse(delivery.docs) as WireQueryDocument[];
+          if (delivery.kind === 'result')
+            view = JSON.parse(resultArray(delivery.docs)) as WireQueryDocument[];
           else if (delivery.kind === 'changes') {
             expect(delivery.version).toBe(version + 1);
             view = applyChanges(view, JSON.parse(delivery.changes) as WireChange[]);

@@ -25,7 +25,8 @@ import { diffWindows, type WindowEntry } from './windowDiff';
  */
 export type HubDelivery =
   | { kind: 'document'; body: string }
-  | { kind: 'result'; version: number; docs: string }
+  /** `docs`: pieces of the result's JSON array, each a comma-separated run of document bodies. */
+  | { kind: 'result'; version: number; docs: string[] }
   | { kind: 'changes'; version: number; changes: string };
 
 /** One open listener: a socket's listener id, or an admin event stream. */
@@ -78,6 +79,11 @@ export function documentBody(path: string, stored: StoredDocument | undefined): 
   return stored
     ? `${head},"exists":true,"version":${stored.version},"data":${stored.json}}`
     : `${head},"exists":false,"version":0}`;
+}
+
+/** The JSON array text of a result delivered in pieces. */
+export function resultArray(docs: string[]): string {
+  return `[${docs.filter((part) => part.length > 0).join(',')}]`;
 }
 
 export function queryDocumentBody(doc: { id: string; path: string; version: number; json: string }): string {
@@ -169,7 +175,7 @@ export class ListenerHub {
     }
     this.join(sub, listener);
     const shown = querySpec.limit === undefined ? rows : rows.slice(0, querySpec.limit);
-    const docs = `[${shown.map(queryDocumentBody).join(',')}]`;
+    const docs = this.documents.bodies(querySpec.collection, shown);
     this.safeDeliver(listener, { kind: 'result', version: sub.version, docs });
   }
 

@@ -1,5 +1,5 @@
 import { applyChanges, type WireChange, type WireQueryDocument } from '../../protocol';
-import type { HubDelivery } from './listenerHub';
+import { resultArray, type HubDelivery } from './listenerHub';
 
 /**
  * A query's whole result kept from a listener's deliveries, for a consumer that wants the list
@@ -13,7 +13,7 @@ export class LiveResult {
   apply(delivery: HubDelivery): readonly WireQueryDocument[] {
     if (delivery.kind === 'document') throw new Error('a document body is not a query delivery');
     if (delivery.kind === 'result') {
-      this.docs = JSON.parse(delivery.docs) as WireQueryDocument[];
+      this.docs = JSON.parse(resultArray(delivery.docs)) as WireQueryDocument[];
     } else {
       if (delivery.version !== this.version + 1) {
         throw new Error(`changes to version ${delivery.version} do not follow version ${this.version}`);

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a backend is required only in the branch that chooses it, see below */
 import { createDayjsDateFormatter } from './device/dayjsDateFormatter';
+import { createBackendHealth } from './device/backendHealth';
 import { createDeviceLocale } from './device/deviceLocale';
 import { createLinkOpener } from './device/linkOpener';
 import { createMediaPicker } from './device/mediaPicker';
@@ -82,6 +83,7 @@ export function createAppPlatform(build: BuildSettings = readBuildSettings()): A
         captcha: backend.captcha,
         files: backend.files,
         ...devicePart(`${url}/health`),
+        backendHealth: createBackendHealth(`${url}/health`),
         settings,
       };
     }

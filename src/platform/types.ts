@@ -160,6 +160,12 @@ export interface LinkOpener {
   open(url: string): Promise<void>;
 }
 
+/** Whether the app's own backend answers, for a notice while it does not (device online, backend down). */
+export interface BackendHealth {
+  /** Resolves true when the backend answered in time, false otherwise; never rejects. */
+  check(): Promise<boolean>;
+}
+
 export interface DeviceLocale {
   /** The device's language tag, e.g. "fr-FR", "ar-DZ". */
   languageTag(): string;
@@ -200,4 +206,6 @@ export interface AppPlatform {
   links: LinkOpener;
   deviceLocale: DeviceLocale;
   dates: DateFormatter;
+  /** Present where the backend can be asked (the local backend); absent elsewhere. */
+  backendHealth?: BackendHealth;
 }

@@ -11,6 +11,7 @@ import { NotificationsScreen } from '../../inbox/NotificationsScreen';
 import { SupportChatScreen } from '../../inbox/SupportChatScreen';
 import type { TranslationKey } from '../../localization/keys';
 import { useLocalization } from '../../localization/LocalizationContext';
+import { ConnectingNotice } from '../../ui/ConnectingNotice';
 import { INACTIVE_TAB_COLOR, TAB_BAR_HEIGHT, TabLabel } from '../../ui/TabLabel';
 import { theme } from '../../ui/theme';
 import { AccountStack } from './AccountStack';
@@ -114,6 +115,7 @@ export function MainTabs() {
           />
         ))}
       </Tab.Navigator>
+      <ConnectingNotice bottom={TAB_BAR_HEIGHT} />
     </>
   );
 }

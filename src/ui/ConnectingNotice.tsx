@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLocalization } from '../localization/LocalizationContext';
+import { usePlatform } from '../platform/PlatformContext';
+import { theme } from './theme';
+
+/** How often the backend is asked, and how many unanswered checks in a row show the notice. */
+export const HEALTH_INTERVAL_MS = 2500;
+export const FAILURES_BEFORE_NOTICE = 2;
+
+/**
+ * A quiet "connecting" line while the app's backend does not answer although the device is
+ * online: screens waiting on it would otherwise spin without a word. It goes away by itself at
+ * the first answer. Builds whose backend cannot be asked show nothing.
+ */
+export function ConnectingNotice({ bottom }: { bottom: number }) {
+  const { backendHealth } = usePlatform();
+  const { t } = useLocalization();
+  const [unanswered, setUnanswered] = useState(0);
+
+  useEffect(() => {
+    if (!backendHealth) return;
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const round = async () => {
+      const healthy = await backendHealth.check();
+      if (stopped) return;
+      setUnanswered((count) => (healthy ? 0 : count + 1));
+      timer = setTimeout(() => void round(), HEALTH_INTERVAL_MS);
+    };
+    void round();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }, [backendHealth]);
+
+  if (unanswered < FAILURES_BEFORE_NOTICE) return null;
+  return (
+    <View style={[styles.place, { bottom }]} pointerEvents="none">
+      <View style={styles.notice} accessibilityRole="alert" aria-live="polite">
+        <Text style={styles.text}>{t('connecting')}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  notice: {
+    backgroundColor: theme.colors.primary,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginBottom: 8,
+  },
+  text: { color: theme.colors.white, fontSize: 13 },
+});

@@ -22,6 +22,7 @@ import type { DocumentService, WriteOp } from './documents/documentService';
 import {
   documentBody,
   queryDocumentBody,
+  resultFrame,
   type HubDelivery,
   type HubListener,
   type ListenerHub,
@@ -57,21 +58,17 @@ function toQuerySpec(wire: WireQuerySpec): QuerySpec {
 }
 
 /** The frame of one delivery; the body is encoded once for all the subscription's listeners. */
-function deliveryFrame(listener: number, delivery: HubDelivery): string {
+function deliveryFrame(listener: number, delivery: HubDelivery): string | Buffer {
   switch (delivery.kind) {
     case 'document':
       return `{"type":"snapshot","listener":${listener},"body":${delivery.body}}`;
-    case 'result': {
-      // One join over all the pieces: a large result is copied once into its frame.
-      const pieces = [`{"type":"queryResult","listener":${listener},"version":${delivery.version},"docs":[`];
-      for (const part of delivery.docs) {
-        if (part.length === 0) continue;
-        if (pieces.length > 1) pieces.push(',');
-        pieces.push(part);
-      }
-      pieces.push(']}');
-      return pieces.join('');
-    }
+    case 'result':
+      // Built as bytes from the result's pieces: a large result is copied once into its frame.
+      return resultFrame(
+        `{"type":"queryResult","listener":${listener},"version":${delivery.version},"docs":`,
+        delivery.docs,
+        '}',
+      );
     case 'changes':
       return `{"type":"queryChanges","listener":${listener},"version":${delivery.version},"changes":${delivery.changes}}`;
   }
@@ -103,7 +100,7 @@ export class ClientSession {
     private readonly services: SessionServices,
     /** Who the captcha counts sends for: the client's network address. */
     private readonly client: string,
-    private readonly send: (frame: string) => void,
+    private readonly send: (frame: string | Buffer) => void,
     private readonly onInternalError: (error: unknown) => void,
     private readonly closeConnection?: (code: number, reason: string) => void,
   ) {}
@@ -152,9 +149,9 @@ export class ClientSession {
     }
   }
 
-  private deferred: string[] | null = null;
+  private deferred: (string | Buffer)[] | null = null;
 
-  private sendDelivery(frame: string): void {
+  private sendDelivery(frame: string | Buffer): void {
     if (this.deferred) this.deferred.push(frame);
     else this.send(frame);
   }

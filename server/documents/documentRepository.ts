@@ -283,11 +283,12 @@ export class DocumentRepository {
   }
 
   /**
-   * The query-document bodies of `rows` (all in `collection`), in their order, as JSON texts of up
-   * to `chunk` comma-separated bodies each: a large result is read and encoded piece by piece.
+   * The query-document bodies of `rows` (all in `collection`), in their order, as UTF-8 pieces of
+   * up to `chunk` comma-separated bodies each: a large result is read and encoded piece by piece,
+   * and no text of the whole result is ever held.
    */
-  bodies(collection: string, rows: OrderedRow[], chunk = 2000): string[] {
-    const parts: string[] = [];
+  bodies(collection: string, rows: OrderedRow[], chunk = 2000): Buffer[] {
+    const parts: Buffer[] = [];
     for (let start = 0; start < rows.length; start += chunk) {
       const slice = rows.slice(start, start + chunk);
       const missing = slice.filter((row) => row.json === undefined).map((row) => row.id);
@@ -296,15 +297,14 @@ export class DocumentRepository {
         for (const row of this.selectMany.all(collection, JSON.stringify(missing)))
           read.set(row.id, row.data);
       }
-      parts.push(
-        slice
-          .map((row) => {
-            const json = row.json ?? read.get(row.id);
-            if (json === undefined) throw new Error(`${row.path} vanished while its result was read`);
-            return `{"id":${JSON.stringify(row.id)},"path":${JSON.stringify(row.path)},"version":${row.version},"data":${json}}`;
-          })
-          .join(','),
-      );
+      const text = slice
+        .map((row) => {
+          const json = row.json ?? read.get(row.id);
+          if (json === undefined) throw new Error(`${row.path} vanished while its result was read`);
+          return `{"id":${JSON.stringify(row.id)},"path":${JSON.stringify(row.path)},"version":${row.version},"data":${json}}`;
+        })
+        .join(',');
+      parts.push(Buffer.from(text, 'utf8'));
     }
     return parts;
   }

@@ -65,7 +65,7 @@ export class DocumentService {
   }
 
   /** The wire bodies of a live result's rows, in pieces (see `DocumentRepository.bodies`). */
-  bodies(collection: string, rows: OrderedRow[]): string[] {
+  bodies(collection: string, rows: OrderedRow[]): Buffer[] {
     return this.repository.bodies(collection, rows);
   }
 

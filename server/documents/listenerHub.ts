@@ -26,7 +26,7 @@ import { diffWindows, type WindowEntry } from './windowDiff';
 export type HubDelivery =
   | { kind: 'document'; body: string }
   /** `docs`: pieces of the result's JSON array, each a comma-separated run of document bodies. */
-  | { kind: 'result'; version: number; docs: string[] }
+  | { kind: 'result'; version: number; docs: Buffer[] }
   | { kind: 'changes'; version: number; changes: string };
 
 /** One open listener: a socket's listener id, or an admin event stream. */
@@ -81,9 +81,23 @@ export function documentBody(path: string, stored: StoredDocument | undefined): 
     : `${head},"exists":false,"version":0}`;
 }
 
+const COMMA = Buffer.from(',');
+
+/** The UTF-8 bytes of `head`, the pieces of a result as one JSON array, then `tail`: one copy. */
+export function resultFrame(head: string, docs: Buffer[], tail: string): Buffer {
+  const pieces: Buffer[] = [Buffer.from(`${head}[`)];
+  for (const part of docs) {
+    if (part.length === 0) continue;
+    if (pieces.length > 1) pieces.push(COMMA);
+    pieces.push(part);
+  }
+  pieces.push(Buffer.from(`]${tail}`));
+  return Buffer.concat(pieces);
+}
+
 /** The JSON array text of a result delivered in pieces. */
-export function resultArray(docs: string[]): string {
-  return `[${docs.filter((part) => part.length > 0).join(',')}]`;
+export function resultArray(docs: Buffer[]): string {
+  return resultFrame('', docs, '').toString('utf8');
 }
 
 export function queryDocumentBody(doc: { id: string; path: string; version: number; json: string }): string {

@@ -17,7 +17,8 @@ export const POLICY_CLOSE_CODE = 1008;
 
 export interface SendChannel {
   readonly bufferedAmount: number;
-  send(frame: string): void;
+  /** A text frame; a Buffer holds its UTF-8 bytes (a large result is built as bytes). */
+  send(frame: string | Buffer, options: { binary: false }): void;
   terminate(): void;
 }
 
@@ -26,7 +27,10 @@ export interface SendChannel {
  * client that far behind would not read a closing handshake either: cutting the socket frees its
  * buffers and its listeners at once.
  */
-export function boundedSender(channel: SendChannel, limit = MAX_SEND_BACKLOG_BYTES): (frame: string) => void {
+export function boundedSender(
+  channel: SendChannel,
+  limit = MAX_SEND_BACKLOG_BYTES,
+): (frame: string | Buffer) => void {
   let closed = false;
   return (frame) => {
     if (closed) return;
@@ -35,7 +39,7 @@ export function boundedSender(channel: SendChannel, limit = MAX_SEND_BACKLOG_BYT
       channel.terminate();
       return;
     }
-    channel.send(frame);
+    channel.send(frame, { binary: false });
   };
 }
 

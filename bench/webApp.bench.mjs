@@ -42,6 +42,9 @@ const FIRST_ROW_TEXT = (rows) => {
 };
 // What only the Firebase SDK carries; none of it may be in a local build.
 const FIREBASE_MARKERS = ['firestore.googleapis.com', 'identitytoolkit.googleapis.com', '@firebase/'];
+// What only the screens after sign-in carry (the chat view, the animation library); none of it
+// may be in what the first screen loads.
+const LATER_MARKERS = ['GiftedChat', 'react-native-reanimated'];
 
 const bareDir = path.join(repoRoot, 'bench', 'bare-app');
 const bareBuildDir = path.join(bareDir, 'dist');
@@ -91,18 +94,20 @@ function javascriptOf(buildDir) {
   walk(path.join(buildDir, '_expo'));
   const gzip = (files) =>
     files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
-  return { initialGzip: gzip(initial), allGzip: gzip(all), all };
+  return { initialGzip: gzip(initial), allGzip: gzip(all), initial, all };
 }
 
-function checkNoFirebase(files) {
+/** Exits when any of the files holds any of the markers. */
+function checkAbsent(files, markers, what) {
   const found = [];
   for (const file of files) {
     const text = fs.readFileSync(file, 'utf8');
-    for (const marker of FIREBASE_MARKERS)
+    for (const marker of markers) {
       if (text.includes(marker)) found.push(`${path.basename(file)}: ${marker}`);
+    }
   }
   if (found.length) {
-    console.error(`The local build carries the Firebase SDK:\n  ${found.join('\n  ')}`);
+    console.error(`${what}:\n  ${found.join('\n  ')}`);
     process.exit(1);
   }
 }
@@ -280,7 +285,8 @@ async function main() {
 
   const app = javascriptOf(appBuild);
   const bare = javascriptOf(bareBuild);
-  checkNoFirebase(app.all);
+  checkAbsent(app.all, FIREBASE_MARKERS, 'The local build carries the Firebase SDK');
+  checkAbsent(app.initial, LATER_MARKERS, 'The first screen loads code of the later screens');
   const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
   console.log(`web JS of every bundle, gzip: app ${kb(app.allGzip)}, bare app ${kb(bare.allGzip)}`);
   result(

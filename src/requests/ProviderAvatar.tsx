@@ -3,14 +3,22 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { theme } from '../ui/theme';
 
+export interface ProviderAvatarProps {
+  url: string | undefined;
+  size?: number;
+}
+
 /**
  * The provider's picture when the project has the field (even empty), else the `update` glyph.
- * A plain round image: the kit's avatar adds a theme read and two wrappers to every list row.
+ * A plain round image, not the kit's avatar (a theme read and two wrappers more in every list
+ * row); an empty address loads nothing, so it is the round backdrop alone.
  */
-export function ProviderAvatar({ url, size = 48 }: { url: string | undefined; size?: number }) {
+export function ProviderAvatar({ url, size = 48 }: ProviderAvatarProps) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (url !== undefined) {
-    return (
+    return url === '' ? (
+      <View style={[styles.picture, round]} accessibilityLabel="provider picture" accessibilityRole="image" />
+    ) : (
       <Image
         source={{ uri: url }}
         style={[styles.picture, round]}

@@ -32,9 +32,7 @@ export const RequestRow = memo(function RequestRow({ row, t, onOpen }: RequestRo
         </Text>
         {row.badge ? <StatusBadge badge={row.badge} text={t(row.badge.textKey)} /> : null}
       </View>
-      <View style={styles.right}>
-        <Text style={styles.date}>{row.bookedAt}</Text>
-      </View>
+      <Text style={styles.date}>{row.bookedAt}</Text>
     </Pressable>
   );
 });
@@ -50,7 +48,7 @@ const styles = StyleSheet.create({
   },
   left: { flex: 1, alignItems: 'center' },
   middle: { flex: 2, paddingHorizontal: 4 },
-  right: { flex: 1, alignItems: 'flex-end' },
   name: { fontSize: 15, fontWeight: '600' },
-  date: { color: tones.lightGrey, fontSize: 12, textAlign: 'right' },
+  // The third column is the text itself: one element less in every row.
+  date: { flex: 1, color: tones.lightGrey, fontSize: 12, textAlign: 'right' },
 });

@@ -60,6 +60,10 @@ function dayjsLocaleOf(name: string, members: Members): ILocale {
   } as ILocale;
 }
 
+// Registered definitions are process-wide, as dayjs' (and moment's) own registry is: a definition
+// registered through one formatter serves every other.
+const registered = new Map<string, Members>();
+
 // What a pattern reads without a definition name: English, as dayjs (and moment before it) has it.
 const ENGLISH: Members = {
   longDateFormat: {
@@ -82,7 +86,6 @@ const ENGLISH: Members = {
  * and the ordinal day (Do) come from the registered definition, names and numbers from dayjs.
  */
 export function createDayjsDateFormatter(): DateFormatter {
-  const registered = new Map<string, Members>();
   return {
     registerLocale({ name, config }: DateLocale) {
       const members = { ...registered.get(name), ...config };

@@ -9,6 +9,7 @@ import { useAddressWrites } from '../store/addressHooks';
 import { reportFailure } from '../store/failure';
 import { AppButton } from '../ui/AppButton';
 import { theme } from '../ui/theme';
+import { useEscapeKey } from '../ui/useEscapeKey';
 import {
   chooseCommune,
   chooseWilaya,
@@ -67,6 +68,13 @@ export function AddressFormScreen() {
   const { wilayaText, communeText, wilayaOverlayOpen, communeOverlayOpen } = places;
   const complete = addressText !== '' && wilayaText !== '' && communeText !== '';
   const noOverlay = !wilayaOverlayOpen && !communeOverlayOpen;
+  // Escape closes the open place list, keeping what was typed, as leaving the field does.
+  const closeOverlay = useCallback(() => {
+    wilayaField.current?.blur();
+    communeField.current?.blur();
+    setPlaces((state) => ({ ...state, wilayaOverlayOpen: false, communeOverlayOpen: false }));
+  }, []);
+  useEscapeKey(!noOverlay, closeOverlay);
 
   const save = async () => {
     if (!complete || saving) return;

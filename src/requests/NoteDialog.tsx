@@ -3,6 +3,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useLocalization } from '../localization/LocalizationContext';
 import { StarRating } from '../ui/StarRating';
+import { useEscapeKey } from '../ui/useEscapeKey';
 import { theme } from '../ui/theme';
 import { dialogStyles } from './RatingDialog';
 
@@ -17,6 +18,7 @@ export interface NoteDialogProps {
 export function NoteDialog({ visible, rating, comment, onClose }: NoteDialogProps) {
   // Read before the Portal, whose content lies outside the localization layer.
   const { t } = useLocalization();
+  useEscapeKey(visible, onClose);
   const title = `${t('thisIsYourNote')} :`;
   const close = t('close');
   return (

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { useLocalization } from '../localization/LocalizationContext';
 import { StarRating } from '../ui/StarRating';
 import { theme } from '../ui/theme';
+import { useEscapeKey } from '../ui/useEscapeKey';
 
 /** The same in every language. */
 export const COMMENT_PLACEHOLDER = 'Ecrivez votre critique';
@@ -21,6 +22,7 @@ export interface RatingDialogProps {
 // Texts are read here: what a Portal draws lies outside the localization layer.
 export function RatingDialog({ visible, ...content }: RatingDialogProps) {
   const { t } = useLocalization();
+  useEscapeKey(visible, content.onClose);
   const texts = { title: t('howWasYourExperience'), send: t('send'), close: t('close') };
   return (
     <Portal>

@@ -68,8 +68,10 @@ async function ready(locator) {
 }
 
 async function shot(page, run, name) {
-  // Let entry animations end before the picture.
+  // Let entry animations end before the picture. The banners of the notices seeded for the
+  // notification screen would stand over whatever screen comes next.
   await page.waitForTimeout(600);
+  await page.evaluate(() => document.getElementById('notice-banners')?.remove());
   const file = `${name}.${run.language.code}.${run.viewport.name}.png`;
   await page.screenshot({ path: path.join(outDir, file) });
   if (!shots.has(name)) shots.set(name, {});

@@ -1,8 +1,7 @@
 import type { PushNotice, PushPresentation, PushService } from '../types';
+import { showNoticeBanner } from './noticeBanners';
 
 type Listener<T> = (value: T) => void;
-
-const BANNER_MS = 5000;
 
 /**
  * The web has no push while the app is open; a new notice is shown as a browser notification when the
@@ -61,34 +60,6 @@ async function browserNotificationsAllowed(): Promise<boolean> {
 
 function showBanner(notice: PushNotice, onTap: () => void) {
   if (typeof document === 'undefined') return;
-  const banner = document.createElement('div');
-  banner.setAttribute('role', 'status');
-  banner.dataset.testid = 'push-banner';
-  Object.assign(banner.style, {
-    position: 'fixed',
-    top: '12px',
-    left: '12px',
-    right: '12px',
-    zIndex: '10000',
-    padding: '12px 16px',
-    borderRadius: '10px',
-    background: '#00277f',
-    color: '#fff',
-    fontFamily: 'system-ui, sans-serif',
-    boxShadow: '0 4px 12px rgba(0,0,0,0.25)',
-    cursor: 'pointer',
-  });
-  // textContent, never HTML: the texts come from the store.
-  const title = document.createElement('div');
-  title.style.fontWeight = 'bold';
-  title.textContent = notice.title ?? '';
-  const body = document.createElement('div');
-  body.textContent = notice.body ?? '';
-  banner.append(title, body);
-  banner.onclick = () => {
-    banner.remove();
-    onTap();
-  };
-  document.body.appendChild(banner);
-  setTimeout(() => banner.remove(), BANNER_MS);
+  // Stacked above the tab bar with the notices that arrive at the same time.
+  showNoticeBanner(notice, onTap);
 }

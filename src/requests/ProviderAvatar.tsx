@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { theme } from '../ui/theme';
+import { RowGlyph } from './RowGlyph';
 
 export interface ProviderAvatarProps {
   url: string | undefined;
@@ -29,7 +29,7 @@ export function ProviderAvatar({ url, size = 48 }: ProviderAvatarProps) {
   }
   return (
     <View style={[styles.glyph, round]} testID="provider-avatar-update">
-      <MaterialIcons name="update" size={size * 0.6} color={theme.colors.white} />
+      <RowGlyph set="MaterialIcons" name="update" size={size * 0.6} color={theme.colors.white} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { theme, tones } from '../ui/theme';
+import { RowGlyph } from './RowGlyph';
 import type { StatusBadgeModel } from './statusModel';
 import { STATUS_COLOURS } from './statusTones';
 
@@ -9,7 +9,8 @@ import { STATUS_COLOURS } from './statusTones';
 export function StatusBadge({ badge, text }: { badge: StatusBadgeModel; text: string }) {
   return (
     <View style={styles.badge}>
-      <FontAwesome
+      <RowGlyph
+        set="FontAwesome"
         name={badge.glyph}
         size={theme.sizes.badgeIcon}
         color={STATUS_COLOURS[badge.tone]}

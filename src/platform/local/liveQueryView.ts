@@ -21,8 +21,18 @@ export class LiveQueryView {
 
   /** The docs to deliver, or undefined when there is nothing new to show. */
   receive(message: ListenerMessage, reopen: () => void): QueryDocument[] | undefined {
+    return this.apply(message, reopen) ? this.snapshot() : undefined;
+  }
+
+  /** A new list for the listener, sharing the objects of the documents. */
+  snapshot(): QueryDocument[] {
+    return this.docs.slice();
+  }
+
+  /** Applies a message; true when the view changed and is to be delivered. */
+  apply(message: ListenerMessage, reopen: () => void): boolean {
     if (message.type === 'queryResult') return this.replace(message.version, message.docs);
-    if (message.type !== 'queryChanges' || this.awaitingResult) return undefined;
+    if (message.type !== 'queryChanges' || this.awaitingResult) return false;
     if (message.version !== this.version + 1) return this.resync(reopen);
     // In place: a snapshot is one copy of the list, whatever its length.
     for (const change of message.changes) {
@@ -46,10 +56,10 @@ export class LiveQueryView {
       this.versions.splice(change.index, 0, next.version);
     }
     this.version = message.version;
-    return this.docs.slice();
+    return true;
   }
 
-  private replace(version: number, wire: WireQueryDocument[]): QueryDocument[] | undefined {
+  private replace(version: number, wire: WireQueryDocument[]): boolean {
     const known = new Map<string, { doc: QueryDocument; version: number }>();
     this.docs.forEach((doc, i) => known.set(doc.path, { doc, version: this.versions[i] }));
     const first = this.version === 0;
@@ -66,7 +76,7 @@ export class LiveQueryView {
     this.versions = versions;
     this.version = version;
     this.awaitingResult = false;
-    return first || !same ? this.docs.slice() : undefined;
+    return first || !same;
   }
 
   /** Whether `index` is a position in the list (`extra` 1: or just past its end). */
@@ -74,10 +84,10 @@ export class LiveQueryView {
     return Number.isInteger(index) && index >= 0 && index < this.docs.length + extra;
   }
 
-  private resync(reopen: () => void): undefined {
+  private resync(reopen: () => void): false {
     this.awaitingResult = true;
     reopen();
-    return undefined;
+    return false;
   }
 }
 

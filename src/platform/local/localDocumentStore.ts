@@ -55,6 +55,10 @@ function toWireSpec(querySpec: QuerySpec): WireQuerySpec {
   };
 }
 
+/** After the messages at hand: setImmediate where there is one (Node, React Native), else a timer. */
+const soon: (task: () => void) => void =
+  typeof setImmediate === 'function' ? (task) => void setImmediate(task) : (task) => void setTimeout(task, 0);
+
 function reportListenerError(onError: ((error: Error) => void) | undefined, error: Error): void {
   if (onError) onError(error);
   // A sign-out closes the session's listeners on purpose: expected, not a failure.
@@ -127,14 +131,25 @@ export class LocalDocumentStore implements DocumentStore {
   ): Unsubscribe {
     const wireSpec = toWireSpec(querySpec);
     const view = new LiveQueryView();
-    return this.connection.listen({
+    // Changes that arrive together (one read from the socket) make one snapshot.
+    let scheduled = false;
+    let closed = false;
+    const stop = this.connection.listen({
       request: (listener) => ({ op: 'listenQuery', listener, querySpec: wireSpec }),
       onMessage: (message, reopen) => {
-        const docs = view.receive(message, reopen);
-        if (docs) onNext(docs);
+        if (!view.apply(message, reopen) || scheduled) return;
+        scheduled = true;
+        soon(() => {
+          scheduled = false;
+          if (!closed) onNext(view.snapshot());
+        });
       },
       onError: (error) => reportListenerError(onError, error),
     });
+    return () => {
+      closed = true;
+      stop();
+    };
   }
 
   async runTransaction<T>(update: (tx: Transaction) => Promise<T>): Promise<T> {

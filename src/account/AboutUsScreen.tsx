@@ -10,6 +10,7 @@ import { reportsFailure } from '../store/failure';
 import { useAboutUs } from '../store/infoPageHooks';
 import { valueOf } from '../store/loadable';
 import type { AboutUsDocument } from '../store/records';
+import { AppbarBack } from '../ui/AppbarBack';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { webLink } from '../ui/webLink';
 import { theme } from '../ui/theme';
@@ -45,7 +46,7 @@ export function AboutUsScreen() {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
+        <AppbarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('aboutUs')} />
       </Appbar.Header>
       <ScrollView>

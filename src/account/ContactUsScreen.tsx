@@ -6,6 +6,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
 import { reportsFailure } from '../store/failure';
+import { AppbarBack } from '../ui/AppbarBack';
 import { theme } from '../ui/theme';
 
 const window = Dimensions.get('window');
@@ -24,7 +25,7 @@ export function ContactUsScreen() {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
+        <AppbarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('contactUs')} />
       </Appbar.Header>
       <View style={styles.panel}>

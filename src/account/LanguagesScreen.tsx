@@ -4,6 +4,7 @@ import { Appbar, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import type { LocaleCode } from '../localization/languageRule';
 import { useLocalization } from '../localization/LocalizationContext';
+import { AppbarBack } from '../ui/AppbarBack';
 import { theme } from '../ui/theme';
 
 interface LanguageTile {
@@ -30,7 +31,7 @@ export function LanguagesScreen() {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
+        <AppbarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('choosingLanguage')} />
       </Appbar.Header>
       <View style={styles.part}>

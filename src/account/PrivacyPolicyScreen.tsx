@@ -6,6 +6,7 @@ import { localizedField } from '../localization/languageRule';
 import { useLocalization } from '../localization/LocalizationContext';
 import { usePrivacyPolicy } from '../store/infoPageHooks';
 import { valueOf } from '../store/loadable';
+import { AppbarBack } from '../ui/AppbarBack';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
 
@@ -21,7 +22,7 @@ export function PrivacyPolicyScreen() {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
+        <AppbarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('privacyPolicy')} />
       </Appbar.Header>
       <ScrollView>

@@ -10,6 +10,7 @@ import type { AddressEntry } from '../store/addresses';
 import { useAddresses, useAddressWrites } from '../store/addressHooks';
 import { reportsFailure } from '../store/failure';
 import { valueOf } from '../store/loadable';
+import { AppbarBack } from '../ui/AppbarBack';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
 import { ADDRESS_CARD_HEIGHT, AddressCard } from './AddressCard';
@@ -46,7 +47,7 @@ export function AddressBookScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
+        <AppbarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('myAdresses')} />
       </Appbar.Header>
       <FlatList

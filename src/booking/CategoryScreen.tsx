@@ -9,6 +9,7 @@ import type { HomeStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useServices } from '../store/catalogueHooks';
 import { valueOf } from '../store/loadable';
+import { AppbarBack } from '../ui/AppbarBack';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme, tones } from '../ui/theme';
 import { serviceListItems, type ServiceListItem } from './serviceListItems';
@@ -47,8 +48,7 @@ const ServiceRow = memo(function ServiceRow({
 export function CategoryScreen({ route, navigation }: NativeStackScreenProps<HomeStackParams, 'Category'>) {
   const { categoryId, categoryName, categoryIcon } = route.params;
   // The list keeps the language it was opened in.
-  const { locale, t } = useLocalization();
-  const [screenLocale] = useState(locale);
+  const [screenLocale] = useState(useLocalization().locale);
   const services = valueOf(useServices(categoryId));
   const items = useMemo(
     () => (services ? serviceListItems(services, screenLocale) : undefined),
@@ -76,7 +76,7 @@ export function CategoryScreen({ route, navigation }: NativeStackScreenProps<Hom
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
+        <AppbarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={categoryName} />
       </Appbar.Header>
       <View style={styles.band}>

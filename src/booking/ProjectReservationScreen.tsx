@@ -15,6 +15,7 @@ import type { HomeStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
 import { reportFailure } from '../store/failure';
 import { useBookProject } from '../store/projectHooks';
+import { AppbarBack } from '../ui/AppbarBack';
 import { DayStrip } from '../ui/DayStrip';
 import { dateLocaleFor } from '../localization/dateLocales';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
@@ -76,7 +77,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
+        <AppbarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('booking')} />
       </Appbar.Header>
       <ServiceBand icon={categoryIcon} name={serviceName} />

@@ -13,6 +13,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { reportsFailure } from '../store/failure';
 import { useProject, useProjectWrites, useProviderOf } from '../store/projectHooks';
 import { ProjectStatus, type Project } from '../store/records';
+import { AppbarBack } from '../ui/AppbarBack';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme, tones } from '../ui/theme';
 import { NoteDialog } from './NoteDialog';
@@ -44,7 +45,7 @@ export function ProjectDetailsScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
+        <AppbarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('projectDetails')} />
       </Appbar.Header>
       {project.state === 'missing' ? (

@@ -19,6 +19,7 @@ import { dateLocaleFor } from '../localization/dateLocales';
 import { useLocalization } from '../localization/LocalizationContext';
 import { reportFailure } from '../store/failure';
 import { useProjectWrites } from '../store/projectHooks';
+import { AppbarBack } from '../ui/AppbarBack';
 import { AppButton } from '../ui/AppButton';
 import { DayStrip } from '../ui/DayStrip';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
@@ -75,7 +76,7 @@ export function UpdateProjectScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => navigation.goBack()} />
+        <AppbarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={t('booking')} />
       </Appbar.Header>
       <ServiceBand

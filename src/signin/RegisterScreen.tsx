@@ -7,6 +7,7 @@ import { Appbar, Button, TextInput } from 'react-native-paper';
 import { useAuth, useSignedInUser } from '../app/AuthContext';
 import type { SignedInStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
+import { AppbarBack } from '../ui/AppbarBack';
 import { theme } from '../ui/theme';
 import { registrationPrefill } from './registrationPrefill';
 
@@ -61,9 +62,8 @@ export function RegisterScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction
+        <AppbarBack
           color={theme.colors.white}
-          accessibilityLabel={t('back')}
           // The only route of its stack: going back does nothing.
           onPress={() => navigation.canGoBack() && navigation.goBack()}
         />

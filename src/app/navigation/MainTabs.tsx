@@ -21,9 +21,6 @@ import type { MainTabParams, SignedInStackParams } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParams>();
 
-// Leaves the first tab a moment to be painted before the request list is drawn behind it.
-const PRELOAD_DELAY_MS = 200;
-
 type TabIcon = (props: { color: string; size: number }) => ReactNode;
 
 interface TabEntry {
@@ -69,7 +66,6 @@ export function MainTabs() {
   // language screen made the change) is brought back. A layout effect runs before the navigator
   // reports the fallback tab's focus.
   const focusedTab = useRef<TranslationKey>('home');
-  const requestsPreloaded = useRef(false);
   const shownLocale = useRef(locale);
   useLayoutEffect(() => {
     if (shownLocale.current === locale) return;
@@ -95,18 +91,11 @@ export function MainTabs() {
             key={key}
             name={t(key)}
             component={component}
-            listeners={({ navigation: tabs }) => ({
-              focus: () => {
-                focusedTab.current = key;
-                if (!requestsPreloaded.current) {
-                  requestsPreloaded.current = true;
-                  // The request list is drawn behind the first tab once that stands, so that
-                  // its rows are there when the customer taps its tab.
-                  setTimeout(() => tabs.preload(t('requests')), PRELOAD_DELAY_MS);
-                }
-              },
-            })}
+            listeners={{ focus: () => void (focusedTab.current = key) }}
             options={{
+              // The request list is drawn behind the first tab from the start (its first
+              // delivery arrives meanwhile), so that its rows stand when its tab is tapped.
+              lazy: key !== 'requests',
               tabBarLabel: ({ color }) => <TabLabel label={t(key)} color={color} tabCount={TABS.length} />,
               // The name is the label alone: the icon is a glyph of an icon font.
               tabBarAccessibilityLabel: t(key),

@@ -59,6 +59,8 @@ describe('sign-in through the client', () => {
 
   test('send and sign-in refusals carry the server message', async () => {
     const backend = connectBackend(server);
+    // The server's own wording; other languages are translated by the client.
+    backend.auth.setLanguage?.('en');
     const verifier = backend.captcha.createVerifier(answeringHost);
     await expect(backend.auth.sendVerificationCode('+21321000000', verifier)).rejects.toThrow(
       'Invalid phone number',

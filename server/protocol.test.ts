@@ -6,6 +6,7 @@ import { adminRequest, signIn, connectBackend, startTestServer } from './testing
 let server: LocalServer;
 let socket: WebSocket;
 const inbox: Record<string, unknown>[] = [];
+let signedInUid = '';
 
 function next(): Promise<Record<string, unknown>> {
   return new Promise((resolve) => {
@@ -103,6 +104,7 @@ describe('bad input over the socket', () => {
     const code = server.outbox.list()[server.outbox.list().length - 1].code;
     const signed = await exchange(JSON.stringify({ id: 22, op: 'signIn', verificationId, code }));
     const uid = (signed.result as { account: { uid: string } }).account.uid;
+    signedInUid = uid;
     const path = `CUSTOMERS/${uid}`;
 
     const badValue = await exchange(
@@ -128,6 +130,34 @@ describe('bad input over the socket', () => {
       type: 'result',
       id: 26,
       result: { exists: true, data: { "a'; DROP TABLE documents; --": 1 } },
+    });
+  });
+
+  test('a live query is answered first, then gets its result, then only the changes', async () => {
+    const querySpec = { collection: 'PROJECTS', where: { field: 'customerId', value: signedInUid } };
+    socket.send(JSON.stringify({ id: 30, op: 'listenQuery', listener: 1, querySpec }));
+    expect(await next()).toMatchObject({ type: 'result', id: 30 });
+    expect(await next()).toMatchObject({ type: 'queryResult', listener: 1, version: 1, docs: [] });
+    await adminRequest(server, 'PUT', '/admin/doc?path=PROJECTS/p1', {
+      data: { customerId: signedInUid, n: 1 },
+    });
+    await adminRequest(server, 'PUT', '/admin/doc?path=PROJECTS/p1', {
+      data: { n: 1, customerId: signedInUid },
+    });
+    await adminRequest(server, 'PUT', '/admin/doc?path=PROJECTS/p1', {
+      data: { customerId: signedInUid, n: 2 },
+    });
+    expect(await next()).toMatchObject({
+      type: 'queryChanges',
+      listener: 1,
+      version: 2,
+      changes: [{ kind: 'added', index: 0, doc: { id: 'p1', data: { n: 1 } } }],
+    });
+    // The rewrite with the same fields sent nothing: the next message is the change to n: 2.
+    expect(await next()).toMatchObject({
+      type: 'queryChanges',
+      version: 3,
+      changes: [{ kind: 'modified', oldIndex: 0, index: 0, doc: { data: { n: 2 } } }],
     });
   });
 });

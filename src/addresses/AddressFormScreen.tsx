@@ -68,7 +68,8 @@ export function AddressFormScreen() {
   const { wilayaText, communeText, wilayaOverlayOpen, communeOverlayOpen } = places;
   const complete = addressText !== '' && wilayaText !== '' && communeText !== '';
   const noOverlay = !wilayaOverlayOpen && !communeOverlayOpen;
-  // Escape closes the open place list, keeping what was typed, as leaving the field does.
+  // Escape closes the open place list and keeps what was typed; the field lets go of the cursor,
+  // so that a tap on it opens the list again.
   const closeOverlay = useCallback(() => {
     wilayaField.current?.blur();
     communeField.current?.blur();

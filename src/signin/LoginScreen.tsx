@@ -207,7 +207,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   flag: { width: 36, height: 24, marginRight: 10 },
-  phoneInput: { flex: 1, fontSize: 20 },
+  // No width of its own: the web gives a text field one that overflows a 320-point phone.
+  phoneInput: { flex: 1, minWidth: 0, width: 0, fontSize: 20 },
   codeField: { width: '60%', textAlign: 'center' },
   errorLine: { color: 'red', fontWeight: 'bold', textAlign: 'center' },
   sentNotice: { color: 'blue', fontWeight: 'bold', textAlign: 'center' },

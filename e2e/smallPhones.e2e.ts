@@ -84,6 +84,7 @@ for (const viewport of VIEWPORTS) {
       await expect(item).toBeVisible();
       await page.waitForTimeout(1500);
       await expect(item).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Fermer le menu' })).toBeAttached();
 
       await page.mouse.click(viewport.width / 2, 100);
       await expect(item).toBeHidden();

@@ -130,6 +130,30 @@ function pageProbe() {
           observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
       });
     },
+    /** The frame in which an element with the text is on screen and not covered by another. */
+    watchOnTop(text) {
+      return new Promise((resolve) => {
+        const onTop = () => {
+          const found = document.evaluate(
+            `//*[text()=${JSON.stringify(text)}]`,
+            document.body,
+            null,
+            XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+            null,
+          );
+          for (let i = 0; i < found.snapshotLength; i += 1) {
+            const element = found.snapshotItem(i);
+            const rect = element.getBoundingClientRect();
+            const [x, y] = [rect.left + rect.width / 2, rect.top + rect.height / 2];
+            if (rect.width === 0 || y < 0 || y > innerHeight || x < 0 || x > innerWidth) continue;
+            if (element.contains(document.elementFromPoint(x, y))) return true;
+          }
+          return false;
+        };
+        const frame = (now) => (onTop() ? resolve({ at: now }) : requestAnimationFrame(frame));
+        requestAnimationFrame(frame);
+      });
+    },
     tapAt: undefined,
   };
   addEventListener('pointerdown', (event) => (window.__probe.tapAt = event.timeStamp), true);
@@ -163,8 +187,12 @@ async function coldLoad(browser, baseUrl, throttling) {
 
 /** From the tap on "Demandes" to the first row on screen. */
 async function tapToRows(page, rows) {
-  const shown = page.evaluate((text) => window.__probe.watch(text), FIRST_ROW_TEXT(rows));
-  await page.getByText('Demandes', { exact: true }).first().click();
+  // On top, not merely present: the app draws the list behind its first tab beforehand.
+  const shown = page.evaluate((text) => window.__probe.watchOnTop(text), FIRST_ROW_TEXT(rows));
+  // The app's tab or the bare app's button (the app's request list, drawn behind the first tab,
+  // has a title of that text too).
+  const name = 'Demandes';
+  await page.getByRole('tab', { name }).or(page.getByRole('button', { name })).first().click();
   const { at } = await shown;
   const tapAt = await page.evaluate(() => window.__probe.tapAt);
   return at - tapAt;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { StoreTimestamp } from '@docstore/timestamp';
@@ -57,4 +57,14 @@ describe('booking update, when the day goes wrong', () => {
       alert.mockRestore();
     },
   );
+
+  it('shows its progress on the confirm button while the write runs', async () => {
+    const app = show();
+    await screen.findByRole('button', { name: '14:30' });
+    app.backend.faults.hang('transaction');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
+    await act(async () => {});
+    expect(within(screen.getByRole('button', { name: 'Confirmer' })).getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('route:Back')).toBeNull();
+  });
 });

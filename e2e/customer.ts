@@ -25,8 +25,14 @@ export async function requestCode(page: Page, localNumber: string): Promise<numb
   const since = Date.now() - 1000;
   await page.getByLabel('Numéro de Téléphone').fill(localNumber);
   await page.getByRole('button', { name: 'Envoyer le SMS' }).click();
+  // The backend may ask for a fresh check first ("...: réessayez"): a customer taps again.
+  const retry = page.getByText(/^Erreur: .*réessayez$/);
+  const answer = page.getByLabel('captcha answer');
+  const sent = page.getByText('Un code de vérification a été envoyé à votre téléphone.');
+  await expect(answer.or(sent).or(retry).first()).toBeVisible({ timeout: 15_000 });
+  if (await retry.isVisible()) await page.getByRole('button', { name: 'Envoyer le SMS' }).click();
   await answerCaptchaIfAsked(page);
-  await expect(page.getByText('Un code de vérification a été envoyé à votre téléphone.')).toBeVisible();
+  await expect(sent).toBeVisible();
   return since;
 }
 

@@ -3,8 +3,8 @@ import { StoreError } from '../../docstore';
 /** Live listeners one connection may hold (the app needs about a dozen). */
 export const MAX_LISTENERS_PER_CONNECTION = 100;
 /**
- * Bytes that may wait unsent for one connection. A client that reads no faster than this falls
- * behind is closed: one frame may go past it (a large first result), a second may not.
+ * Bytes that may wait unsent for one connection, besides the largest frame in flight. A client that
+ * falls further behind is closed.
  */
 export const MAX_SEND_BACKLOG_BYTES = 8 * 1024 * 1024;
 /** Operations a connection may run before it signs in: a burst, refilled slowly. */
@@ -25,23 +25,38 @@ export interface SendChannel {
 /**
  * Sends through `channel` until its backlog passes the bound, then cuts it and drops the rest. A
  * client that far behind would not read a closing handshake either: cutting the socket frees its
- * buffers and its listeners at once.
+ * buffers and its listeners at once. The largest frame still in flight does not count against the
+ * bound, so the changes that follow a large first result (100k projects is ~100 MB) queue behind it
+ * instead of cutting the customer off; a second large frame does count, so the backlog stays bounded.
  */
 export function boundedSender(
   channel: SendChannel,
   limit = MAX_SEND_BACKLOG_BYTES,
 ): (frame: string | Buffer) => void {
   let closed = false;
+  // Bytes handed to the channel so far, and the large frames among them that may still be queued.
+  let handed = 0;
+  const large: { end: number; size: number }[] = [];
   return (frame) => {
     if (closed) return;
-    if (channel.bufferedAmount > limit) {
+    const backlog = channel.bufferedAmount;
+    const flushed = handed - backlog;
+    while (large.length > 0 && large[0].end <= flushed) large.shift();
+    const largestInFlight = large.reduce((most, entry) => Math.max(most, entry.size), 0);
+    if (backlog - largestInFlight > limit) {
       closed = true;
       channel.terminate();
       return;
     }
+    const size = typeof frame === 'string' ? Buffer.byteLength(frame) : frame.length;
     channel.send(frame, { binary: false });
+    handed += size;
+    if (size >= LARGE_FRAME_BYTES) large.push({ end: handed, size });
   };
 }
+
+/** Frames from this size on are remembered while in flight (few can be, the backlog is bounded). */
+const LARGE_FRAME_BYTES = 1024 * 1024;
 
 export function checkListenerCount(open: number): void {
   if (open >= MAX_LISTENERS_PER_CONNECTION) {

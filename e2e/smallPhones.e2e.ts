@@ -90,8 +90,11 @@ for (const viewport of VIEWPORTS) {
       await expect(item).toBeHidden();
       await button.click();
       await expect(item).toBeVisible();
+      // The keyboard follows: into the menu when it opens, back on its button when it closes.
+      await expect(item).toBeFocused();
       await page.keyboard.press('Escape');
       await expect(item).toBeHidden();
+      await expect(button).toBeFocused();
 
       await button.click();
       await item.click();

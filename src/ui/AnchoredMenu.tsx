@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -43,6 +44,7 @@ export function menuPlacement(anchor: LayoutRectangle, window: { width: number; 
  */
 export function AnchoredMenu({ visible, onDismiss, anchor, closeLabel, children }: AnchoredMenuProps) {
   const anchorRef = useRef<View>(null);
+  const menuRef = useRef<View>(null);
   const [place, setPlace] = useState<LayoutRectangle | null>(null);
   const window = useWindowDimensions();
 
@@ -70,6 +72,18 @@ export function AnchoredMenu({ visible, onDismiss, anchor, closeLabel, children 
 
   useEscapeKey(visible, onDismiss);
 
+  // Keyboard users land in the menu when it opens and back on its control when it closes, since
+  // the menu is drawn at the end of the page, far from its control in the focus order.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible || !place) return;
+    const anchor = anchorRef.current as unknown as HTMLElement | null;
+    const menu = menuRef.current as unknown as HTMLElement | null;
+    menu?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    return () => {
+      if (anchor?.isConnected) anchor.querySelector<HTMLElement>('[role="button"], button')?.focus();
+    };
+  }, [visible, place]);
+
   return (
     <>
       <View ref={anchorRef} collapsable={false}>
@@ -85,6 +99,7 @@ export function AnchoredMenu({ visible, onDismiss, anchor, closeLabel, children 
           />
           {/* Drawn at once, and shown where it belongs as soon as the anchor has been measured. */}
           <Surface
+            ref={menuRef}
             style={[styles.menu, place ? menuPlacement(place, window) : styles.unplaced]}
             elevation={2}
             role="menu"

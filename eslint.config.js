@@ -29,6 +29,46 @@ module.exports = defineConfig([
     },
   },
   {
+    // The arrows point down: the backend and the engine know nothing of the app. (Server tests may
+    // drive the backend with the app's own client, so they and their helpers are left out.)
+    files: ['server/**/*.ts', 'docstore/**/*.ts', 'protocol/**/*.ts'],
+    ignores: ['**/*.test.ts', 'server/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src/*', '@/*'], message: 'The backend and the engine import nothing from src/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The data layer imports no screen folder.
+    files: ['src/store/**/*.ts', 'src/store/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/signin/*',
+                '**/booking/*',
+                '**/requests/*',
+                '**/addresses/*',
+                '**/inbox/*',
+                '**/account/*',
+              ],
+              message: 'store/ imports no screen folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest module factories must require lazily.
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -67,6 +67,7 @@ module.exports = {
         // The local client against a real server, in Node beside the client's code.
         '<rootDir>/src/platform/local/againstServer/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/console/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

@@ -1,7 +1,7 @@
 // Status codes and collection names come from the app's store modules (pure constants), so the
 // console and the app cannot disagree about them.
-import { Collections, paths } from '../../../src/store/paths';
-import { ProjectStatus } from '../../../src/store/records';
+import { Collections, paths } from '../src/store/paths';
+import { ProjectStatus } from '../src/store/records';
 import type { AdminValue } from './adminValues';
 
 export { Collections, paths, ProjectStatus };

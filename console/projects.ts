@@ -1,4 +1,4 @@
-import { MAX_QUERY_LIMIT } from '../../../docstore/queries';
+import { MAX_QUERY_LIMIT } from '../docstore/queries';
 import type { Closable } from './adminApi';
 import { nowTimestamp, showDate, text, type AdminData, type AdminDoc } from './adminValues';
 import { confirmAction } from './confirmDialog';

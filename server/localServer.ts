@@ -78,7 +78,8 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   const outbox = new SmsOutbox(log);
   const captcha = new CaptchaService(now);
   const auth = new PhoneAuthService(db, captcha, outbox, now, options.sendsPerAddressPerHour);
-  const consoleDir = options.consoleDir ?? path.join(__dirname, 'console');
+  // The console is a browser client of the admin API, kept beside the app rather than in the server.
+  const consoleDir = options.consoleDir ?? path.join(__dirname, '..', 'console');
   // The console's script is bundled from its TypeScript modules; start now so the first page is quick.
   consoleBundle().catch((error: unknown) => console.error("operators' console build failed", error));
   let publicUrl = '';

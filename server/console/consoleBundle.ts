@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-const ENTRY = path.join(__dirname, 'app', 'main.ts');
+const ENTRY = path.join(__dirname, '..', '..', 'console', 'main.ts');
 
 let bundle: Promise<string> | undefined;
 

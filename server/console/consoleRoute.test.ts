@@ -42,7 +42,7 @@ describe("the operators' console route", () => {
   });
 
   it.each([
-    '/console/app/main.ts',
+    '/console/main.ts',
     '/console/consoleRoute.ts',
     '/console/../package.json',
     '/console/nothing.js',

@@ -20,10 +20,10 @@ test('a booking from the category grid to the confirmation, with an address adde
 
   await page.getByText('Adresse', { exact: true }).click();
   await page.getByRole('menuitem', { name: 'Ajouter une nouvelle adresse' }).click();
-  await page.getByLabel('Adresse').fill('12 rue des Roses');
-  await page.getByLabel('Wilaya').click();
+  await page.getByLabel('Adresse', { exact: true }).fill('12 rue des Roses');
+  await page.getByLabel('Wilaya', { exact: true }).click();
   await page.getByText('Blida', { exact: true }).click();
-  await page.getByLabel('Commune').click();
+  await page.getByLabel('Commune', { exact: true }).click();
   await page.getByText('Chebli', { exact: true }).click();
   await page.getByRole('button', { name: 'Ajouter' }).click();
 

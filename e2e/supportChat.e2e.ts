@@ -33,7 +33,7 @@ test('the support chat with an operator, then notifications leading to their tab
 
   const question = 'Mon robinet fuit encore, pouvez-vous repasser ?';
   await page.getByPlaceholder('Tapez votre message...').fill(question);
-  await page.getByRole('button', { name: 'send' }).click();
+  await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
   await expect(page.getByText(question)).toBeVisible();
   const unseen = await admin.waitForDoc(thread, (data) => data.seen === false);
   expect(unseen).toMatchObject({ latestMessage: { text: question } });

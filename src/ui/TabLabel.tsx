@@ -26,6 +26,14 @@ export interface TabLabelProps {
   tabCount: number;
 }
 
+/**
+ * A tab's accessible name: its label alone, without the icon's glyph; on iOS with its place in
+ * the bar, as VoiceOver reads the bar's own tabs ("Demandes, tab, 1 of 5").
+ */
+export function tabAccessibilityLabel(label: string, index: number, count: number): string {
+  return Platform.OS === 'ios' ? `${label}, tab, ${index + 1} of ${count}` : label;
+}
+
 /** Font size and line count at which a label fits a tab `available` points wide. */
 export function tabLabelFit(label: string, available: number): { fontSize: number; lines: 1 | 2 } {
   const oneLine = fittedFontSize(textWidth(label, BASE_SIZE), available, BASE_SIZE, MIN_SIZE);

@@ -12,7 +12,7 @@ import { SupportChatScreen } from '../../inbox/SupportChatScreen';
 import type { TranslationKey } from '../../localization/keys';
 import { useLocalization } from '../../localization/LocalizationContext';
 import { ConnectingNotice } from '../../ui/ConnectingNotice';
-import { INACTIVE_TAB_COLOR, TAB_BAR_HEIGHT, TabLabel } from '../../ui/TabLabel';
+import { INACTIVE_TAB_COLOR, TAB_BAR_HEIGHT, TabLabel, tabAccessibilityLabel } from '../../ui/TabLabel';
 import { theme } from '../../ui/theme';
 import { AccountStack } from './AccountStack';
 import { HomeStack } from './HomeStack';
@@ -86,7 +86,7 @@ export function MainTabs() {
           tabBarStyle: { height: TAB_BAR_HEIGHT },
         }}
       >
-        {TABS.map(({ key, component, icon }) => (
+        {TABS.map(({ key, component, icon }, index) => (
           <Tab.Screen
             key={key}
             name={t(key)}
@@ -97,8 +97,8 @@ export function MainTabs() {
               // delivery arrives meanwhile), so that its rows stand when its tab is tapped.
               lazy: key !== 'requests',
               tabBarLabel: ({ color }) => <TabLabel label={t(key)} color={color} tabCount={TABS.length} />,
-              // The name is the label alone: the icon is a glyph of an icon font.
-              tabBarAccessibilityLabel: t(key),
+              // The name leaves out the icon, a glyph of an icon font.
+              tabBarAccessibilityLabel: tabAccessibilityLabel(t(key), index, TABS.length),
               tabBarIcon: ({ color }) => icon({ color, size: theme.sizes.tabBarIcon }),
             }}
           />

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { newCustomer, shown, tab } from './customer';
+import { daysFromToday, frenchDayLabel, newCustomer, shown, tab } from './customer';
 import { admin, uniqueId, uniquePhone, waitingProject } from './fixtures';
 
 const VIEWPORTS = [
@@ -91,6 +91,10 @@ test('tabs, menu entries, swipe actions and chips say what they are', async ({ p
   await page.getByRole('button', { name: '09:30', exact: true }).click();
   await expect(page.getByRole('button', { name: '09:30', pressed: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '08:00', pressed: false })).toBeVisible();
+  const day = frenchDayLabel(daysFromToday(1));
+  await expect(page.getByRole('button', { name: day, pressed: false })).toBeVisible();
+  await page.getByRole('button', { name: day }).click();
+  await expect(page.getByRole('button', { name: day, pressed: true })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Commune, Wilaya' })).toHaveValue('Commune, Wilaya');
 
   await tab(page, 'Compte').click();

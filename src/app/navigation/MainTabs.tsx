@@ -5,6 +5,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NotificationPresenter } from '../../inbox/NotificationPresenter';
 import { NotificationsScreen } from '../../inbox/NotificationsScreen';
@@ -65,6 +66,7 @@ export function MainTabs() {
   // navigator falls back to its first tab. The tab that was in front (the account tab, when the
   // language screen made the change) is brought back. A layout effect runs before the navigator
   // reports the fallback tab's focus.
+  const barHeight = TAB_BAR_HEIGHT + useSafeAreaInsets().bottom;
   const focusedTab = useRef<TranslationKey>('home');
   const shownLocale = useRef(locale);
   useLayoutEffect(() => {
@@ -83,7 +85,8 @@ export function MainTabs() {
           tabBarHideOnKeyboard: true,
           tabBarActiveTintColor: theme.colors.primary,
           tabBarInactiveTintColor: INACTIVE_TAB_COLOR,
-          tabBarStyle: { height: TAB_BAR_HEIGHT },
+          // The bar pads itself by the bottom inset (a phone's home indicator): its height holds it too.
+          tabBarStyle: { height: barHeight },
         }}
       >
         {TABS.map(({ key, component, icon }, index) => (
@@ -104,7 +107,7 @@ export function MainTabs() {
           />
         ))}
       </Tab.Navigator>
-      <ConnectingNotice bottom={TAB_BAR_HEIGHT} />
+      <ConnectingNotice bottom={barHeight} />
     </>
   );
 }

@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { benchmarks } from '../bench/benchmarks.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.resolve(root, process.env.E2E_OUTPUT_DIR ?? 'e2e-output');
 mkdirSync(out, { recursive: true });
@@ -65,9 +67,6 @@ if (!addJestCounts(jestReport) && jestOk) failures.push('jest report missing');
 // The phone bundles build (in parallel) and carry only the icon fonts in use.
 run('native exports (android, ios)', 'node', ['scripts/nativeExports.mjs']);
 
-// Quick mode only: catches a broken benchmark, never fails on timings.
-run('benchmarks (quick)', 'node', ['bench/run.mjs', '--quick']);
-
 if (!checksOnly) {
   const e2eReport = path.join(out, 'e2e-report.json');
   rmSync(e2eReport, { force: true });
@@ -76,6 +75,17 @@ if (!checksOnly) {
   });
   if (!addE2eCounts(e2eReport) && e2eOk) console.log('(browser tests reported no counts)');
 }
+
+// Quick mode only: catches a broken benchmark, never fails on timings. After the browser suite the
+// web benchmark measures the build that suite exported instead of exporting it again.
+// Without the browser suite (--no-e2e, the fast path) the browser benchmark is left out too.
+const benchNames = checksOnly ? benchmarks.map((b) => b.name).filter((name) => name !== 'webApp') : [];
+run(
+  'benchmarks (quick)',
+  'node',
+  ['bench/run.mjs', '--quick', ...benchNames],
+  checksOnly ? {} : { E2E_REUSE_BUILD: '1' },
+);
 
 console.log('');
 if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);

@@ -16,8 +16,7 @@ const CATEGORIES = QUICK ? 40 : 200;
 const ADDRESSES = QUICK ? 100 : 500;
 const TARGET = 2;
 
-function seedCategories(app: TestApp): CategoryRow[] {
-  const categories: ServiceCategory[] = [];
+function seedCategories(app: TestApp) {
   for (let i = 0; i < CATEGORIES; i += 1) {
     const category: ServiceCategory = {
       id: i + 1,
@@ -30,25 +29,19 @@ function seedCategories(app: TestApp): CategoryRow[] {
       descriptionAr: 'd',
     };
     app.backend.seed(`CATEGORIES/c${String(i).padStart(3, '0')}`, { ...category });
-    categories.push(category);
   }
   app.backend.seed('CUSTOMERS/cust-1', { id: 'cust-1', name: 'Amina Benali', email: 'e', phoneNumber: 'p' });
-  return pairCategories(categories);
 }
 
-function seedAddresses(app: TestApp): AddressEntry[] {
-  const entries: AddressEntry[] = [];
+function seedAddresses(app: TestApp) {
   for (let i = 0; i < ADDRESSES; i += 1) {
     const address = {
       addressName: `Adresse ${String(i).padStart(3, '0')}`,
       addressWilaya: 'Blida',
       addressCity: 'Chebli',
     };
-    const id = `a${String(i).padStart(3, '0')}`;
-    app.backend.seed(`CUSTOMERS/cust-1/ADDRESSES/${id}`, address);
-    entries.push({ ...address, _id: id });
+    app.backend.seed(`CUSTOMERS/cust-1/ADDRESSES/a${String(i).padStart(3, '0')}`, address);
   }
-  return entries;
 }
 
 // Each bare list has its screen's list settings and the same store listener, with rows of
@@ -107,10 +100,8 @@ test(`home grid with ${CATEGORIES} categories against a bare FlatList with its s
     title: `home grid, ${CATEGORIES} categories (${CATEGORIES / 2} lines)`,
     route: 'Accueil',
     Screen: HomeScreen,
-    seed: (app) => {
-      seedCategories(app);
-      return () => <BareGrid app={app} />;
-    },
+    seed: seedCategories,
+    Bare: BareGrid,
     firstRowText: 'Catégorie 000',
   });
   const over = report('homeGridScreen', medians, TARGET);
@@ -122,10 +113,8 @@ test(`address book with ${ADDRESSES} addresses against a bare FlatList with its 
     title: `address book, ${ADDRESSES} addresses`,
     route: 'MyAddressesMain',
     Screen: AddressBookScreen,
-    seed: (app) => {
-      seedAddresses(app);
-      return () => <BareBook app={app} />;
-    },
+    seed: seedAddresses,
+    Bare: BareBook,
     firstRowText: 'Adresse 000',
   });
   const over = report('addressBookScreen', medians, TARGET);

@@ -42,28 +42,28 @@ const renderPlainRow = ({ item }: { item: ProjectEntry }) => (
   </View>
 );
 
+// The same listener as the screen's, straight into the list.
+function BareList({ app }: { app: TestApp }) {
+  const [projects, setProjects] = useState<ProjectEntry[]>([]);
+  useEffect(() => listenToProjects(app.platform.store, 'cust-1', setProjects), [app]);
+  return (
+    <FlatList
+      data={projects}
+      keyExtractor={keyOf}
+      renderItem={renderPlainRow}
+      getItemLayout={layoutOf}
+      windowSize={7}
+    />
+  );
+}
+
 test(`first render of ${PROJECTS} projects: request list against a bare FlatList with its settings`, async () => {
   const medians = await compareFirstRenders({
     title: `request list, ${PROJECTS} projects (target: at most ${TARGET}x)`,
     route: 'Requests',
     Screen: RequestsScreen,
-    seed: (app) => {
-      seedProjects(app);
-      // The same listener as the screen's, straight into the list.
-      return function BareList() {
-        const [projects, setProjects] = useState<ProjectEntry[]>([]);
-        useEffect(() => listenToProjects(app.platform.store, 'cust-1', setProjects), []);
-        return (
-          <FlatList
-            data={projects}
-            keyExtractor={keyOf}
-            renderItem={renderPlainRow}
-            getItemLayout={layoutOf}
-            windowSize={7}
-          />
-        );
-      };
-    },
+    seed: seedProjects,
+    Bare: BareList,
     firstRowText: FIRST_ROW_TEXT,
   });
   const over = report('requestsListScreen', medians, TARGET);

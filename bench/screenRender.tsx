@@ -7,6 +7,11 @@ import { createTestApp, renderScreen, type TestApp } from '../src/testing/render
 export const QUICK = process.env.BENCH_QUICK === '1';
 export const RUNS = QUICK ? 2 : 7;
 
+// React Native's Jest setup makes `performance.now` Date.now, whole milliseconds: too coarse for
+// renders of a few milliseconds. React's Profiler reads the same object, so both measures get
+// the process's own clock.
+performance.now = () => Number(process.hrtime.bigint()) / 1e6;
+
 export interface Measure {
   /** From mount to the first row on screen, store delivery included. */
   wallMs: number;
@@ -48,8 +53,10 @@ export interface Comparison {
   title: string;
   route: string;
   Screen: ComponentType;
-  /** Seeds a fresh app and returns a bare list of the same rows. */
-  seed: (app: TestApp) => ComponentType;
+  /** Seeds a fresh app with the rows. */
+  seed: (app: TestApp) => void;
+  /** The bare list of the same rows, reading the given app. */
+  Bare: ComponentType<{ app: TestApp }>;
   firstRowText: string;
 }
 
@@ -64,16 +71,30 @@ export async function compareFirstRenders({
   route,
   Screen,
   seed,
+  Bare,
   firstRowText,
 }: Comparison): Promise<Medians> {
   const screenRuns: Measure[] = [];
   const bareRuns: Measure[] = [];
-  // Run 0 warms the module and font caches and is not counted.
-  for (let run = 0; run <= RUNS; run += 1) {
+  const fresh = () => {
     const app = createTestApp();
-    const Bare = seed(app);
-    const screenRun = await firstRender(app, route, Screen, firstRowText);
-    const bareRun = await firstRender(app, route, Bare, firstRowText);
+    seed(app);
+    return app;
+  };
+  const renderScreenIn = (app: TestApp) => firstRender(app, route, Screen, firstRowText);
+  const renderBareIn = (app: TestApp) => firstRender(app, route, () => <Bare app={app} />, firstRowText);
+  // Run 0 warms the module and font caches and is not counted. Each side reads its own freshly
+  // seeded app (no store cache left by the other), and the sides take turns at going first.
+  for (let run = 0; run <= RUNS; run += 1) {
+    let screenRun: Measure;
+    let bareRun: Measure;
+    if (run % 2 === 0) {
+      screenRun = await renderScreenIn(fresh());
+      bareRun = await renderBareIn(fresh());
+    } else {
+      bareRun = await renderBareIn(fresh());
+      screenRun = await renderScreenIn(fresh());
+    }
     if (run > 0) {
       screenRuns.push(screenRun);
       bareRuns.push(bareRun);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
@@ -13,7 +13,7 @@ import { valueOf } from '../store/loadable';
 import { AppbarBack } from '../ui/AppbarBack';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
-import { ADDRESS_CARD_HEIGHT, AddressCard } from './AddressCard';
+import { ADDRESS_CARD_HEIGHT, AddressCard, type AddressCardLabels } from './AddressCard';
 
 const keyOf = (address: AddressEntry) => address._id;
 const layoutOf = (_: ArrayLike<AddressEntry> | null | undefined, index: number) => ({
@@ -38,9 +38,11 @@ export function AddressBookScreen() {
     (address: AddressEntry) => removeAddress(address._id).catch(reportsFailure('address delete')),
     [removeAddress],
   );
+  // Translated here once, so that cards read no context.
+  const labels = useMemo<AddressCardLabels>(() => ({ modify: t('modify'), delete: t('delete') }), [t]);
   const renderItem = useCallback<ListRenderItem<AddressEntry>>(
-    ({ item }) => <AddressCard address={item} onUpdate={openUpdate} onDelete={remove} />,
-    [openUpdate, remove],
+    ({ item }) => <AddressCard address={item} labels={labels} onUpdate={openUpdate} onDelete={remove} />,
+    [labels, openUpdate, remove],
   );
 
   if (!addresses) return <LoadingIndicator />;

@@ -1,60 +1,102 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { I18nManager, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { Card, Text } from 'react-native-paper';
 
-import { useLocalization } from '../localization/LocalizationContext';
+import { RowGlyph } from '../requests/RowGlyph';
 import type { AddressEntry } from '../store/addresses';
+import { FontAwesome5Glyph } from '../ui/FontAwesome5Glyph';
 import { theme } from '../ui/theme';
 
 export const ADDRESS_CARD_HEIGHT = 130;
 const ACTIONS_WIDTH = 250;
 
+/** The actions' names, translated once by the list. */
+export interface AddressCardLabels {
+  modify: string;
+  delete: string;
+}
+
 export interface AddressCardProps {
   address: AddressEntry;
+  labels: AddressCardLabels;
   onUpdate: (address: AddressEntry) => void;
   onDelete: (address: AddressEntry) => void;
 }
 
-/** A card that uncovers its update and delete actions when swiped to the left. */
-export const AddressCard = memo(function AddressCard({ address, onUpdate, onDelete }: AddressCardProps) {
-  const { t } = useLocalization();
-  const actions = () => (
-    <View style={styles.actions}>
-      <Pressable
-        style={[styles.action, styles.update]}
-        onPress={() => onUpdate(address)}
-        accessibilityRole="button"
-        accessibilityLabel={t('modify')}
-        testID={`update-${address._id}`}
-      >
-        <MaterialIcons name="update" size={32} color="white" />
-      </Pressable>
-      <Pressable
-        style={[styles.action, styles.delete]}
-        onPress={() => onDelete(address)}
-        accessibilityRole="button"
-        accessibilityLabel={t('delete')}
-        testID={`delete-${address._id}`}
-      >
-        <FontAwesome5 name="trash" size={28} color="white" />
-      </Pressable>
-    </View>
+/**
+ * A card that uncovers its update and delete actions when swiped to the left. The actions stay
+ * rendered behind the card: screen readers and keyboards reach them without a swipe. The card
+ * is drawn in plain views with the kit's elevated-card look, without the kit's card (a theme
+ * read, animated values and five views more per row).
+ */
+export const AddressCard = memo(function AddressCard({
+  address,
+  labels,
+  onUpdate,
+  onDelete,
+}: AddressCardProps) {
+  const actions = useCallback(
+    () => (
+      <View style={styles.actions}>
+        <Pressable
+          style={[styles.action, styles.update]}
+          onPress={() => onUpdate(address)}
+          accessibilityRole="button"
+          accessibilityLabel={labels.modify}
+          testID={`update-${address._id}`}
+        >
+          <RowGlyph set="MaterialIcons" name="update" size={32} color="white" />
+        </Pressable>
+        <Pressable
+          style={[styles.action, styles.delete]}
+          onPress={() => onDelete(address)}
+          accessibilityRole="button"
+          accessibilityLabel={labels.delete}
+          testID={`delete-${address._id}`}
+        >
+          <FontAwesome5Glyph name="trash" size={28} color="white" />
+        </Pressable>
+      </View>
+    ),
+    [address, labels, onUpdate, onDelete],
   );
+  const direction = I18nManager.getConstants().isRTL ? styles.rtl : styles.ltr;
   return (
     <ReanimatedSwipeable renderRightActions={actions} overshootRight={false} rightThreshold={40}>
-      <Card style={styles.card}>
-        <Card.Title title={address.addressName} titleStyle={styles.title} />
-        <Card.Content>
+      <View style={styles.card}>
+        <View style={styles.surface}>
+          <Text style={[styles.text, styles.title, direction]} numberOfLines={1}>
+            {address.addressName}
+          </Text>
           {/* Fixed French labels, whatever the language. */}
-          <Text>{`Wilaya : ${address.addressWilaya}`}</Text>
-          <Text>{`Ville : ${address.addressCity}`}</Text>
-        </Card.Content>
-      </Card>
+          <Text style={[styles.text, styles.line, styles.firstLine, direction]}>
+            {`Wilaya : ${address.addressWilaya}`}
+          </Text>
+          <Text style={[styles.text, styles.line, styles.lastLine, direction]}>
+            {`Ville : ${address.addressCity}`}
+          </Text>
+        </View>
+      </View>
     </ReanimatedSwipeable>
   );
+});
+
+// The kit's elevation 1 on each platform: one shadow on the web, the elevation on Android, two
+// shadow layers on iOS (the outer view carries the first).
+const CARD_RADIUS = 3 * theme.roundness;
+const outerShadow = Platform.select({
+  ios: { shadowColor: '#000', shadowOpacity: 0.15, shadowOffset: { width: 0, height: 1 }, shadowRadius: 3 },
+  default: {},
+});
+const innerShadow = Platform.select({
+  ios: { shadowColor: '#000', shadowOpacity: 0.3, shadowOffset: { width: 0, height: 1 }, shadowRadius: 1 },
+  android: { elevation: 3 },
+  default: {
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 3,
+  },
 });
 
 const styles = StyleSheet.create({
@@ -62,9 +104,31 @@ const styles = StyleSheet.create({
     height: ADDRESS_CARD_HEIGHT - 16,
     marginHorizontal: theme.spacing.m,
     marginVertical: theme.spacing.s,
-    backgroundColor: theme.colors.white,
+    borderRadius: CARD_RADIUS,
+    ...outerShadow,
   },
-  title: { color: theme.colors.primary, fontWeight: 'bold' },
+  surface: {
+    flex: 1,
+    borderRadius: CARD_RADIUS,
+    backgroundColor: theme.colors.white,
+    ...innerShadow,
+  },
+  text: { textAlign: 'left', color: theme.colors.onSurface, ...theme.fonts.default },
+  ltr: { writingDirection: 'ltr' },
+  rtl: { writingDirection: 'rtl' },
+  // The kit's card title: a line of 50 with its text centred, and paddings of 16.
+  title: {
+    ...theme.fonts.bodyLarge,
+    color: theme.colors.primary,
+    fontWeight: 'bold',
+    minHeight: 30,
+    marginTop: 9,
+    marginBottom: 11,
+    paddingHorizontal: 16,
+  },
+  line: { paddingHorizontal: 16 },
+  firstLine: { paddingTop: 16 },
+  lastLine: { paddingBottom: 16 },
   actions: {
     width: ACTIONS_WIDTH,
     flexDirection: 'row',

@@ -1,0 +1,38 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import { Platform, StyleSheet, Text } from 'react-native';
+
+// List rows draw their solid glyphs as plain texts in the icon font: the icon component adds
+// three component layers and a font check to each glyph. The font is asked for once, here.
+const solid = FontAwesome5.StyledIconSet('solid');
+solid.loadFont().catch(() => undefined);
+const glyphs = solid.getRawGlyphMap() as Record<string, number | undefined>;
+
+export interface FontAwesome5GlyphProps {
+  name: string;
+  size: number;
+  color: string;
+}
+
+/** A solid FontAwesome 5 glyph, drawn as the icon component draws it ("?" for an unknown name). */
+export const FontAwesome5Glyph = memo(function FontAwesome5Glyph({
+  name,
+  size,
+  color,
+}: FontAwesome5GlyphProps) {
+  const code = glyphs[name];
+  return (
+    <Text selectable={false} allowFontScaling={false} style={[styles.glyph, { fontSize: size, color }]}>
+      {code === undefined ? '?' : String.fromCodePoint(code)}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  glyph: {
+    fontFamily: solid.getFontFamily(),
+    fontStyle: 'normal',
+    // The icon component's iOS weight for the solid face.
+    fontWeight: Platform.OS === 'ios' ? '700' : 'normal',
+  },
+});

@@ -18,6 +18,17 @@ const layoutOf = (_: ArrayLike<CategoryRow> | null | undefined, index: number) =
   index,
 });
 
+// Tiles worked out once per delivered row, so that memoised tiles see the same objects.
+const tiles = new WeakMap<CategoryRow, readonly [CategoryTile, CategoryTile | undefined]>();
+function tilesOf(row: CategoryRow) {
+  let pair = tiles.get(row);
+  if (!pair) {
+    pair = [firstTile(row), secondTile(row)];
+    tiles.set(row, pair);
+  }
+  return pair;
+}
+
 const GridLine = memo(function GridLine({
   row,
   locale,
@@ -27,21 +38,12 @@ const GridLine = memo(function GridLine({
   locale: string;
   onOpen: (tile: CategoryTile) => void;
 }) {
-  const left = firstTile(row);
-  const right = secondTile(row);
+  const [left, right] = tilesOf(row);
   return (
     <View style={styles.line}>
-      <CategoryTileView
-        icon={left.icon}
-        title={localizedField(left, 'title', locale)}
-        onPress={() => onOpen(left)}
-      />
+      <CategoryTileView tile={left} title={localizedField(left, 'title', locale)} onOpen={onOpen} />
       {right ? (
-        <CategoryTileView
-          icon={right.icon}
-          title={localizedField(right, 'title', locale)}
-          onPress={() => onOpen(right)}
-        />
+        <CategoryTileView tile={right} title={localizedField(right, 'title', locale)} onOpen={onOpen} />
       ) : null}
     </View>
   );

@@ -1,24 +1,25 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { FontAwesome5Glyph } from '../ui/FontAwesome5Glyph';
 import { theme } from '../ui/theme';
+import type { CategoryTile } from './categoryRows';
 
 export interface CategoryTileViewProps {
-  icon: string;
+  tile: CategoryTile;
   title: string;
-  onPress: () => void;
+  onOpen: (tile: CategoryTile) => void;
 }
 
 /** One grid tile: the whole tile is the touch target. */
 export const CategoryTileView = memo(function CategoryTileView({
-  icon,
+  tile,
   title,
-  onPress,
+  onOpen,
 }: CategoryTileViewProps) {
   return (
-    <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button">
-      <FontAwesome5 name={icon} size={theme.sizes.categoryIcon} color={theme.colors.categoryIcon} solid />
+    <Pressable style={styles.tile} onPress={() => onOpen(tile)} accessibilityRole="button">
+      <FontAwesome5Glyph name={tile.icon} size={theme.sizes.categoryIcon} color={theme.colors.categoryIcon} />
       <Text style={styles.title}>{title}</Text>
     </Pressable>
   );

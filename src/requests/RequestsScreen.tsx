@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -8,13 +8,14 @@ import type { RequestsStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
 import { valueOf } from '../store/loadable';
 import { useCustomerProjects } from '../store/projectHooks';
+import type { ProjectEntry } from '../store/records';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
 import { REQUEST_ROW_HEIGHT, RequestRow } from './RequestRow';
-import { requestRowOf, type RequestRowModel } from './requestRows';
+import { requestRowOf } from './requestRows';
 
-const keyOf = (row: RequestRowModel) => row.projectId;
-const layoutOf = (_: ArrayLike<RequestRowModel> | null | undefined, index: number) => ({
+const keyOf = (project: ProjectEntry) => project._id;
+const layoutOf = (_: ArrayLike<ProjectEntry> | null | undefined, index: number) => ({
   length: REQUEST_ROW_HEIGHT,
   offset: REQUEST_ROW_HEIGHT * index,
   index,
@@ -25,31 +26,31 @@ export function RequestsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RequestsStackParams, 'Requests'>>();
   // A failure before the first delivery keeps the indicator; after it, the last list stays.
   const projects = valueOf(useCustomerProjects());
-  // Dates and badges once per delivered project; unchanged projects keep their row objects.
-  const rows = useMemo(() => projects?.map(requestRowOf), [projects]);
 
   const open = useCallback(
     (projectId: string) => navigation.navigate('ProjectDetailsRequests', { projectId }),
     [navigation],
   );
-  const renderItem = useCallback<ListRenderItem<RequestRowModel>>(
-    ({ item }) => <RequestRow row={item} t={t} onOpen={open} />,
+  // Dates and badges once per delivered project and only for the rows drawn; unchanged projects
+  // keep their row objects.
+  const renderItem = useCallback<ListRenderItem<ProjectEntry>>(
+    ({ item }) => <RequestRow row={requestRowOf(item)} t={t} onOpen={open} />,
     [t, open],
   );
 
-  if (!rows) return <LoadingIndicator />;
+  if (!projects) return <LoadingIndicator />;
   return (
     <View style={styles.screen}>
       <Appbar.Header>
         <Appbar.Content title={t('requests')} />
       </Appbar.Header>
-      {rows.length === 0 ? (
+      {projects.length === 0 ? (
         <View style={styles.empty}>
           <Text>{t('noRequests')}</Text>
         </View>
       ) : (
         <FlatList
-          data={rows}
+          data={projects}
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={layoutOf}

@@ -1,12 +1,11 @@
-import { StoreError } from '../../../docstore';
+import { isStoreError, StoreError } from '../../../docstore';
+import { languageOf, type Language } from '../../localization/languageRule';
 import type { AuthUser, CaptchaVerifier, PhoneAuth, PhoneCredential, Unsubscribe } from '../types';
 import type { LocalConnection } from './connection';
 import type { SessionStorage } from './sessionStorage.types';
 import type { WireAccount } from '../../../protocol/wireMessages';
 
 const SESSION_KEY = 'localBackend.session';
-
-type Language = 'fr' | 'en' | 'ar';
 
 /**
  * The backend's sign-in refusals (server/auth) in the customer's language. The server answers in
@@ -74,12 +73,6 @@ const SIGN_IN_MESSAGES: Record<string, Record<Exclude<Language, 'en'>, string>> 
     ar: 'انقطع الاتصال بالخادم',
   },
 };
-
-/** The language part of a tag ("ar-DZ" gives "ar"); French for any other. */
-function languageOf(tag: string): Language {
-  const language = tag.split('-')[0];
-  return language === 'en' || language === 'ar' ? language : 'fr';
-}
 
 /** The refusal with its message in the language; the code and the kind of error are kept. */
 export function translatedSignInError(error: unknown, language: Language): unknown {
@@ -160,10 +153,18 @@ export class LocalPhoneAuth implements PhoneAuth {
   }
 
   async sendVerificationCode(phoneNumber: string, verifier: CaptchaVerifier): Promise<string> {
-    try {
+    const send = async () => {
       const captchaToken = await verifier.verify();
       const { verificationId } = await this.connection.request({ op: 'sendCode', phoneNumber, captchaToken });
       return verificationId;
+    };
+    try {
+      return await send().catch((error: unknown) => {
+        // Another send from the same network may have made the question necessary between the
+        // invisible check and this send: check again, which now asks the question, and send once more.
+        if (isStoreError(error) && error.code === 'failed-precondition') return send();
+        throw error;
+      });
     } catch (error) {
       throw translatedSignInError(error, this.language);
     }

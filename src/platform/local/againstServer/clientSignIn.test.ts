@@ -1,4 +1,4 @@
-import type { AuthUser } from '../../types';
+import type { AuthUser, CaptchaChallengeHost, CaptchaVerifier } from '../../types';
 import { memorySessionStorage } from '../sessionStorage.types';
 import type { LocalServer } from '../../../../server/localServer';
 import {
@@ -60,7 +60,7 @@ describe('sign-in through the client', () => {
   test('send and sign-in refusals carry the server message', async () => {
     const backend = connectBackend(server);
     // The server's own wording; other languages are translated by the client.
-    backend.auth.setLanguage?.('en');
+    backend.auth.setLanguage?.('en-GB');
     const verifier = backend.captcha.createVerifier(answeringHost);
     await expect(backend.auth.sendVerificationCode('+21321000000', verifier)).rejects.toThrow(
       'Invalid phone number',
@@ -88,5 +88,45 @@ describe('sign-in through the client', () => {
       'Failed to load reCAPTCHA',
     );
     offline.close();
+  });
+
+  test('a send that the question became necessary for meanwhile asks it and goes through', async () => {
+    // A server of its own, so this address has made no sends yet.
+    const own = await startTestServer();
+    const backend = connectBackend(own);
+    const other = connectBackend(own);
+    let questions = 0;
+    const counting: CaptchaChallengeHost = {
+      present: (challenge) => {
+        questions += 1;
+        return answeringHost.present(challenge);
+      },
+    };
+    for (const number of ['+213661000001', '+213661000004']) {
+      await other.auth.sendVerificationCode(number, other.captcha.createVerifier(answeringHost));
+    }
+    const real = backend.captcha.createVerifier(counting);
+    let raced = false;
+    // Between this invisible check and its send, the same network sends its third code, the last
+    // one it may send without the question.
+    const racing: CaptchaVerifier = {
+      type: 'recaptcha',
+      clear: () => real.clear(),
+      verify: async () => {
+        const token = await real.verify();
+        if (!raced) {
+          raced = true;
+          await other.auth.sendVerificationCode('+213661000002', other.captcha.createVerifier(answeringHost));
+        }
+        return token;
+      },
+    };
+    await expect(backend.auth.sendVerificationCode('+213661000003', racing)).resolves.toEqual(
+      expect.any(String),
+    );
+    expect(questions).toBe(1);
+    backend.close();
+    other.close();
+    await own.close();
   });
 });

@@ -1,11 +1,11 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { I18nManager, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { RowGlyph } from '../requests/RowGlyph';
 import type { AddressEntry } from '../store/addresses';
 import { FontAwesome5Glyph } from '../ui/FontAwesome5Glyph';
 import { theme } from '../ui/theme';
+import { SwipeActionsRow } from './SwipeActionsRow';
 
 export const ADDRESS_CARD_HEIGHT = 130;
 const ACTIONS_WIDTH = 250;
@@ -35,34 +35,31 @@ export const AddressCard = memo(function AddressCard({
   onUpdate,
   onDelete,
 }: AddressCardProps) {
-  const actions = useCallback(
-    () => (
-      <View style={styles.actions}>
-        <Pressable
-          style={[styles.action, styles.update]}
-          onPress={() => onUpdate(address)}
-          accessibilityRole="button"
-          accessibilityLabel={labels.modify}
-          testID={`update-${address._id}`}
-        >
-          <RowGlyph set="MaterialIcons" name="update" size={32} color="white" />
-        </Pressable>
-        <Pressable
-          style={[styles.action, styles.delete]}
-          onPress={() => onDelete(address)}
-          accessibilityRole="button"
-          accessibilityLabel={labels.delete}
-          testID={`delete-${address._id}`}
-        >
-          <FontAwesome5Glyph name="trash" size={28} color="white" />
-        </Pressable>
-      </View>
-    ),
-    [address, labels, onUpdate, onDelete],
+  const actions = (
+    <View style={styles.actions}>
+      <Pressable
+        style={[styles.action, styles.update]}
+        onPress={() => onUpdate(address)}
+        accessibilityRole="button"
+        accessibilityLabel={labels.modify}
+        testID={`update-${address._id}`}
+      >
+        <RowGlyph set="MaterialIcons" name="update" size={32} color="white" />
+      </Pressable>
+      <Pressable
+        style={[styles.action, styles.delete]}
+        onPress={() => onDelete(address)}
+        accessibilityRole="button"
+        accessibilityLabel={labels.delete}
+        testID={`delete-${address._id}`}
+      >
+        <FontAwesome5Glyph name="trash" size={28} color="white" />
+      </Pressable>
+    </View>
   );
   const direction = I18nManager.getConstants().isRTL ? styles.rtl : styles.ltr;
   return (
-    <ReanimatedSwipeable renderRightActions={actions} overshootRight={false} rightThreshold={40}>
+    <SwipeActionsRow actionsWidth={ACTIONS_WIDTH} threshold={40} actions={actions}>
       <View style={styles.card}>
         <View style={styles.surface}>
           <Text style={[styles.text, styles.title, direction]} numberOfLines={1}>
@@ -77,7 +74,7 @@ export const AddressCard = memo(function AddressCard({
           </Text>
         </View>
       </View>
-    </ReanimatedSwipeable>
+    </SwipeActionsRow>
   );
 });
 

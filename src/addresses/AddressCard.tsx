@@ -66,9 +66,7 @@ export const AddressCard = memo(function AddressCard({
             {address.addressName}
           </Text>
           {/* Fixed French labels, whatever the language. */}
-          <Text style={[styles.text, styles.line, styles.firstLine, direction]}>
-            {`Wilaya : ${address.addressWilaya}`}
-          </Text>
+          <Text style={[styles.text, styles.line, direction]}>{`Wilaya : ${address.addressWilaya}`}</Text>
           <Text style={[styles.text, styles.line, styles.lastLine, direction]}>
             {`Ville : ${address.addressCity}`}
           </Text>
@@ -123,8 +121,8 @@ const styles = StyleSheet.create({
     marginBottom: 11,
     paddingHorizontal: 16,
   },
+  // The kit's card content under a title: paddings of 16 at the sides and below.
   line: { paddingHorizontal: 16 },
-  firstLine: { paddingTop: 16 },
   lastLine: { paddingBottom: 16 },
   actions: {
     width: ACTIONS_WIDTH,

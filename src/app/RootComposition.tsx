@@ -1,10 +1,13 @@
 import { PaperProvider } from 'react-native-paper';
 
 import { LocalizationProvider } from '../localization/LocalizationContext';
-import { paperSettings } from '../ui/paperSettings';
+import { paperSettings, setKitIconSetLoader } from '../ui/paperSettings';
 import { theme } from '../ui/theme';
 import { AuthProvider } from './AuthContext';
+import { loadKitIconSet } from './navigation/lazyScreens';
 import { RootRouter } from './RootRouter';
+
+setKitIconSetLoader(loadKitIconSet);
 
 /** Theme, language, session and router; the gate discards it whole while offline. */
 export function RootComposition() {

@@ -1,13 +1,26 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { provideKitIconSet } from '../../ui/paperSettings';
 
-// What the sign-in screen does not need (the tabs with every screen behind them) comes in a
-// bundle of its own, loaded after it; the loader is a literal `import()` so that the bundler
-// splits there. One bundle and not one per screen: the web export loads whatever two later
+// What the sign-in screen does not need (the tabs with every screen behind them, the kit's icon
+// set) comes in a bundle of its own, loaded after it; the loader is a literal `import()` so that
+// the bundler splits there. One bundle and not one per screen: the web export loads whatever two later
 // bundles share with the first one, which would bring the gesture and animation libraries
 // (shared by the chat and the address book) back before the sign-in screen.
-export const loadMainTabs = () => import('./MainTabs').then((module) => ({ default: module.MainTabs }));
+function loadSignedInBundle() {
+  return import('./signedInBundle').then((module) => {
+    provideKitIconSet(module.KitIconSet);
+    return module;
+  });
+}
+
+export const loadMainTabs = () => loadSignedInBundle().then((module) => ({ default: module.MainTabs }));
+
+/** Fetches the kit's icon set for an icon drawn before the signed-in screens have loaded. */
+export function loadKitIconSet(): void {
+  loadSignedInBundle().catch((error: unknown) => console.log('loading the icons failed', error));
+}
 
 /** A screen whose code arrives later: the loading indicator stands in until it has come. */
 function withLoadingIndicator(Screen: LazyExoticComponent<ComponentType>): ComponentType {

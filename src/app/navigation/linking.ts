@@ -122,8 +122,15 @@ function initialRead(reads: { initialDone: boolean }): boolean {
 
 function parkLink(path: string, t: Translate, isInitial: boolean) {
   if (isInitial && launchAddressTaken) return;
-  if (isInitial) launchAddressTaken = true;
-  if (linkTarget(path, t)) pendingPath = path;
+  if (isInitial) {
+    // Parsed at the hand-over, not here: reading the signed-in addresses costs a start-up
+    // several milliseconds before the first screen, and no link was parked before this one.
+    launchAddressTaken = true;
+    pendingPath = path;
+    return;
+  }
+  // The web container reads the address again once it stands: that one is parked already.
+  if (path !== pendingPath && linkTarget(path, t)) pendingPath = path;
 }
 
 /**

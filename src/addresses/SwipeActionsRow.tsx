@@ -18,6 +18,25 @@ const TOSS = 0.05;
 const SPRING = { mass: 2, damping: 1000, stiffness: 700, overshootClamping: true };
 
 /**
+ * Where a released row comes to rest: open (at minus the actions' width) or closed (0). `from`
+ * is where the drag started, `drag` its length and `velocity` the release speed (both negative
+ * to the left). A closed row opens past the threshold to the left; an open row closes past it
+ * to the right.
+ */
+export function restingOffset(
+  from: number,
+  drag: number,
+  velocity: number,
+  actionsWidth: number,
+  threshold: number,
+): number {
+  'worklet';
+  const carried = drag + TOSS * velocity;
+  const open = from !== 0 ? carried < threshold : carried < -threshold;
+  return open ? -actionsWidth : 0;
+}
+
+/**
  * A row that a swipe to the left opens onto actions of a known width, and a swipe back or a tap
  * closes. One pan, one tap and one moving value per row: the general swipeable measures its
  * actions at each drag and keeps ten moving values and two gesture layers, which a long list
@@ -40,9 +59,8 @@ export function SwipeActionsRow({ actionsWidth, threshold, actions, children }: 
         offset.set(Math.min(0, Math.max(-actionsWidth, from.get() + event.translationX)));
       })
       .onEnd((event) => {
-        const drag = event.translationX + TOSS * event.velocityX;
-        const opened = from.get() !== 0;
-        settle((opened ? drag < threshold : drag < -threshold) ? -actionsWidth : 0, event.velocityX);
+        const to = restingOffset(from.get(), event.translationX, event.velocityX, actionsWidth, threshold);
+        settle(to, event.velocityX);
       });
     const tap = Gesture.Tap()
       .shouldCancelWhenOutside(true)

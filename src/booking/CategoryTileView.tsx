@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { FontAwesome5Glyph } from '../ui/FontAwesome5Glyph';
@@ -12,18 +11,14 @@ export interface CategoryTileViewProps {
 }
 
 /** One grid tile: the whole tile is the touch target. */
-export const CategoryTileView = memo(function CategoryTileView({
-  tile,
-  title,
-  onOpen,
-}: CategoryTileViewProps) {
+export function CategoryTileView({ tile, title, onOpen }: CategoryTileViewProps) {
   return (
     <Pressable style={styles.tile} onPress={() => onOpen(tile)} accessibilityRole="button">
       <FontAwesome5Glyph name={tile.icon} size={theme.sizes.categoryIcon} color={theme.colors.categoryIcon} />
       <Text style={styles.title}>{title}</Text>
     </Pressable>
   );
-});
+}
 
 export const CATEGORY_ROW_HEIGHT = 120;
 

@@ -1,5 +1,4 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 // List rows draw their solid glyphs as plain texts in the icon font: the icon component adds
@@ -15,18 +14,14 @@ export interface FontAwesome5GlyphProps {
 }
 
 /** A solid FontAwesome 5 glyph, drawn as the icon component draws it ("?" for an unknown name). */
-export const FontAwesome5Glyph = memo(function FontAwesome5Glyph({
-  name,
-  size,
-  color,
-}: FontAwesome5GlyphProps) {
+export function FontAwesome5Glyph({ name, size, color }: FontAwesome5GlyphProps) {
   const code = glyphs[name];
   return (
     <Text selectable={false} allowFontScaling={false} style={[styles.glyph, { fontSize: size, color }]}>
       {code === undefined ? '?' : String.fromCodePoint(code)}
     </Text>
   );
-});
+}
 
 const styles = StyleSheet.create({
   glyph: {

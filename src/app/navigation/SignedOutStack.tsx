@@ -1,11 +1,12 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { LoginScreen } from '../../signin/LoginScreen';
+import { createSoleScreenNavigator } from './createSoleScreenNavigator';
 import { preloadSignedInScreens } from './lazyScreens';
 import type { SignedOutStackParams } from './types';
 
-const Stack = createNativeStackNavigator<SignedOutStackParams>();
+// One screen without a header: the light navigator, so that the sign-in screen stands sooner.
+const Stack = createSoleScreenNavigator<SignedOutStackParams>();
 
 // Leaves the browser a moment to paint the sign-in screen first.
 const PRELOAD_DELAY_MS = 50;
@@ -17,7 +18,7 @@ export function SignedOutStack() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator>
       <Stack.Screen name="Login" component={LoginScreen} />
     </Stack.Navigator>
   );

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { addAddress, deleteAddress, listenToAddresses, updateAddress, type AddressEntry } from './addresses';
 import { reportFailure } from './failure';
-import { LOADING, ready, useLive, type Loadable, type Subscribe } from './loadable';
+import { LOADING, ready, useLive, useMountedRef, type Loadable, type Subscribe } from './loadable';
 import type { Address } from './records';
 import { useCustomerStore } from './session';
 
@@ -27,13 +27,7 @@ export function useAddressesAndRead<T>(
 ): { addresses: AddressEntry[]; read: Loadable<T> } {
   const addresses = useAddresses();
   const [result, setResult] = useState<Loadable<T>>(LOADING);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   useEffect(() => {
     if (addresses.state !== 'ready') return;
     read().then(
@@ -42,7 +36,7 @@ export function useAddressesAndRead<T>(
       },
       (error: unknown) => reportFailure(what, error),
     );
-  }, [addresses, read, what]);
+  }, [addresses, read, what, mounted]);
   return { addresses: addresses.state === 'ready' ? addresses.value : NO_ADDRESSES, read: result };
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import type { Unsubscribe } from '@docstore/types';
 import { messageOf, reportFailure } from './failure';
@@ -111,4 +111,16 @@ function onceOf<T>(read: (() => Promise<T | undefined>) | undefined): Subscribe<
       open = false;
     };
   };
+}
+
+/** True while the component is mounted: an answer that comes after it went is dropped. */
+export function useMountedRef(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { reportFailure, reportsFailure } from './failure';
 import { addProject, newProjectDocument, type BookingChoice } from './newProject';
-import { useLive, type Loadable, type Subscribe } from './loadable';
+import { useLive, useMountedRef, type Loadable, type Subscribe } from './loadable';
 import {
   cancelProject,
   readProject,
@@ -49,13 +49,7 @@ export function useProjectReader(projectId: string): () => Promise<Project | und
 export function useProviderOf(project: Project | undefined): Provider | undefined {
   const store = useStore();
   const [provider, setProvider] = useState<Provider>();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   useEffect(() => {
     if (!project || !isProviderId(project.providerId)) return;
     readProvider(store, project.providerId).then(
@@ -64,7 +58,7 @@ export function useProviderOf(project: Project | undefined): Provider | undefine
       },
       (error: unknown) => reportFailure('provider read', error),
     );
-  }, [store, project]);
+  }, [store, project, mounted]);
   return provider;
 }
 

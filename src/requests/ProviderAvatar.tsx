@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ImageStyle } from 'react-native';
 
 import { theme } from '../ui/theme';
 import { RowGlyph } from './RowGlyph';
@@ -8,13 +8,24 @@ export interface ProviderAvatarProps {
   size?: number;
 }
 
+// One registered round shape per size, shared by every row instead of an inline object each.
+const rounds = new Map<number, ImageStyle>();
+function roundOf(size: number): ImageStyle {
+  let round = rounds.get(size);
+  if (!round) {
+    round = StyleSheet.create({ round: { width: size, height: size, borderRadius: size / 2 } }).round;
+    rounds.set(size, round);
+  }
+  return round;
+}
+
 /**
  * The provider's picture when the project has the field (even empty), else the `update` glyph.
  * A plain round image, not the kit's avatar (a theme read and two wrappers more in every list
  * row); an empty address loads nothing, so it is the round backdrop alone.
  */
 export function ProviderAvatar({ url, size = 48 }: ProviderAvatarProps) {
-  const round = { width: size, height: size, borderRadius: size / 2 };
+  const round = roundOf(size);
   if (url !== undefined) {
     return url === '' ? (
       <View style={[styles.picture, round]} accessibilityLabel="provider picture" accessibilityRole="image" />

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 // A list row draws its glyphs as plain texts in the icon fonts: the icon components add two
 // component layers and a font check to every glyph, in each of up to a thousand rows. The
@@ -19,6 +19,28 @@ export interface RowGlyphProps<S extends keyof typeof SETS> {
   testID?: string;
 }
 
+// One registered style per font, size and colour, shared by every row: an inline object per glyph
+// is styled anew at each mount in the browser.
+const glyphStyles = new Map<string, TextStyle>();
+function glyphStyle(fontFamily: string, size: number, color: string): TextStyle {
+  const key = `${fontFamily}|${size}|${color}`;
+  let style = glyphStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      glyph: {
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+        fontFamily,
+        fontSize: size,
+        lineHeight: size,
+        color,
+      },
+    }).glyph;
+    glyphStyles.set(key, style);
+  }
+  return style;
+}
+
 function RowGlyphText<S extends keyof typeof SETS>({ set, name, size, color, testID }: RowGlyphProps<S>) {
   const icons = SETS[set];
   const code = (icons.glyphMap as Record<PropertyKey, number>)[name];
@@ -27,7 +49,7 @@ function RowGlyphText<S extends keyof typeof SETS>({ set, name, size, color, tes
       selectable={false}
       allowFontScaling={false}
       testID={testID}
-      style={[styles.glyph, { fontFamily: icons.getFontFamily(), fontSize: size, lineHeight: size, color }]}
+      style={glyphStyle(icons.getFontFamily(), size, color)}
     >
       {String.fromCodePoint(code)}
     </Text>
@@ -35,7 +57,3 @@ function RowGlyphText<S extends keyof typeof SETS>({ set, name, size, color, tes
 }
 
 export const RowGlyph = memo(RowGlyphText) as typeof RowGlyphText;
-
-const styles = StyleSheet.create({
-  glyph: { fontWeight: 'normal', fontStyle: 'normal' },
-});

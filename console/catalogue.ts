@@ -65,8 +65,8 @@ export function startCatalogue(context: ConsoleContext): void {
   const editing: Record<Kind, AdminDoc | null> = { category: null, service: null };
 
   const renderList = (kind: Kind): void => {
-    const spec = KINDS[kind];
-    const docs = [...spec.docs(context).docs].sort((a, b) =>
+    const catalogueKind = KINDS[kind];
+    const docs = [...catalogueKind.docs(context).docs].sort((a, b) =>
       text(a.data.id).localeCompare(text(b.data.id), undefined, { numeric: true }),
     );
     renderKeyed(
@@ -78,11 +78,11 @@ export function startCatalogue(context: ConsoleContext): void {
   };
 
   const row = (kind: Kind, doc: AdminDoc): HTMLElement => {
-    const spec = KINDS[kind];
+    const catalogueKind = KINDS[kind];
     const remove = async (): Promise<void> => {
       const sure = await confirmAction({
         title: `Delete this ${kind}?`,
-        message: `${spec.title(doc.data)} is removed from the app's catalogue.`,
+        message: `${catalogueKind.title(doc.data)} is removed from the app's catalogue.`,
         confirmLabel: `Delete the ${kind}`,
         cancelLabel: 'Keep it',
         danger: true,
@@ -90,13 +90,13 @@ export function startCatalogue(context: ConsoleContext): void {
       if (!sure) return;
       await act('Deleted.', async () => {
         await context.api.delete(doc.path);
-        await refreshCollection(context, spec.collection);
+        await refreshCollection(context, catalogueKind.collection);
       });
     };
     const category =
       kind === 'service' ? context.categories.docs.find((c) => c.data.id === doc.data.categoryId) : undefined;
     return el('div', { props: { className: 'row' } }, [
-      textEl('span', `#${text(doc.data.id)} ${spec.title(doc.data)}`),
+      textEl('span', `#${text(doc.data.id)} ${catalogueKind.title(doc.data)}`),
       kind === 'service'
         ? textEl('small', `in ${category ? text(category.data.titleEn) : text(doc.data.categoryId)}`)
         : null,
@@ -118,7 +118,7 @@ export function startCatalogue(context: ConsoleContext): void {
   };
 
   const renderForm = (kind: Kind): void => {
-    const spec = KINDS[kind];
+    const catalogueKind = KINDS[kind];
     const form = byId<HTMLFormElement>(`${kind}Form`);
     const doc = editing[kind];
     const values: AdminData = doc ? doc.data : {};
@@ -137,7 +137,7 @@ export function startCatalogue(context: ConsoleContext): void {
       categoryInput.value = doc ? JSON.stringify(values.categoryId) : '';
       rows.push(field('Category', categoryInput));
     }
-    const textInputs = spec.texts.map(([key, label]) => {
+    const textInputs = catalogueKind.texts.map(([key, label]) => {
       const input = el('input', {
         props: { value: text(values[key]), required: true, dir: key.endsWith('Ar') ? 'rtl' : 'auto' },
       });
@@ -151,7 +151,9 @@ export function startCatalogue(context: ConsoleContext): void {
     form.onsubmit = (event) => {
       event.preventDefault();
       const id =
-        idInput.value.trim() === '' ? nextNumericId(spec.docs(context).docs) : parseId(idInput.value);
+        idInput.value.trim() === ''
+          ? nextNumericId(catalogueKind.docs(context).docs)
+          : parseId(idInput.value);
       if (kind === 'category' && id === 0) {
         return report('A category id is never 0 (0 marks an empty place).', true);
       }
@@ -164,8 +166,8 @@ export function startCatalogue(context: ConsoleContext): void {
       void act(doc ? 'Saved.' : 'Added.', async () => {
         // Merge keeps the fields that other programs store in the same document.
         if (doc) await context.api.set(doc.path, fields, true);
-        else await context.api.add(spec.collection, fields);
-        await refreshCollection(context, spec.collection);
+        else await context.api.add(catalogueKind.collection, fields);
+        await refreshCollection(context, catalogueKind.collection);
         close();
       });
     };

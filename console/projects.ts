@@ -61,10 +61,14 @@ export function startProjects(context: ConsoleContext): void {
     render();
     open();
   };
-  // The provider choices live inside the cards.
+  // The provider choices live inside the cards: refresh them in place, so that a change to any
+  // provider (a customer's rating, say) keeps what an operator has chosen and typed in a card.
   context.providers.onChange(() => {
-    forgetKeyed(list);
-    render();
+    list.querySelectorAll<HTMLSelectElement>('select[data-provider-choice]').forEach((select) => {
+      const chosen = select.value;
+      select.replaceChildren(...providerOptions(context));
+      select.value = chosen;
+    });
   });
   context.own({ close: () => stream?.close() });
   open();
@@ -124,13 +128,21 @@ export function parsePrice(raw: string): number | undefined {
   return /^\d+(\.\d+)?$/.test(trimmed) ? Number(trimmed) : undefined;
 }
 
-function acceptForm(context: ConsoleContext, doc: AdminDoc): HTMLFormElement {
-  const provider = el('select', { props: { required: true }, attrs: { 'aria-label': 'Provider' } }, [
+function providerOptions(context: ConsoleContext): HTMLOptionElement[] {
+  return [
     el('option', { props: { value: '', textContent: 'Choose a provider' } }),
     ...context.providers.docs.map((item) =>
       el('option', { props: { value: item.id, textContent: text(item.data.name) } }),
     ),
-  ]);
+  ];
+}
+
+function acceptForm(context: ConsoleContext, doc: AdminDoc): HTMLFormElement {
+  const provider = el(
+    'select',
+    { props: { required: true }, attrs: { 'aria-label': 'Provider', 'data-provider-choice': '' } },
+    providerOptions(context),
+  );
   const price = el('input', {
     props: { type: 'text', inputMode: 'decimal', required: true, placeholder: 'Price (DA)' },
     attrs: { 'aria-label': 'Price' },

@@ -35,6 +35,12 @@ test.describe("operators' console", () => {
     await expect(page.getByText('The price is a number of dinars, such as 3500.')).toBeVisible();
     expect((await admin.get(`PROJECTS/${acceptedId}`))?.projectCurrentStatus).toBe(0);
     await accepted.getByLabel('Price').fill('3500');
+    // A provider changing meanwhile (a customer's rating) keeps what the operator chose and typed.
+    const newcomer = uniqueId('Provider');
+    await admin.set(`PROVIDERS/${newcomer}`, { id: newcomer, name: newcomer, raters: 0, ratings: 0 });
+    await expect(accepted.getByLabel('Provider').getByRole('option', { name: newcomer })).toHaveCount(1);
+    await expect(accepted.getByLabel('Provider')).toHaveValue('provider-2');
+    await expect(accepted.getByLabel('Price')).toHaveValue('3500');
     await accepted.getByRole('button', { name: 'Accept' }).click();
     await expect(accepted.getByRole('heading')).toHaveText('Réparation de fuite — Accepted');
     await expect(accepted.getByText('Yacine Haddad · 3500 DA')).toBeVisible();

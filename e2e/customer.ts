@@ -8,16 +8,22 @@ export const TAB_LABELS = {
   en: ['Requests', 'Notifications', 'Home', 'Messaging', 'Account'],
 } as const;
 
-/** The arithmetic question the local captcha asks once a client has sent a few codes. */
-async function answerCaptchaIfAsked(page: Page): Promise<void> {
+/**
+ * The arithmetic question the local captcha asks once a client has sent a few codes: waits for it
+ * or for the "code sent" text of the screen's language, answers it if asked, and tells whether it was.
+ */
+export async function answerCaptchaIfAsked(
+  page: Page,
+  sentText = 'Un code de vérification a été envoyé à votre téléphone.',
+): Promise<boolean> {
   const answer = page.getByLabel('captcha answer');
-  const sent = page.getByText('Un code de vérification a été envoyé à votre téléphone.');
-  await expect(answer.or(sent).first()).toBeVisible({ timeout: 15_000 });
-  if (!(await answer.isVisible())) return;
+  await expect(answer.or(page.getByText(sentText)).first()).toBeVisible({ timeout: 15_000 });
+  if (!(await answer.isVisible())) return false;
   const question = await page.getByText(/^\d+ \+ \d+ = \?$/).innerText();
   const [a, b] = question.match(/\d+/g)?.map(Number) ?? [];
   await answer.fill(String(a + b));
   await page.getByRole('button', { name: 'OK' }).click();
+  return true;
 }
 
 /** Asks for a code for the number; resolves when the code phase shows. */

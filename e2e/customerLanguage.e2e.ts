@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { shown, switchLanguage, tab } from './customer';
+import { answerCaptchaIfAsked, shown, switchLanguage, tab } from './customer';
 import { admin, uniquePhone } from './fixtures';
 
 const VIEWPORTS = [
@@ -16,14 +16,7 @@ const pageLanguage = (page: Page) => page.evaluate(() => document.documentElemen
 async function sendCode(page: Page, localNumber: string) {
   await page.getByLabel('رقم الهاتف').fill(localNumber);
   await page.getByLabel('رقم الهاتف').press('Enter');
-  const answer = page.getByLabel('captcha answer');
-  await expect(answer.or(page.getByText(SENT)).first()).toBeVisible({ timeout: 15_000 });
-  if (await answer.isVisible()) {
-    const question = await page.getByText(/^\d+ \+ \d+ = \?$/).innerText();
-    const [a, b] = question.match(/\d+/g)?.map(Number) ?? [];
-    await answer.fill(String(a + b));
-    await page.getByRole('button', { name: 'OK' }).click();
-  }
+  await answerCaptchaIfAsked(page, SENT);
   await expect(page.getByText(SENT)).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { newCustomer, shown, tab } from './customer';
+import { answerCaptchaIfAsked, newCustomer, shown, tab } from './customer';
 import { admin, uniquePhone } from './fixtures';
 
 const VIEWPORTS = [
@@ -16,16 +16,10 @@ const SENT = 'Un code de vérification a été envoyé à votre téléphone.';
  */
 async function sendUntilCaptcha(page: Page, localNumber: string): Promise<boolean> {
   const phoneField = page.getByLabel('Numéro de Téléphone');
-  const answer = page.getByLabel('captcha answer');
   for (let send = 0; send < 5; send += 1) {
     await phoneField.fill(localNumber);
     await phoneField.press('Enter');
-    await expect(answer.or(page.getByText(SENT)).first()).toBeVisible({ timeout: 15_000 });
-    if (await answer.isVisible()) {
-      const question = await page.getByText(/^\d+ \+ \d+ = \?$/).innerText();
-      const [a, b] = question.match(/\d+/g)?.map(Number) ?? [];
-      await answer.fill(String(a + b));
-      await page.getByRole('button', { name: 'OK' }).click();
+    if (await answerCaptchaIfAsked(page, SENT)) {
       await expect(page.getByText(SENT)).toBeVisible();
       return true;
     }
@@ -47,14 +41,7 @@ for (const viewport of VIEWPORTS) {
       const phoneField = page.getByLabel('Numéro de Téléphone');
       await phoneField.fill(phone.local);
       await phoneField.press('Enter');
-      const answer = page.getByLabel('captcha answer');
-      await expect(answer.or(page.getByText(SENT)).first()).toBeVisible({ timeout: 15_000 });
-      if (await answer.isVisible()) {
-        const question = await page.getByText(/^\d+ \+ \d+ = \?$/).innerText();
-        const [a, b] = question.match(/\d+/g)?.map(Number) ?? [];
-        await answer.fill(String(a + b));
-        await page.getByRole('button', { name: 'OK' }).click();
-      }
+      await answerCaptchaIfAsked(page, SENT);
       const codeField = page.getByLabel('Entrer le code de vérification');
       // The cursor is in the code field, with or without the captcha sheet before.
       await expect(codeField).toBeFocused();

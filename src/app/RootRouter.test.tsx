@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createTestApp, renderWithApp } from '../testing/renderScreen';
-import { loadMainTabs } from './navigation/lazyScreens';
+import { loadSignedInRoot } from './navigation/lazyScreens';
 import { RootRouter } from './RootRouter';
 
 async function settle() {
@@ -21,7 +21,7 @@ function tabLabels(): string[] {
 
 describe('root router', () => {
   // The tabs' code loads lazily: loading it once up front keeps that out of the first test's waits.
-  beforeAll(loadMainTabs);
+  beforeAll(loadSignedInRoot);
 
   it('shows the loading indicator until the first report, then the signed-out stack', async () => {
     const app = createTestApp();

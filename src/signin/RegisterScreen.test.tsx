@@ -16,11 +16,8 @@ function renderRegister(app: TestApp, user: AuthUser) {
   );
 }
 
-// The signed-in stack loads the tabs' code in the background; the form's road does not need it.
-jest.mock('../app/navigation/lazyScreens', () => ({
-  LazyMainTabs: () => null,
-  preloadSignedInScreens: () => {},
-}));
+// The form's road ends where the tabs begin; it does not need their screens.
+jest.mock('../app/navigation/MainTabs', () => ({ MainTabs: () => null }));
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const registerButton = () => screen.getByRole('button', { name: 'Inscription' });

@@ -4,12 +4,6 @@ import { createTestApp, renderScreen } from '../testing/renderScreen';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 
-// The signed-in stack's lazy screens are not needed by these forms.
-jest.mock('../app/navigation/lazyScreens', () => ({
-  LazyMainTabs: () => null,
-  preloadSignedInScreens: () => {},
-}));
-
 describe('sign-in from the keyboard', () => {
   it('Enter in the phone field sends the code, Enter in the code field signs in; empty fields send nothing', async () => {
     const app = createTestApp('ar-DZ');

@@ -3,11 +3,11 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { at, bookedProject } from '@/testing/fixtures/projects';
 import { createTestApp, renderWithApp } from '@/testing/renderScreen';
 import { RootRouter } from '../RootRouter';
-import { loadMainTabs } from './lazyScreens';
+import { loadSignedInRoot } from './lazyScreens';
 
 describe('main tabs', () => {
   // The tabs' code loads lazily: loaded once up front, out of the test's waits.
-  beforeAll(loadMainTabs);
+  beforeAll(loadSignedInRoot);
 
   test('the request list is drawn behind the home tab, its first delivery included', async () => {
     const app = createTestApp();

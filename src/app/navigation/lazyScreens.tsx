@@ -3,8 +3,8 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { provideKitIconSet } from '../../ui/paperSettings';
 
-// What the sign-in screen does not need (the tabs with every screen behind them, the kit's icon
-// set) comes in a bundle of its own, loaded after it; the loader is a literal `import()` so that
+// What the sign-in screen does not need (the navigation library, the tabs with every screen behind
+// them, the kit's icon set) comes in a bundle of its own, loaded after it; the loader is a literal `import()` so that
 // the bundler splits there. One bundle and not one per screen: the web export loads whatever two later
 // bundles share with the first one, which would bring the gesture and animation libraries
 // (shared by the chat and the address book) back before the sign-in screen.
@@ -15,7 +15,8 @@ function loadSignedInBundle() {
   });
 }
 
-export const loadMainTabs = () => loadSignedInBundle().then((module) => ({ default: module.MainTabs }));
+export const loadSignedInRoot = () =>
+  loadSignedInBundle().then((module) => ({ default: module.SignedInRoot }));
 
 /** Fetches the kit's icon set for an icon drawn before the signed-in screens have loaded. */
 export function loadKitIconSet(): void {
@@ -33,16 +34,16 @@ function withLoadingIndicator(Screen: LazyExoticComponent<ComponentType>): Compo
   };
 }
 
-export const LazyMainTabs = withLoadingIndicator(lazy(loadMainTabs));
+export const LazySignedInRoot = withLoadingIndicator(lazy(loadSignedInRoot));
 
 let preloaded = false;
 
 /**
- * Starts loading the signed-in screens in the background, once: called when the first screen
- * stands, so that the tabs are usually there before they are opened.
+ * Starts loading the signed-in screens in the background, once: called when the sign-in screen
+ * stands, so that they are usually there when the customer has signed in.
  */
 export function preloadSignedInScreens(): void {
   if (preloaded) return;
   preloaded = true;
-  loadMainTabs().catch((error: unknown) => console.log('preloading screens failed', error));
+  loadSignedInRoot().catch((error: unknown) => console.log('preloading screens failed', error));
 }

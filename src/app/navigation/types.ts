@@ -1,9 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-export type SignedOutStackParams = {
-  Login: undefined;
-};
-
 export type HomeStackParams = {
   Accueil: undefined;
   Category: {

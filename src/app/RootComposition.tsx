@@ -1,23 +1,21 @@
-import { PaperProvider } from 'react-native-paper';
-
 import { LocalizationProvider } from '../localization/LocalizationContext';
-import { paperSettings, setKitIconSetLoader } from '../ui/paperSettings';
-import { theme } from '../ui/theme';
+import { setKitIconSetLoader } from '../ui/paperSettings';
 import { AuthProvider } from './AuthContext';
 import { loadKitIconSet } from './navigation/lazyScreens';
 import { RootRouter } from './RootRouter';
 
 setKitIconSetLoader(loadKitIconSet);
 
-/** Theme, language, session and router; the gate discards it whole while offline. */
+/**
+ * Language, session and router; the gate discards it whole while offline. The screen kit's theme
+ * comes with the signed-in screens, the only ones that use the kit.
+ */
 export function RootComposition() {
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
-      <LocalizationProvider>
-        <AuthProvider>
-          <RootRouter />
-        </AuthProvider>
-      </LocalizationProvider>
-    </PaperProvider>
+    <LocalizationProvider>
+      <AuthProvider>
+        <RootRouter />
+      </AuthProvider>
+    </LocalizationProvider>
   );
 }

@@ -1,8 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Modal, Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { BackHandler, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { CaptchaChallenge, CaptchaChallengeHost } from '../platform/types';
+import { KitButton } from '../ui/KitButton';
+import { OutlinedField } from '../ui/OutlinedField';
+import { kitColours, kitFontFamily } from '../ui/palette';
 import { CaptchaPage } from './CaptchaPage';
 
 interface Pending {
@@ -72,15 +74,15 @@ export function CaptchaSheet({ control }: { control: CaptchaSheetControl }) {
         <SheetBar onCancel={cancel} />
         {challenge?.kind === 'question' ? (
           <View style={styles.question}>
-            <Text variant="titleMedium">{challenge.question}</Text>
-            <TextInput
-              mode="outlined"
+            <Text style={styles.questionText}>{challenge.question}</Text>
+            <OutlinedField
               value={answer}
               onChangeText={setAnswer}
               accessibilityLabel="captcha answer"
               autoFocus
             />
-            <Button
+            <KitButton
+              title="OK"
               mode="contained"
               disabled={answer === ''}
               onPress={() => {
@@ -88,9 +90,7 @@ export function CaptchaSheet({ control }: { control: CaptchaSheetControl }) {
                 setAnswer('');
                 settle({ token });
               }}
-            >
-              OK
-            </Button>
+            />
           </View>
         ) : null}
       </View>
@@ -100,10 +100,12 @@ export function CaptchaSheet({ control }: { control: CaptchaSheetControl }) {
 
 function SheetBar({ onCancel }: { onCancel: () => void }) {
   return (
-    <Appbar.Header>
-      <Appbar.Content title="reCAPTCHA" />
-      <Button onPress={onCancel}>Cancel</Button>
-    </Appbar.Header>
+    <View style={styles.bar}>
+      <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
+        reCAPTCHA
+      </Text>
+      <KitButton title="Cancel" mode="text" onPress={onCancel} />
+    </View>
   );
 }
 
@@ -148,4 +150,27 @@ const styles = StyleSheet.create({
   // Laid out at full size, so the page's check sees a real window, but neither seen nor touched.
   hidden: { ...StyleSheet.absoluteFill, opacity: 0 },
   question: { padding: 20, gap: 16 },
+  questionText: {
+    fontFamily: Platform.select(kitFontFamily),
+    fontWeight: '500',
+    fontSize: 16,
+    lineHeight: 24,
+    letterSpacing: 0.15,
+    color: kitColours.onSurface,
+  },
+  // The kit's small top bar: its surface, a title of its large title type.
+  bar: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: kitColours.surface,
+  },
+  barTitle: {
+    flex: 1,
+    fontFamily: Platform.select(kitFontFamily),
+    fontSize: 22,
+    lineHeight: 28,
+    color: kitColours.onSurface,
+  },
 });

@@ -10,7 +10,6 @@ import {
   TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
@@ -18,7 +17,8 @@ import type { CaptchaVerifier } from '../platform/types';
 import { messageOf } from '../store/failure';
 import { AppButton } from '../ui/AppButton';
 import { focusField } from '../ui/focusField';
-import { theme } from '../ui/theme';
+import { OutlinedField } from '../ui/OutlinedField';
+import { palette } from '../ui/palette';
 import { CaptchaSheet, useCaptchaSheet } from './CaptchaSheet';
 import { internationalAlgerianNumber } from './phoneNumber';
 
@@ -141,7 +141,7 @@ export function LoginScreen() {
           {sendError !== null ? (
             <Text style={styles.errorLine}>{`${t('error')}: ${messageOf(sendError)}`}</Text>
           ) : null}
-          {sending ? <ActivityIndicator color={theme.colors.primary} /> : null}
+          {sending ? <ActivityIndicator color={palette.primary} /> : null}
           {inCodePhase ? (
             <>
               <Text style={styles.sentNotice}>{t('otpSend')}</Text>
@@ -149,10 +149,10 @@ export function LoginScreen() {
                 <Text style={styles.notReceived}>{t('otpNotSend')}</Text>
               </Pressable>
               <Text style={styles.prompt}>{t('enterOTP')}</Text>
-              <TextInput
+              <OutlinedField
                 ref={codeField}
-                mode="outlined"
                 style={styles.codeField}
+                textAlign="center"
                 placeholder="123456"
                 accessibilityLabel={t('enterOTP')}
                 returnKeyType="go"
@@ -175,7 +175,7 @@ export function LoginScreen() {
           {confirmError !== null ? (
             <Text style={styles.errorLine}>{`${t('error')}: ${messageOf(confirmError)}`}</Text>
           ) : null}
-          {confirming ? <ActivityIndicator color={theme.colors.primary} /> : null}
+          {confirming ? <ActivityIndicator color={palette.primary} /> : null}
         </View>
         {Platform.OS === 'ios' ? <View style={styles.iosLowerHalf} /> : null}
       </View>
@@ -186,10 +186,10 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.white },
+  screen: { flex: 1, backgroundColor: palette.white },
   header: {
     height: headerHeight,
-    backgroundColor: theme.colors.primary,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -202,14 +202,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderColor: theme.colors.primary,
+    borderColor: palette.primary,
     width: '80%',
     paddingVertical: 6,
   },
   flag: { width: 36, height: 24, marginRight: 10 },
   // No width of its own: the web gives a text field one that overflows a 320-point phone.
   phoneInput: { flex: 1, minWidth: 0, width: 0, fontSize: 20 },
-  codeField: { width: '60%', textAlign: 'center' },
+  codeField: { width: '60%' },
   errorLine: { color: 'red', fontWeight: 'bold', textAlign: 'center' },
   sentNotice: { color: 'blue', fontWeight: 'bold', textAlign: 'center' },
   notReceived: { color: 'red', fontWeight: 'bold', textAlign: 'center' },

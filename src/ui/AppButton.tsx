@@ -1,31 +1,19 @@
-import type { ComponentProps } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
-type PaperButtonProps = ComponentProps<typeof Button>;
-type ButtonMode = NonNullable<PaperButtonProps['mode']>;
+import { KitButton, type KitButtonProps } from './KitButton';
 
-export type AppButtonProps = Omit<PaperButtonProps, 'children' | 'style' | 'contentStyle'> & {
-  title: string;
-  modeValue?: ButtonMode;
+export type { ButtonMode } from './KitButton';
+
+export type AppButtonProps = Omit<KitButtonProps, 'style' | 'contentStyle'> & {
+  modeValue?: KitButtonProps['mode'];
 };
 
 // Read once at load: the button keeps the size it had when the app started.
 const screen = Dimensions.get('window');
 
 /** The kit's button at a fixed size; a caller's own `mode` wins over `modeValue`. */
-export function AppButton({ title, modeValue, mode, ...rest }: AppButtonProps) {
-  return (
-    <Button
-      {...rest}
-      mode={mode ?? modeValue}
-      // The layout is the control's own, whatever the caller passes.
-      style={styles.button}
-      contentStyle={styles.content}
-    >
-      {title}
-    </Button>
-  );
+export function AppButton({ modeValue, mode, ...rest }: AppButtonProps) {
+  return <KitButton {...rest} mode={mode ?? modeValue} style={styles.button} contentStyle={styles.content} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
-import { theme } from './theme';
+import { palette } from './palette';
 
 /** How often the backend is asked, and how many unanswered checks in a row show the notice. */
 export const HEALTH_INTERVAL_MS = 2500;
@@ -49,11 +49,11 @@ export function ConnectingNotice({ bottom }: { bottom: number }) {
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   notice: {
-    backgroundColor: theme.colors.primary,
+    backgroundColor: palette.primary,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 6,
     marginBottom: 8,
   },
-  text: { color: theme.colors.white, fontSize: 13 },
+  text: { color: palette.white, fontSize: 13 },
 });

@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { theme } from './theme';
+import { palette } from './palette';
 
 /** Fills its space and centres the kit's large indicator; shown while a screen's first data loads. */
 export function LoadingIndicator() {
   return (
     <View style={styles.fill} testID="loading-indicator">
-      <ActivityIndicator size="large" color={theme.colors.primary} />
+      <ActivityIndicator size="large" color={palette.primary} />
     </View>
   );
 }

@@ -2,16 +2,14 @@
 // module alone, where MD3LightTheme would bring the kit's whole entry into the first bundle.
 import { DefaultTheme as MD3LightTheme } from 'react-native-paper';
 
+import { palette } from './palette';
+
 /** The kit's default theme with the app's colours and a record of sizes. */
 export const theme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
-    primary: '#00277f',
-    error: '#f13a59',
-    white: '#FFF',
-    categoryIcon: '#3399ff',
-    grey: '#787878',
+    ...palette,
   },
   /** Gaps, margins and paddings come from this scale. */
   spacing: {

@@ -42,12 +42,13 @@ describe('links while signed out', () => {
   test('of the links that came while signed out, the newest that leads somewhere opens', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
     // The sign-in screen's listener is the first; the signed-in container listens after it.
-    const listeners: ((event: { url: string }) => void)[] = [];
+    type Listener = (event: { url: string }) => void;
+    const listeners: Listener[] = [];
     jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
-      listeners.push(handler as (typeof listeners)[number]);
-      return {
-        remove: () => listeners.splice(listeners.indexOf(handler as (typeof listeners)[number]), 1),
-      } as ReturnType<typeof Linking.addEventListener>;
+      const listener = handler as Listener;
+      listeners.push(listener);
+      const remove = () => void listeners.splice(listeners.indexOf(listener), 1);
+      return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
     });
     const onUrl = (url: string) => listeners[0]?.({ url });
     const app = signedOutApp();

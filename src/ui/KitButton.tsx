@@ -1,0 +1,139 @@
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { kitColours, kitFontFamily, palette } from './palette';
+
+/** The kit's button modes this app draws. */
+export type ButtonMode = 'contained' | 'outlined' | 'text';
+
+export interface KitButtonProps {
+  title: string;
+  mode?: ButtonMode;
+  disabled?: boolean;
+  /** Busy: an indicator before the title. */
+  loading?: boolean;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+  /** The frame's place in the layout. */
+  style?: StyleProp<ViewStyle>;
+  /** The size of the area inside the frame. */
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The kit's button drawn with plain views: the kit itself (its theme, its ripple and its animated
+ * surface) would be the largest part of the sign-in screen's code. The look is the kit's: a pill,
+ * the theme's label type, its colours when enabled and disabled, a layer while pressed.
+ */
+export function KitButton({
+  title,
+  mode = 'text',
+  disabled = false,
+  loading = false,
+  onPress,
+  accessibilityLabel,
+  testID,
+  style,
+  contentStyle,
+}: KitButtonProps) {
+  const look = looks[mode];
+  const labelColour = disabled ? kitColours.onSurfaceDisabled : look.label;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled, busy: loading }}
+      testID={testID}
+      style={[styles.button, disabled ? look.disabledFrame : look.frame, style]}
+    >
+      {({ pressed }) => (
+        <View style={[styles.content, contentStyle, pressed && { backgroundColor: look.pressed }]}>
+          {loading ? (
+            <ActivityIndicator
+              size={18}
+              color={labelColour}
+              style={styles.indicator}
+              accessible
+              accessibilityRole="progressbar"
+            />
+          ) : null}
+          <Text
+            selectable={false}
+            numberOfLines={1}
+            style={[styles.label, look.labelSpacing, { color: labelColour }]}
+          >
+            {title}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minWidth: 64, borderRadius: 20, borderStyle: 'solid', overflow: 'hidden' },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicator: { marginRight: 8 },
+  label: {
+    fontFamily: Platform.select(kitFontFamily),
+    fontWeight: '500',
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    marginVertical: 10,
+    textAlign: 'center',
+  },
+});
+
+// The kit's press layer: the label colour at 12%.
+const layer = (colour: string) => {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  const [r, g, b] = hex
+    ? hex.slice(1).map((part) => parseInt(part, 16))
+    : (colour.match(/\d+/g) ?? []).map(Number);
+  return `rgba(${r}, ${g}, ${b}, 0.12)`;
+};
+const primaryLayer = layer(palette.primary);
+
+const looks = {
+  contained: {
+    frame: { backgroundColor: palette.primary, borderWidth: 0 },
+    disabledFrame: { backgroundColor: kitColours.surfaceDisabled, borderWidth: 0 },
+    label: kitColours.onPrimary,
+    labelSpacing: { marginHorizontal: 24 },
+    pressed: layer(kitColours.onPrimary),
+  },
+  outlined: {
+    frame: { backgroundColor: 'transparent', borderWidth: 1, borderColor: kitColours.outline },
+    disabledFrame: {
+      backgroundColor: 'transparent',
+      borderWidth: 1,
+      borderColor: kitColours.surfaceDisabled,
+    },
+    label: palette.primary,
+    labelSpacing: { marginHorizontal: 24 },
+    pressed: primaryLayer,
+  },
+  text: {
+    frame: { backgroundColor: 'transparent', borderWidth: 0 },
+    disabledFrame: { backgroundColor: 'transparent', borderWidth: 0 },
+    label: palette.primary,
+    labelSpacing: { marginHorizontal: 12 },
+    pressed: primaryLayer,
+  },
+} as const;

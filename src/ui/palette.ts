@@ -1,0 +1,30 @@
+// The app's colours, and the few of the screen kit's default theme that its own light controls
+// share. Nothing here loads the kit: the sign-in screen draws with these alone, and the kit's
+// theme comes with the signed-in screens.
+
+/** The app's own colours, laid over the kit's theme. */
+export const palette = {
+  primary: '#00277f',
+  error: '#f13a59',
+  white: '#FFF',
+  categoryIcon: '#3399ff',
+  grey: '#787878',
+} as const;
+
+/** Colours of the kit's default (MD3 light) theme, held equal to it by a test. */
+export const kitColours = {
+  onPrimary: 'rgba(255, 255, 255, 1)',
+  onSurface: 'rgba(28, 27, 31, 1)',
+  onSurfaceVariant: 'rgba(73, 69, 79, 1)',
+  outline: 'rgba(121, 116, 126, 1)',
+  surface: 'rgba(255, 251, 254, 1)',
+  surfaceDisabled: 'rgba(28, 27, 31, 0.12)',
+  onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
+} as const;
+
+/** The kit's type on the web, where it names Roboto first; the system's own elsewhere. */
+export const kitFontFamily = {
+  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  ios: 'System',
+  android: 'sans-serif',
+} as const;

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 
 import { createTestApp, renderScreen } from '../testing/renderScreen';
 import { AddressBookScreen } from './AddressBookScreen';
+import { drag } from './dragRow.testing';
 
 function setUp(languageTag?: string) {
   const app = createTestApp(languageTag);
@@ -23,6 +24,19 @@ function setUp(languageTag?: string) {
   return app;
 }
 
+/** Swipes the address's card open, as a finger does, so that its actions show. */
+async function swipeOpen(addressId: string) {
+  drag(await screen.findByTestId(`row-${addressId}`), -120);
+  expect(screen.getByTestId(`row-${addressId}-front`).props.pointerEvents).toBe('box-only');
+}
+
+/** Runs one of the card's actions as a screen reader offers them. */
+function readerAction(addressId: string, actionName: string) {
+  fireEvent(screen.getByTestId(`address-${addressId}`), 'accessibilityAction', {
+    nativeEvent: { actionName },
+  });
+}
+
 describe('address book', () => {
   it('shows each address with the fixed French labels, Arabic names included, in any language', async () => {
     setUp('en-GB');
@@ -34,9 +48,11 @@ describe('address book', () => {
     expect(screen.getByText('Ville : حيدرة')).toBeTruthy();
   });
 
-  it('the update action passes the document id and the three texts', async () => {
+  it('the update action, uncovered by a swipe, passes the document id and the three texts', async () => {
     setUp();
-    fireEvent.press(await screen.findByTestId('update-a2'));
+    expect(screen.queryByTestId('update-a2')).toBeNull();
+    await swipeOpen('a2');
+    fireEvent.press(screen.getByTestId('update-a2'));
     expect(
       await screen.findByText(
         'route:AddressUpdate {"addressId":"a2","addressName":"Travail","addressWilaya":"الجزائر","addressCity":"حيدرة"}',
@@ -46,8 +62,9 @@ describe('address book', () => {
 
   it('the delete action removes the address at once; its card goes with the next delivery', async () => {
     const app = setUp();
-    fireEvent.press(await screen.findByTestId('delete-a1'));
-    await waitFor(() => expect(screen.queryByText('Maison')).toBeNull());
+    await swipeOpen('a1');
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
+    await waitForElementToBeRemoved(() => screen.queryByText('Maison'));
     expect(app.backend.read('CUSTOMERS/u1/ADDRESSES/a1')).toBeUndefined();
     expect(screen.getByText('Travail')).toBeTruthy();
   });
@@ -56,10 +73,32 @@ describe('address book', () => {
     const app = setUp();
     app.backend.faults.fail('delete');
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    fireEvent.press(await screen.findByTestId('delete-a1'));
+    await swipeOpen('a1');
+    fireEvent.press(screen.getByTestId('delete-a1'));
     await act(async () => undefined);
     expect(screen.getByText('Maison')).toBeTruthy();
     expect(app.backend.read('CUSTOMERS/u1/ADDRESSES/a1')).toBeDefined();
+  });
+
+  it('offers a screen reader both actions on each card, named in the language, without a swipe', async () => {
+    const app = setUp('en-GB');
+    await screen.findByText('Maison');
+    expect(screen.getByTestId('address-a1').props.accessibilityActions).toEqual([
+      { name: 'modify', label: 'Edit' },
+      { name: 'delete', label: 'Delete' },
+    ]);
+    readerAction('a1', 'delete');
+    await waitForElementToBeRemoved(() => screen.queryByText('Maison'));
+    expect(app.backend.read('CUSTOMERS/u1/ADDRESSES/a1')).toBeUndefined();
+    readerAction('a2', 'modify');
+    expect(await screen.findByText(/^route:AddressUpdate \{"addressId":"a2"/)).toBeTruthy();
+  });
+
+  it('names the title as a heading and the back control in the language; back leaves the book', async () => {
+    setUp();
+    expect(await screen.findByRole('header', { name: 'Gérer mes Adresses' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(await screen.findByText('route:Back')).toBeTruthy();
   });
 
   it('follows changes made elsewhere and opens the add form', async () => {
@@ -73,7 +112,7 @@ describe('address book', () => {
       }),
     );
     expect(screen.getByText('Ville : Fouka')).toBeTruthy();
-    fireEvent.press(screen.getByText('Ajouter une nouvelle adresse'));
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter une nouvelle adresse' }));
     expect(await screen.findByText('route:AddressAdd')).toBeTruthy();
   });
 

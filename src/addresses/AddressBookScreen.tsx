@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { AddressStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
@@ -10,9 +9,9 @@ import type { AddressEntry } from '../store/addresses';
 import { useAddresses, useAddressWrites } from '../store/addressHooks';
 import { reportsFailure } from '../store/failure';
 import { valueOf } from '../store/loadable';
-import { AppbarBack } from '../ui/AppbarBack';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
+import { AddressBookHeader } from './AddressBookHeader';
 import { ADDRESS_CARD_HEIGHT, AddressCard, type AddressCardLabels } from './AddressCard';
 
 const keyOf = (address: AddressEntry) => address._id;
@@ -48,10 +47,7 @@ export function AddressBookScreen() {
   if (!addresses) return <LoadingIndicator />;
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <AppbarBack onPress={() => navigation.goBack()} />
-        <Appbar.Content title={t('myAdresses')} />
-      </Appbar.Header>
+      <AddressBookHeader title={t('myAdresses')} backLabel={t('back')} onBack={() => navigation.goBack()} />
       <FlatList
         data={addresses}
         keyExtractor={keyOf}
@@ -61,9 +57,16 @@ export function AddressBookScreen() {
         windowSize={7}
         style={styles.list}
       />
-      <Button mode="contained" style={styles.add} onPress={() => navigation.navigate('AddressAdd')}>
-        {t('addAnAddress')}
-      </Button>
+      {/* The kit's contained button, drawn in one pressable and its label. */}
+      <Pressable
+        style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
+        onPress={() => navigation.navigate('AddressAdd')}
+        accessibilityRole="button"
+      >
+        <Text style={styles.addLabel} numberOfLines={1}>
+          {t('addAnAddress')}
+        </Text>
+      </Pressable>
     </View>
   );
 }
@@ -71,5 +74,20 @@ export function AddressBookScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f6fa' },
   list: { flex: 1 },
-  add: { margin: theme.spacing.l, borderRadius: 30 },
+  add: {
+    margin: theme.spacing.l,
+    minWidth: 64,
+    borderRadius: 30,
+    overflow: 'hidden',
+    backgroundColor: theme.colors.primary,
+  },
+  // The kit's ripple: the label's white at 12 % over the primary colour.
+  addPressed: { backgroundColor: 'rgb(31, 65, 142)' },
+  addLabel: {
+    ...theme.fonts.labelLarge,
+    color: theme.colors.onPrimary,
+    textAlign: 'center',
+    marginVertical: 10,
+    marginHorizontal: 24,
+  },
 });

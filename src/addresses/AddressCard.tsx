@@ -1,5 +1,13 @@
 import { memo } from 'react';
-import { I18nManager, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  I18nManager,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 
 import { RowGlyph } from '../requests/RowGlyph';
 import type { AddressEntry } from '../store/addresses';
@@ -23,11 +31,15 @@ export interface AddressCardProps {
   onDelete: (address: AddressEntry) => void;
 }
 
+// Screen readers reach the actions as the card's own actions where the platform has them;
+// the web has none, so there both buttons stay drawn behind every card.
+const ACTIONS_DRAWN_AT_ONCE = Platform.OS === 'web';
+const ACCESSIBILITY_ACTIONS = { modify: 'modify', delete: 'delete' } as const;
+
 /**
- * A card that uncovers its update and delete actions when swiped to the left. The actions stay
- * rendered behind the card: screen readers and keyboards reach them without a swipe. The card
- * is drawn in plain views with the kit's elevated-card look, without the kit's card (a theme
- * read, animated values and five views more per row).
+ * A card that uncovers its update and delete actions when swiped to the left. The card is drawn
+ * in plain views with the kit's elevated-card look, without the kit's card (a theme read,
+ * animated values and five views more per row).
  */
 export const AddressCard = memo(function AddressCard({
   address,
@@ -35,11 +47,14 @@ export const AddressCard = memo(function AddressCard({
   onUpdate,
   onDelete,
 }: AddressCardProps) {
-  const actions = (
+  const renderActions = (close: () => void) => (
     <View style={styles.actions}>
       <Pressable
         style={[styles.action, styles.update]}
-        onPress={() => onUpdate(address)}
+        onPress={() => {
+          close();
+          onUpdate(address);
+        }}
         accessibilityRole="button"
         accessibilityLabel={labels.modify}
         testID={`update-${address._id}`}
@@ -48,7 +63,10 @@ export const AddressCard = memo(function AddressCard({
       </Pressable>
       <Pressable
         style={[styles.action, styles.delete]}
-        onPress={() => onDelete(address)}
+        onPress={() => {
+          close();
+          onDelete(address);
+        }}
         accessibilityRole="button"
         accessibilityLabel={labels.delete}
         testID={`delete-${address._id}`}
@@ -57,11 +75,30 @@ export const AddressCard = memo(function AddressCard({
       </Pressable>
     </View>
   );
+  const readerActions = ACTIONS_DRAWN_AT_ONCE
+    ? undefined
+    : {
+        accessible: true,
+        accessibilityActions: [
+          { name: ACCESSIBILITY_ACTIONS.modify, label: labels.modify },
+          { name: ACCESSIBILITY_ACTIONS.delete, label: labels.delete },
+        ],
+        onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
+          if (nativeEvent.actionName === ACCESSIBILITY_ACTIONS.modify) onUpdate(address);
+          else if (nativeEvent.actionName === ACCESSIBILITY_ACTIONS.delete) onDelete(address);
+        },
+      };
   const direction = I18nManager.getConstants().isRTL ? styles.rtl : styles.ltr;
   return (
-    <SwipeActionsRow actionsWidth={ACTIONS_WIDTH} threshold={40} actions={actions}>
+    <SwipeActionsRow
+      actionsWidth={ACTIONS_WIDTH}
+      threshold={40}
+      renderActions={renderActions}
+      eager={ACTIONS_DRAWN_AT_ONCE}
+      testID={`row-${address._id}`}
+    >
       <View style={styles.card}>
-        <View style={styles.surface}>
+        <View style={styles.surface} testID={`address-${address._id}`} {...readerActions}>
           <Text style={[styles.text, styles.title, direction]} numberOfLines={1}>
             {address.addressName}
           </Text>

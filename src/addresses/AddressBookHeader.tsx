@@ -1,0 +1,93 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { I18nManager, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { theme } from '../ui/theme';
+
+export interface AddressBookHeaderProps {
+  title: string;
+  backLabel: string;
+  onBack: () => void;
+}
+
+// The kit centres the title on iOS and sets it at the start elsewhere.
+const CENTRED = Platform.OS === 'ios';
+const backCode = MaterialCommunityIcons.glyphMap['arrow-left'];
+const backGlyph = typeof backCode === 'number' ? String.fromCodePoint(backCode) : backCode;
+MaterialCommunityIcons.loadFont().catch(() => undefined);
+
+/**
+ * The address book's app bar with the kit's app bar look (a surface 64 high, its back action and
+ * its large title), drawn in plain views: the kit's bar, action and icon button cost as much to
+ * mount as several address cards.
+ */
+export function AddressBookHeader({ title, backLabel, onBack }: AddressBookHeaderProps) {
+  const { top, left, right } = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
+      <View style={styles.bar}>
+        <Pressable
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel={backLabel}
+        >
+          <Text
+            style={styles.backGlyph}
+            selectable={false}
+            allowFontScaling={false}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {backGlyph}
+          </Text>
+        </Pressable>
+        <View style={[styles.content, CENTRED && styles.centred]} pointerEvents="box-none">
+          <Text
+            style={[styles.title, I18nManager.getConstants().isRTL ? styles.rtl : styles.ltr]}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+        </View>
+        {/* The kit's spacer that keeps a centred title in the middle. */}
+        {CENTRED ? <View style={styles.spacer} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const BACK_SIZE = 24;
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: theme.colors.surface },
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: {
+    width: BACK_SIZE + 16,
+    height: BACK_SIZE + 16,
+    margin: 6,
+    borderRadius: (BACK_SIZE + 16) / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The kit's ripple tone: the glyph's colour at 12 %.
+  pressed: { backgroundColor: 'rgba(73, 69, 79, 0.12)' },
+  backGlyph: {
+    fontFamily: MaterialCommunityIcons.getFontFamily(),
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    fontSize: BACK_SIZE,
+    lineHeight: BACK_SIZE,
+    color: theme.colors.onSurfaceVariant,
+    backgroundColor: 'transparent',
+  },
+  content: { flex: 1 },
+  centred: { alignItems: 'center' },
+  title: { ...theme.fonts.titleLarge, textAlign: 'left', color: theme.colors.onSurface },
+  ltr: { writingDirection: 'ltr' },
+  rtl: { writingDirection: 'rtl' },
+  spacer: { width: 52 },
+});

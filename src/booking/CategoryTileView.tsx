@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { FontAwesome5Glyph } from '../ui/FontAwesome5Glyph';
 import { theme } from '../ui/theme';
 import type { CategoryTile } from './categoryRows';
+import { TapTarget } from './TapTarget';
 
 export interface CategoryTileViewProps {
   tile: CategoryTile;
@@ -13,10 +14,10 @@ export interface CategoryTileViewProps {
 /** One grid tile: the whole tile is the touch target. */
 export function CategoryTileView({ tile, title, onOpen }: CategoryTileViewProps) {
   return (
-    <Pressable style={styles.tile} onPress={() => onOpen(tile)} accessibilityRole="button">
+    <TapTarget style={styles.tile} onPress={() => onOpen(tile)}>
       <FontAwesome5Glyph name={tile.icon} size={theme.sizes.categoryIcon} color={theme.colors.categoryIcon} />
       <Text style={styles.title}>{title}</Text>
-    </Pressable>
+    </TapTarget>
   );
 }
 

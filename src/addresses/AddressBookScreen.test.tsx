@@ -1,4 +1,10 @@
-import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitForElementToBeRemoved,
+} from '@testing-library/react-native';
 
 import { createTestApp, renderScreen } from '../testing/renderScreen';
 import { AddressBookScreen } from './AddressBookScreen';
@@ -24,6 +30,10 @@ function setUp(languageTag?: string) {
   return app;
 }
 
+/** The card's lines under its title, as they stand, line breaks included. */
+const linesOf = (lines: string) =>
+  screen.getByText(lines, { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) });
+
 /** Swipes the address's card open, as a finger does, so that its actions show. */
 async function swipeOpen(addressId: string) {
   drag(await screen.findByTestId(`row-${addressId}`), -120);
@@ -42,10 +52,8 @@ describe('address book', () => {
     setUp('en-GB');
     expect(await screen.findByText('Manage my addresses')).toBeTruthy();
     expect(screen.getByText('Maison')).toBeTruthy();
-    expect(screen.getByText('Wilaya : Blida')).toBeTruthy();
-    expect(screen.getByText('Ville : Chebli')).toBeTruthy();
-    expect(screen.getByText('Wilaya : الجزائر')).toBeTruthy();
-    expect(screen.getByText('Ville : حيدرة')).toBeTruthy();
+    expect(linesOf('Wilaya : Blida\nVille : Chebli')).toBeTruthy();
+    expect(linesOf('Wilaya : الجزائر\nVille : حيدرة')).toBeTruthy();
   });
 
   it('the update action, uncovered by a swipe, passes the document id and the three texts', async () => {
@@ -111,7 +119,7 @@ describe('address book', () => {
         addressCity: 'Fouka',
       }),
     );
-    expect(screen.getByText('Ville : Fouka')).toBeTruthy();
+    expect(linesOf('Wilaya : Tipaza\nVille : Fouka')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter une nouvelle adresse' }));
     expect(await screen.findByText('route:AddressAdd')).toBeTruthy();
   });

@@ -102,10 +102,9 @@ export const AddressCard = memo(function AddressCard({
           <Text style={[styles.text, styles.title, direction]} numberOfLines={1}>
             {address.addressName}
           </Text>
-          {/* Fixed French labels, whatever the language. */}
-          <Text style={[styles.text, styles.line, direction]}>{`Wilaya : ${address.addressWilaya}`}</Text>
-          <Text style={[styles.text, styles.line, styles.lastLine, direction]}>
-            {`Ville : ${address.addressCity}`}
+          {/* Fixed French labels, whatever the language; two lines of one text. */}
+          <Text style={[styles.text, styles.lines, direction]}>
+            {`Wilaya : ${address.addressWilaya}\nVille : ${address.addressCity}`}
           </Text>
         </View>
       </View>
@@ -159,8 +158,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   // The kit's card content under a title: paddings of 16 at the sides and below.
-  line: { paddingHorizontal: 16 },
-  lastLine: { paddingBottom: 16 },
+  lines: { paddingHorizontal: 16, paddingBottom: 16 },
   actions: {
     width: ACTIONS_WIDTH,
     flexDirection: 'row',

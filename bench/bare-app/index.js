@@ -1,6 +1,7 @@
 // The baseline of the browser benchmarks: a bare Expo app at the project's versions with a first
 // screen of a few texts and, one tap away, a FlatList of 1,000 plain rows with the request
-// list's settings (fixed row height with getItemLayout, keyExtractor, windowSize 7).
+// list's settings (fixed row height with getItemLayout, keyExtractor, windowSize 7, an opaque
+// white scroller).
 import { registerRootComponent } from 'expo';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -46,6 +47,7 @@ function App() {
           renderItem={renderRow}
           getItemLayout={layoutOf}
           windowSize={7}
+          style={styles.list}
         />
       </View>
     );
@@ -65,6 +67,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   title: { fontSize: 24, fontWeight: '600' },
   button: { padding: 12 },
+  list: { backgroundColor: 'white' },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
   name: { fontSize: 15, fontWeight: '600' },
   date: { fontSize: 12 },

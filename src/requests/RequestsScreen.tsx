@@ -55,6 +55,7 @@ export function RequestsScreen() {
           renderItem={renderItem}
           getItemLayout={layoutOf}
           windowSize={7}
+          style={styles.list}
         />
       )}
     </View>
@@ -64,4 +65,8 @@ export function RequestsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The scroller itself opaque, not only the screen behind it: over see-through scrolling content,
+  // the browser's layer work for the white glyphs on coloured rounds took most of each scrolled
+  // frame on a slow phone; over an opaque scroller it is a fifth of that.
+  list: { backgroundColor: theme.colors.white },
 });

@@ -96,24 +96,23 @@ export const AddressCard = memo(function AddressCard({
       renderActions={renderActions}
       eager={ACTIONS_DRAWN_AT_ONCE}
       testID={`row-${address._id}`}
+      frontStyle={styles.card}
     >
-      <View style={styles.card}>
-        <View style={styles.surface} testID={`address-${address._id}`} {...readerActions}>
-          <Text style={[styles.text, styles.title, direction]} numberOfLines={1}>
-            {address.addressName}
-          </Text>
-          {/* Fixed French labels, whatever the language; two lines of one text. */}
-          <Text style={[styles.text, styles.lines, direction]}>
-            {`Wilaya : ${address.addressWilaya}\nVille : ${address.addressCity}`}
-          </Text>
-        </View>
+      <View style={styles.surface} testID={`address-${address._id}`} {...readerActions}>
+        <Text style={[styles.text, styles.title, direction]} numberOfLines={1}>
+          {address.addressName}
+        </Text>
+        {/* Fixed French labels, whatever the language; two lines of one text. */}
+        <Text style={[styles.text, styles.lines, direction]}>
+          {`Wilaya : ${address.addressWilaya}\nVille : ${address.addressCity}`}
+        </Text>
       </View>
     </SwipeActionsRow>
   );
 });
 
 // The kit's elevation 1 on each platform: one shadow on the web, the elevation on Android, two
-// shadow layers on iOS (the outer view carries the first).
+// shadow layers on iOS (the moving part of the row carries the first).
 const CARD_RADIUS = 3 * theme.roundness;
 const outerShadow = Platform.select({
   ios: { shadowColor: '#000', shadowOpacity: 0.15, shadowOffset: { width: 0, height: 1 }, shadowRadius: 3 },

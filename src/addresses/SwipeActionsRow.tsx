@@ -6,6 +6,8 @@ import {
   StyleSheet,
   View,
   type PanResponderGestureState,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -27,6 +29,8 @@ export interface SwipeActionsRowProps {
   renderActions: (close: () => void) => ReactNode;
   /** Draws the actions from the start, for platforms whose assistive technology only reaches mounted buttons. */
   eager?: boolean;
+  /** The style of the part that moves, which holds `children`. */
+  frontStyle?: StyleProp<ViewStyle>;
   /** Names the row, and `<testID>-front` the part that moves. */
   testID?: string;
   children: ReactNode;
@@ -152,6 +156,7 @@ export function SwipeActionsRow({
   threshold,
   renderActions,
   eager = false,
+  frontStyle,
   testID,
   children,
 }: SwipeActionsRowProps) {
@@ -167,7 +172,7 @@ export function SwipeActionsRow({
     <View style={styles.container} testID={testID} {...responder.panHandlers}>
       {uncovered ? <ActionsLayer offset={offset}>{renderActions(responder.close)}</ActionsLayer> : null}
       <Animated.View
-        style={moved}
+        style={[frontStyle, moved]}
         pointerEvents={open ? 'box-only' : 'auto'}
         testID={testID === undefined ? undefined : `${testID}-front`}
       >

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { TapTarget } from './TapTarget';
 
@@ -54,5 +54,26 @@ describe('tap target', () => {
     expect(onPress).not.toHaveBeenCalled();
     fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('tap target on the web', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('presses on a click, and on Enter or Space once however long the key is held', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { onPress, button } = renderTarget();
+    fireEvent(button, 'click');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    const key = (name: string, repeat = false) => {
+      const preventDefault = jest.fn();
+      fireEvent(button, 'keyDown', { key: name, repeat, preventDefault });
+      return preventDefault;
+    };
+    expect(key('Enter')).toHaveBeenCalled();
+    key(' ');
+    key(' ', true);
+    expect(key('a')).not.toHaveBeenCalled();
+    expect(onPress).toHaveBeenCalledTimes(3);
   });
 });

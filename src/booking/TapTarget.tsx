@@ -34,14 +34,16 @@ export function TapTarget({ onPress, style, children }: TapTargetProps) {
     // a tab stop.
     const webHandlers = {
       onClick: onPress,
-      onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      onKeyDown: (event: { key: string; repeat?: boolean; preventDefault: () => void }) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
         event.preventDefault();
+        // A key held down presses once.
+        if (event.repeat === true) return;
         onPress();
       },
     };
     return (
-      <View style={[style, styles.web]} accessibilityRole="button" {...webHandlers}>
+      <View style={[style, styles.web]} accessible accessibilityRole="button" {...webHandlers}>
         {children}
       </View>
     );

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { FontAwesome5Glyph } from '../ui/FontAwesome5Glyph';
+import { SOLID_GLYPH_FONT, solidGlyph } from '../ui/FontAwesome5Glyph';
 import { theme } from '../ui/theme';
 import type { CategoryTile } from './categoryRows';
 import { TapTarget } from './TapTarget';
@@ -15,7 +15,10 @@ export interface CategoryTileViewProps {
 export function CategoryTileView({ tile, title, onOpen }: CategoryTileViewProps) {
   return (
     <TapTarget style={styles.tile} onPress={() => onOpen(tile)}>
-      <FontAwesome5Glyph name={tile.icon} size={theme.sizes.categoryIcon} color={theme.colors.categoryIcon} />
+      {/* The glyph in a style registered once for every tile. */}
+      <Text selectable={false} allowFontScaling={false} style={styles.glyph}>
+        {solidGlyph(tile.icon)}
+      </Text>
       <Text style={styles.title}>{title}</Text>
     </TapTarget>
   );
@@ -38,5 +41,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
+  glyph: { ...SOLID_GLYPH_FONT, fontSize: theme.sizes.categoryIcon, color: theme.colors.categoryIcon },
   title: { marginTop: 10, textAlign: 'center', color: theme.colors.primary, paddingHorizontal: 6 },
 });

@@ -7,6 +7,20 @@ const solid = FontAwesome5.StyledIconSet('solid');
 solid.loadFont().catch(() => undefined);
 const glyphs = solid.getRawGlyphMap() as Record<string, number | undefined>;
 
+/** The solid glyph's character ("?" for an unknown name). */
+export function solidGlyph(name: string): string {
+  const code = glyphs[name];
+  return code === undefined ? '?' : String.fromCodePoint(code);
+}
+
+/** The font of the solid face, for a list that draws its glyphs in a style of its own. */
+export const SOLID_GLYPH_FONT = {
+  fontFamily: solid.getFontFamily(),
+  fontStyle: 'normal',
+  // The icon component's iOS weight for the solid face.
+  fontWeight: Platform.OS === 'ios' ? '700' : 'normal',
+} as const;
+
 export interface FontAwesome5GlyphProps {
   name: string;
   size: number;
@@ -15,19 +29,11 @@ export interface FontAwesome5GlyphProps {
 
 /** A solid FontAwesome 5 glyph, drawn as the icon component draws it ("?" for an unknown name). */
 export function FontAwesome5Glyph({ name, size, color }: FontAwesome5GlyphProps) {
-  const code = glyphs[name];
   return (
     <Text selectable={false} allowFontScaling={false} style={[styles.glyph, { fontSize: size, color }]}>
-      {code === undefined ? '?' : String.fromCodePoint(code)}
+      {solidGlyph(name)}
     </Text>
   );
 }
 
-const styles = StyleSheet.create({
-  glyph: {
-    fontFamily: solid.getFontFamily(),
-    fontStyle: 'normal',
-    // The icon component's iOS weight for the solid face.
-    fontWeight: Platform.OS === 'ios' ? '700' : 'normal',
-  },
-});
+const styles = StyleSheet.create({ glyph: SOLID_GLYPH_FONT });

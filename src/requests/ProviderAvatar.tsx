@@ -1,51 +1,76 @@
-import { Image, StyleSheet, View, type ImageStyle } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, type ImageStyle, type TextStyle } from 'react-native';
 
 import { theme } from '../ui/theme';
-import { RowGlyph } from './RowGlyph';
+import { glyphCharacter, glyphStyle } from './RowGlyph';
 
 export interface ProviderAvatarProps {
   url: string | undefined;
   size?: number;
 }
 
-// One registered round shape per size, shared by every row instead of an inline object each.
-const rounds = new Map<number, ImageStyle>();
-function roundOf(size: number): ImageStyle {
-  let round = rounds.get(size);
-  if (!round) {
-    round = StyleSheet.create({ round: { width: size, height: size, borderRadius: size / 2 } }).round;
-    rounds.set(size, round);
-  }
-  return round;
+interface Shapes {
+  round: ImageStyle;
+  /** The round itself as one line of text its height, the glyph centred in it. */
+  glyphRound: TextStyle;
 }
+
+// One registered pair of shapes per size, shared by every row instead of an inline object each.
+const shapes = new Map<number, Shapes>();
+function shapesOf(size: number): Shapes {
+  let shape = shapes.get(size);
+  if (!shape) {
+    const round = { width: size, height: size, borderRadius: size / 2 };
+    shape = StyleSheet.create({ round, glyphRound: { ...round, lineHeight: size } });
+    shapes.set(size, shape);
+  }
+  return shape;
+}
+
+const UPDATE = glyphCharacter('MaterialIcons', 'update');
 
 /**
  * The provider's picture when the project has the field (even empty), else the `update` glyph.
  * A plain round image, not the kit's avatar (a theme read and two wrappers more in every list
- * row); an empty address loads nothing, so it is the round backdrop alone.
+ * row); an empty address loads nothing, so it is the round backdrop alone. The glyph's round is
+ * one text element, not a view around a text: one element less to lay out and paint in each
+ * row that scrolls in.
  */
 export function ProviderAvatar({ url, size = 48 }: ProviderAvatarProps) {
-  const round = roundOf(size);
+  const shape = shapesOf(size);
   if (url !== undefined) {
     return url === '' ? (
-      <View style={[styles.picture, round]} accessibilityLabel="provider picture" accessibilityRole="image" />
+      <View
+        style={[styles.picture, shape.round]}
+        accessibilityLabel="provider picture"
+        accessibilityRole="image"
+      />
     ) : (
       <Image
         source={{ uri: url }}
-        style={[styles.picture, round]}
+        style={[styles.picture, shape.round]}
         accessibilityLabel="provider picture"
         accessibilityRole="image"
       />
     );
   }
   return (
-    <View style={[styles.glyph, round]} testID="provider-avatar-update">
-      <RowGlyph set="MaterialIcons" name="update" size={size * 0.6} color={theme.colors.white} />
-    </View>
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      testID="provider-avatar-update"
+      style={[glyphStyle('MaterialIcons', size * 0.6, theme.colors.white), styles.glyph, shape.glyphRound]}
+    >
+      {UPDATE}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
   picture: { backgroundColor: theme.colors.primary },
-  glyph: { backgroundColor: theme.colors.primary, alignItems: 'center', justifyContent: 'center' },
+  glyph: {
+    backgroundColor: theme.colors.primary,
+    textAlign: 'center',
+    // iOS rounds a text's background only when it clips; a clip per row is paint work elsewhere.
+    overflow: Platform.OS === 'ios' ? 'hidden' : 'visible',
+  },
 });

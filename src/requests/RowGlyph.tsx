@@ -9,20 +9,21 @@ import { StyleSheet, Text, type TextStyle } from 'react-native';
 const SETS = { FontAwesome, MaterialIcons } as const;
 for (const set of Object.values(SETS)) set.loadFont().catch(() => undefined);
 
-type GlyphName<S extends keyof typeof SETS> = keyof (typeof SETS)[S]['glyphMap'];
+export type GlyphSet = keyof typeof SETS;
+export type GlyphName<S extends GlyphSet> = keyof (typeof SETS)[S]['glyphMap'];
 
-export interface RowGlyphProps<S extends keyof typeof SETS> {
-  set: S;
-  name: GlyphName<S>;
-  size: number;
-  color: string;
-  testID?: string;
+/** The character that draws the glyph in its set's font. */
+export function glyphCharacter<S extends GlyphSet>(set: S, name: GlyphName<S>): string {
+  return String.fromCodePoint((SETS[set].glyphMap as Record<PropertyKey, number>)[name]);
 }
 
 // One registered style per font, size and colour, shared by every row: an inline object per glyph
 // is styled anew at each mount in the browser.
 const glyphStyles = new Map<string, TextStyle>();
-function glyphStyle(fontFamily: string, size: number, color: string): TextStyle {
+
+/** The text style of a glyph of the set: its font at that size and colour, one line its size high. */
+export function glyphStyle(set: GlyphSet, size: number, color: string): TextStyle {
+  const fontFamily = SETS[set].getFontFamily();
   const key = `${fontFamily}|${size}|${color}`;
   let style = glyphStyles.get(key);
   if (!style) {
@@ -41,17 +42,18 @@ function glyphStyle(fontFamily: string, size: number, color: string): TextStyle 
   return style;
 }
 
-function RowGlyphText<S extends keyof typeof SETS>({ set, name, size, color, testID }: RowGlyphProps<S>) {
-  const icons = SETS[set];
-  const code = (icons.glyphMap as Record<PropertyKey, number>)[name];
+export interface RowGlyphProps<S extends GlyphSet> {
+  set: S;
+  name: GlyphName<S>;
+  size: number;
+  color: string;
+  testID?: string;
+}
+
+function RowGlyphText<S extends GlyphSet>({ set, name, size, color, testID }: RowGlyphProps<S>) {
   return (
-    <Text
-      selectable={false}
-      allowFontScaling={false}
-      testID={testID}
-      style={glyphStyle(icons.getFontFamily(), size, color)}
-    >
-      {String.fromCodePoint(code)}
+    <Text selectable={false} allowFontScaling={false} testID={testID} style={glyphStyle(set, size, color)}>
+      {glyphCharacter(set, name)}
     </Text>
   );
 }

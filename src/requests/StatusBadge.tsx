@@ -1,27 +1,36 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { theme, tones } from '../ui/theme';
-import { RowGlyph } from './RowGlyph';
+import { glyphCharacter, glyphStyle } from './RowGlyph';
 import type { StatusBadgeModel } from './statusModel';
 import { STATUS_COLOURS } from './statusTones';
 
-/** Glyph in the status colour and the status text (already translated) in neutral grey. */
+/**
+ * Glyph in the status colour and the status text (already translated) in neutral grey: one line of
+ * text with both nested in it, in place of a row of a view and two texts in every row that
+ * scrolls in. The status text stays a text of its own.
+ */
 export function StatusBadge({ badge, text }: { badge: StatusBadgeModel; text: string }) {
   return (
-    <View style={styles.badge}>
-      <RowGlyph
-        set="FontAwesome"
-        name={badge.glyph}
-        size={theme.sizes.badgeIcon}
-        color={STATUS_COLOURS[badge.tone]}
+    <Text style={styles.badge}>
+      <Text
+        selectable={false}
+        allowFontScaling={false}
         testID={`status-glyph-${badge.glyph}-${badge.tone}`}
-      />
-      <Text style={styles.text}>{text}</Text>
-    </View>
+        style={glyphStyle('FontAwesome', theme.sizes.badgeIcon, STATUS_COLOURS[badge.tone])}
+      >
+        {glyphCharacter('FontAwesome', badge.glyph)}
+      </Text>
+      {GAP}
+      <Text>{text}</Text>
+    </Text>
   );
 }
 
+// A four-per-em and a six-per-em space: 6 px at the text's 14, the gap the glyph kept from the
+// text as a row (a margin of a nested text is lost on the phones).
+const GAP = '\u2005\u2006';
+
 const styles = StyleSheet.create({
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  text: { color: tones.textGrey },
+  badge: { color: tones.textGrey, marginTop: 4 },
 });

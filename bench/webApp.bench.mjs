@@ -394,7 +394,9 @@ async function main() {
 
     await appSession.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await barePage.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // Down and back up, a few times each: the median run counts.
+    // Down and back up, a few times each, the two lists taking turns so that both see the same
+    // load of the machine. The slow frames of all runs count: a median of a few slow frames in
+    // 240 swings by a frame or two either way from one run to the next.
     const overRunsA = [];
     const overRunsB = [];
     for (let run = 0; run < Math.max(RUNS, 3); run += 1) {
@@ -402,13 +404,15 @@ async function main() {
       overRunsA.push(await framesOverBudget(appSession.page, SCROLL_FRAMES, direction));
       overRunsB.push(await framesOverBudget(barePage.page, SCROLL_FRAMES, direction));
     }
-    const [overA, overB] = [median(overRunsA), median(overRunsB)];
-    // A bare list with no slow frame still counts as one, so that the ratio stays a number.
+    const total = (runs) => runs.reduce((sum, over) => sum + over, 0);
+    const [overA, overB] = [total(overRunsA), total(overRunsB)];
+    const scrolled = SCROLL_FRAMES * overRunsA.length;
+    // A bare list with no slow frame still counts as one a run, so that the ratio stays a number.
     result(
       `scroll ${ROWS} rows at 4x CPU, frames over ${FRAME_BUDGET_MS} ms`,
-      overA / Math.max(overB, 1),
+      overA / Math.max(overB, overRunsB.length),
       2,
-      `app ${overA} of ${SCROLL_FRAMES}, bare ${overB} of ${SCROLL_FRAMES}`,
+      `app ${overA} of ${scrolled}, bare ${overB} of ${scrolled} (runs of ${SCROLL_FRAMES}: app ${overRunsA.join(' ')}, bare ${overRunsB.join(' ')})`,
     );
     await appSession.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 

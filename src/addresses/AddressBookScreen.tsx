@@ -9,9 +9,9 @@ import type { AddressEntry } from '../store/addresses';
 import { useAddresses, useAddressWrites } from '../store/addressHooks';
 import { reportsFailure } from '../store/failure';
 import { valueOf } from '../store/loadable';
+import { KitHeader } from '../ui/KitHeader';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
-import { AddressBookHeader } from './AddressBookHeader';
 import { ADDRESS_CARD_HEIGHT, AddressCard, type AddressCardLabels } from './AddressCard';
 
 const keyOf = (address: AddressEntry) => address._id;
@@ -47,7 +47,7 @@ export function AddressBookScreen() {
   if (!addresses) return <LoadingIndicator />;
   return (
     <View style={styles.screen}>
-      <AddressBookHeader title={t('myAdresses')} backLabel={t('back')} onBack={() => navigation.goBack()} />
+      <KitHeader title={t('myAdresses')} back={{ label: t('back'), onPress: () => navigation.goBack() }} />
       <FlatList
         data={addresses}
         keyExtractor={keyOf}

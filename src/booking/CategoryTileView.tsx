@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SOLID_GLYPH_FONT, solidGlyph } from '../ui/FontAwesome5Glyph';
 import { theme } from '../ui/theme';
 import type { CategoryTile } from './categoryRows';
-import { TapTarget } from './TapTarget';
+import { TapTarget } from '../ui/TapTarget';
 
 export interface CategoryTileViewProps {
   tile: CategoryTile;

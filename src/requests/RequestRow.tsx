@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Localization } from '../localization/LocalizationContext';
+import { TapTarget } from '../ui/TapTarget';
 import { tones } from '../ui/theme';
 import { ProviderAvatar } from './ProviderAvatar';
 import type { RequestRowModel } from './requestRows';
@@ -22,7 +23,7 @@ export interface RequestRowProps {
  */
 export const RequestRow = memo(function RequestRow({ row, t, onOpen }: RequestRowProps) {
   return (
-    <Pressable style={styles.row} onPress={() => onOpen(row.projectId)} accessibilityRole="button">
+    <TapTarget style={styles.row} onPress={() => onOpen(row.projectId)}>
       <View style={styles.left}>
         <ProviderAvatar url={row.avatarUrl} />
       </View>
@@ -33,7 +34,7 @@ export const RequestRow = memo(function RequestRow({ row, t, onOpen }: RequestRo
         {row.badge ? <StatusBadge badge={row.badge} text={t(row.badge.textKey)} /> : null}
       </View>
       <Text style={styles.date}>{row.bookedAt}</Text>
-    </Pressable>
+    </TapTarget>
   );
 });
 

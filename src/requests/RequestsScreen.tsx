@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import type { RequestsStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
 import { valueOf } from '../store/loadable';
 import { useCustomerProjects } from '../store/projectHooks';
 import type { ProjectEntry } from '../store/records';
+import { KitHeader } from '../ui/KitHeader';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
 import { REQUEST_ROW_HEIGHT, RequestRow } from './RequestRow';
@@ -41,9 +41,7 @@ export function RequestsScreen() {
   if (!projects) return <LoadingIndicator />;
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.Content title={t('requests')} />
-      </Appbar.Header>
+      <KitHeader title={t('requests')} />
       {projects.length === 0 ? (
         <View style={styles.empty}>
           <Text>{t('noRequests')}</Text>

@@ -2,12 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { I18nManager, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { theme } from '../ui/theme';
+import { theme } from './theme';
 
-export interface AddressBookHeaderProps {
+export interface KitHeaderProps {
   title: string;
-  backLabel: string;
-  onBack: () => void;
+  /** The back action before the title, with its name for screen readers. */
+  back?: { label: string; onPress: () => void };
 }
 
 // The kit centres the title on iOS and sets it at the start elsewhere.
@@ -17,33 +17,40 @@ const backGlyph = typeof backCode === 'number' ? String.fromCodePoint(backCode) 
 MaterialCommunityIcons.loadFont().catch(() => undefined);
 
 /**
- * The address book's app bar with the kit's app bar look (a surface 64 high, its back action and
- * its large title), drawn in plain views: the kit's bar, action and icon button cost as much to
- * mount as several address cards.
+ * The kit's app bar look (a surface 64 high, its back action and its large title) drawn in plain
+ * views, for the list screens: the kit's bar, action and icon button cost as much to mount as
+ * several rows of the list below them.
  */
-export function AddressBookHeader({ title, backLabel, onBack }: AddressBookHeaderProps) {
+export function KitHeader({ title, back }: KitHeaderProps) {
   const { top, left, right } = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
       <View style={styles.bar}>
-        <Pressable
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel={backLabel}
-        >
-          <Text
-            style={styles.backGlyph}
-            selectable={false}
-            allowFontScaling={false}
-            aria-hidden
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
+        {back ? (
+          <Pressable
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+            onPress={back.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={back.label}
           >
-            {backGlyph}
-          </Text>
-        </Pressable>
-        <View style={[styles.content, CENTRED && styles.centred]} pointerEvents="box-none">
+            <Text
+              style={styles.backGlyph}
+              selectable={false}
+              allowFontScaling={false}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              {backGlyph}
+            </Text>
+          </Pressable>
+        ) : CENTRED ? (
+          <View style={styles.spacer} />
+        ) : null}
+        <View
+          style={[styles.content, CENTRED ? styles.centred : !back && styles.leading]}
+          pointerEvents="box-none"
+        >
           <Text
             style={[styles.title, I18nManager.getConstants().isRTL ? styles.rtl : styles.ltr]}
             numberOfLines={1}
@@ -52,7 +59,7 @@ export function AddressBookHeader({ title, backLabel, onBack }: AddressBookHeade
             {title}
           </Text>
         </View>
-        {/* The kit's spacer that keeps a centred title in the middle. */}
+        {/* The kit's spacers keep a centred title in the middle. */}
         {CENTRED ? <View style={styles.spacer} /> : null}
       </View>
     </View>
@@ -86,6 +93,8 @@ const styles = StyleSheet.create({
   },
   content: { flex: 1 },
   centred: { alignItems: 'center' },
+  // The kit's space before a title that leads the bar.
+  leading: { marginLeft: 12 },
   title: { ...theme.fonts.titleLarge, textAlign: 'left', color: theme.colors.onSurface },
   ltr: { writingDirection: 'ltr' },
   rtl: { writingDirection: 'rtl' },

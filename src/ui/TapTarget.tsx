@@ -20,10 +20,10 @@ const TAP_SLOP = 10;
 const ACTIVATE = [{ name: 'activate' }] as const;
 
 /**
- * A button without press feedback, for the tiles of a long grid: a view that answers a tap, a
+ * A button without press feedback, for the rows and tiles of long lists: a view that answers a tap, a
  * screen reader's activation and, on the web, a click or Enter and Space. The kit's pressable
  * keeps a press state machine and a dozen handlers per button, near half of what a grid line
- * costs to mount. A touch that the list takes over for scrolling, or that moves off as a drag,
+ * or a list row costs to mount. A touch that the list takes over for scrolling, or that moves off as a drag,
  * does not press.
  */
 export function TapTarget({ onPress, style, children }: TapTargetProps) {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { AddressStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
@@ -9,6 +9,7 @@ import type { AddressEntry } from '../store/addresses';
 import { useAddresses, useAddressWrites } from '../store/addressHooks';
 import { reportsFailure } from '../store/failure';
 import { valueOf } from '../store/loadable';
+import { KitButton } from '../ui/KitButton';
 import { KitHeader } from '../ui/KitHeader';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
@@ -57,16 +58,12 @@ export function AddressBookScreen() {
         windowSize={7}
         style={styles.list}
       />
-      {/* The kit's contained button, drawn in one pressable and its label. */}
-      <Pressable
-        style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
+      <KitButton
+        title={t('addAnAddress')}
+        mode="contained"
+        style={styles.add}
         onPress={() => navigation.navigate('AddressAdd')}
-        accessibilityRole="button"
-      >
-        <Text style={styles.addLabel} numberOfLines={1}>
-          {t('addAnAddress')}
-        </Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -74,20 +71,5 @@ export function AddressBookScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f6fa' },
   list: { flex: 1 },
-  add: {
-    margin: theme.spacing.l,
-    minWidth: 64,
-    borderRadius: 30,
-    overflow: 'hidden',
-    backgroundColor: theme.colors.primary,
-  },
-  // The kit's ripple: the label's white at 12 % over the primary colour.
-  addPressed: { backgroundColor: 'rgb(31, 65, 142)' },
-  addLabel: {
-    ...theme.fonts.labelLarge,
-    color: theme.colors.onPrimary,
-    textAlign: 'center',
-    marginVertical: 10,
-    marginHorizontal: 24,
-  },
+  add: { margin: theme.spacing.l, borderRadius: 30 },
 });

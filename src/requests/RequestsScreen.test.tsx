@@ -54,7 +54,7 @@ describe('request list', () => {
       '02/01/2030 08:00',
     ]);
     expect(screen.getAllByText('Demande en attente')).toHaveLength(2);
-    expect(screen.getAllByText('Projet en attente')).toHaveLength(2);
+    expect(screen.getAllByText(/ Projet en attente$/)).toHaveLength(2);
 
     await act(async () => {
       app.backend.seed(
@@ -63,7 +63,7 @@ describe('request list', () => {
       );
     });
     expect(screen.getByText('Karim Plomberie')).toBeTruthy();
-    expect(screen.getByText('Projet en cours')).toBeTruthy();
+    expect(screen.getByText(/ Projet en cours$/)).toBeTruthy();
     expect(screen.getAllByTestId('provider-avatar-update')).toHaveLength(1);
   });
 
@@ -75,7 +75,8 @@ describe('request list', () => {
     const { app, view } = show();
     app.backend.seed('PROJECTS/p', bookedProject({ projectCurrentStatus: status }));
     view();
-    expect(await screen.findByText(text)).toBeTruthy();
+    // The status text follows the glyph in one line of text.
+    expect(await screen.findByText(new RegExp(` ${text}$`))).toBeTruthy();
     expect(screen.getByTestId(glyph)).toBeTruthy();
   });
 

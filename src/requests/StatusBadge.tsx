@@ -7,8 +7,8 @@ import { STATUS_COLOURS } from './statusTones';
 
 /**
  * Glyph in the status colour and the status text (already translated) in neutral grey: one line of
- * text with both nested in it, in place of a row of a view and two texts in every row that
- * scrolls in. The status text stays a text of its own.
+ * text, the glyph nested at its start, in place of a row of a view and two texts in every row that
+ * scrolls in.
  */
 export function StatusBadge({ badge, text }: { badge: StatusBadgeModel; text: string }) {
   return (
@@ -22,7 +22,7 @@ export function StatusBadge({ badge, text }: { badge: StatusBadgeModel; text: st
         {glyphCharacter('FontAwesome', badge.glyph)}
       </Text>
       {GAP}
-      <Text>{text}</Text>
+      {text}
     </Text>
   );
 }

@@ -53,6 +53,7 @@ function BareList({ app }: { app: TestApp }) {
       renderItem={renderPlainRow}
       getItemLayout={layoutOf}
       windowSize={7}
+      maxToRenderPerBatch={5}
     />
   );
 }

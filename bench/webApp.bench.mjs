@@ -28,7 +28,8 @@ import {
 const quick = process.argv.includes('--quick');
 const RUNS = quick ? 1 : 7;
 const ROWS = quick ? 200 : 1000;
-const SCROLL_FRAMES = quick ? 60 : 240;
+// Long runs: a few slow frames either way in a short one swing the ratio by whole multiples.
+const SCROLL_FRAMES = quick ? 60 : 480;
 const SCROLL_STEP_PX = 60;
 // A frame counts as over budget when it took longer than one and a half 60 Hz frames.
 const FRAME_BUDGET_MS = 25;

@@ -1,7 +1,7 @@
 // The baseline of the browser benchmarks: a bare Expo app at the project's versions with a first
 // screen of a few texts and, one tap away, a FlatList of 1,000 plain rows with the request
-// list's settings (fixed row height with getItemLayout, keyExtractor, windowSize 7, an opaque
-// white scroller).
+// list's settings (fixed row height with getItemLayout, keyExtractor, windowSize 7, batches of
+// five rows, an opaque white scroller).
 import { registerRootComponent } from 'expo';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -47,6 +47,7 @@ function App() {
           renderItem={renderRow}
           getItemLayout={layoutOf}
           windowSize={7}
+          maxToRenderPerBatch={5}
           style={styles.list}
         />
       </View>

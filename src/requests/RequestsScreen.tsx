@@ -53,6 +53,8 @@ export function RequestsScreen() {
           renderItem={renderItem}
           getItemLayout={layoutOf}
           windowSize={7}
+          // Rows mount five at a time while scrolling: a batch of ten took a slow phone's frame.
+          maxToRenderPerBatch={5}
           style={styles.list}
         />
       )}

@@ -9,7 +9,7 @@ import {
   type AccessibilityActionEvent,
 } from 'react-native';
 
-import { RowGlyph } from '../requests/RowGlyph';
+import { RowGlyph } from '../ui/RowGlyph';
 import type { AddressEntry } from '../store/addresses';
 import { FontAwesome5Glyph } from '../ui/FontAwesome5Glyph';
 import { theme } from '../ui/theme';

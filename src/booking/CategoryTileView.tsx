@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { SOLID_GLYPH_FONT, solidGlyph } from '../ui/FontAwesome5Glyph';
+import { TapTarget } from '../ui/TapTarget';
 import { theme } from '../ui/theme';
 import type { CategoryTile } from './categoryRows';
-import { TapTarget } from '../ui/TapTarget';
 
 export interface CategoryTileViewProps {
   tile: CategoryTile;

@@ -1,7 +1,7 @@
 import { Image, Platform, StyleSheet, Text, View, type ImageStyle, type TextStyle } from 'react-native';
 
 import { theme } from '../ui/theme';
-import { glyphCharacter, glyphStyle } from './RowGlyph';
+import { glyphCharacter, glyphStyle } from '../ui/RowGlyph';
 
 export interface ProviderAvatarProps {
   url: string | undefined;

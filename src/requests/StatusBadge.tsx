@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { theme, tones } from '../ui/theme';
-import { glyphCharacter, glyphStyle } from './RowGlyph';
+import { glyphCharacter, glyphStyle } from '../ui/RowGlyph';
 import type { StatusBadgeModel } from './statusModel';
 import { STATUS_COLOURS } from './statusTones';
 

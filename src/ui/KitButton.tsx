@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { kitColours, kitFontFamily, palette } from './palette';
+import { kitColours, kitFontFamily, palette, pressLayer } from './palette';
 
 /** The kit's button modes this app draws. */
 export type ButtonMode = 'contained' | 'outlined' | 'text';
@@ -100,15 +100,7 @@ const styles = StyleSheet.create({
   },
 });
 
-// The kit's press layer: the label colour at 12%.
-const layer = (colour: string) => {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
-  const [r, g, b] = hex
-    ? hex.slice(1).map((part) => parseInt(part, 16))
-    : (colour.match(/\d+/g) ?? []).map(Number);
-  return `rgba(${r}, ${g}, ${b}, 0.12)`;
-};
-const primaryLayer = layer(palette.primary);
+const primaryLayer = pressLayer(palette.primary);
 
 const looks = {
   contained: {
@@ -116,7 +108,7 @@ const looks = {
     disabledFrame: { backgroundColor: kitColours.surfaceDisabled, borderWidth: 0 },
     label: kitColours.onPrimary,
     labelSpacing: { marginHorizontal: 24 },
-    pressed: layer(kitColours.onPrimary),
+    pressed: pressLayer(kitColours.onPrimary),
   },
   outlined: {
     frame: { backgroundColor: 'transparent', borderWidth: 1, borderColor: kitColours.outline },

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { I18nManager, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pressLayer } from './palette';
 import { theme } from './theme';
 
 export interface KitHeaderProps {
@@ -80,8 +81,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The kit's ripple tone: the glyph's colour at 12 %.
-  pressed: { backgroundColor: 'rgba(73, 69, 79, 0.12)' },
+  // The kit's ripple tone over the glyph's colour.
+  pressed: { backgroundColor: pressLayer(theme.colors.onSurfaceVariant) },
   backGlyph: {
     fontFamily: MaterialCommunityIcons.getFontFamily(),
     fontWeight: 'normal',

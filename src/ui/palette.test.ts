@@ -1,6 +1,6 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { kitColours, palette } from './palette';
+import { kitColours, palette, pressLayer } from './palette';
 import { theme } from './theme';
 
 // The light controls of the sign-in screen copy a few of the kit's colours; a kit upgrade that
@@ -12,4 +12,11 @@ test.each(Object.entries(kitColours))("the kit's %s is the light controls' own",
 test("the theme lays the app's colours over the kit's", () => {
   expect(theme.colors).toMatchObject(palette);
   expect(theme.colors.onSurface).toBe(MD3LightTheme.colors.onSurface);
+});
+
+test.each([
+  ['#00277f', 'rgba(0, 39, 127, 0.12)'],
+  ['rgba(73, 69, 79, 1)', 'rgba(73, 69, 79, 0.12)'],
+])('the press layer over %s is %s', (colour, layer) => {
+  expect(pressLayer(colour)).toBe(layer);
 });

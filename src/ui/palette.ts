@@ -28,3 +28,12 @@ export const kitFontFamily = {
   ios: 'System',
   android: 'sans-serif',
 } as const;
+
+/** The kit's press layer over a control: the colour of what it draws at 12%. */
+export function pressLayer(colour: string): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  const [r, g, b] = hex
+    ? hex.slice(1).map((part) => parseInt(part, 16))
+    : (colour.match(/\d+/g) ?? []).map(Number);
+  return `rgba(${r}, ${g}, ${b}, 0.12)`;
+}

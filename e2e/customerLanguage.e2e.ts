@@ -52,8 +52,9 @@ for (const viewport of VIEWPORTS) {
 
       await tab(page, 'الرسائل').click();
       await expect(shown(page, 'الدعم التقني')).toBeVisible();
-      // The chat library's day and send control speak Arabic too.
-      await expect(shown(page, 'اليوم')).toBeVisible();
+      // The chat library's day and send control speak Arabic too. The day can stand twice for a
+      // moment: over the first message and in the library's floating day header.
+      await expect(shown(page, 'اليوم').first()).toBeVisible();
       await expect(page.getByText('Today')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'ارسل' })).toBeVisible();
 
@@ -66,7 +67,7 @@ for (const viewport of VIEWPORTS) {
       await expect(tab(page, 'Account')).toBeVisible();
       expect(await pageLanguage(page)).toBe('en-GB');
       await tab(page, 'Messaging').click();
-      await expect(shown(page, 'Today')).toBeVisible();
+      await expect(shown(page, 'Today').first()).toBeVisible();
       await expect(page.getByRole('button', { name: 'Send' })).toBeVisible();
     });
   });

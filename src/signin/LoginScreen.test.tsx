@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { kitColours } from '../ui/palette';
 import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
@@ -34,11 +35,18 @@ describe('phone sign-in', () => {
     expect(isDisabled('Envoyer le SMS')).toBe(false);
   });
 
+  // Every way a customer writes the same mobile number forms one international number.
   it.each([
     ['0661234567', '+213661234567'],
-    ['661234567', '+21361234567'],
+    ['661234567', '+213661234567'],
+    ['0661 23 45 67', '+213661234567'],
+    ['0661.23.45.67', '+213661234567'],
+    ['0661-23-45-67', '+213661234567'],
+    ['+213661234567', '+213661234567'],
+    ['+213 661 23 45 67', '+213661234567'],
+    ['00213661234567', '+213661234567'],
+    ['+213 0661 23 45 67', '+213661234567'],
     ['0', '+213'],
-    ['+213661234567', '+213213661234567'],
   ])('the typed text %s is sent as %s', async (typed, sent) => {
     const app = renderLogin();
     const send = jest.spyOn(app.platform.auth, 'sendVerificationCode');
@@ -47,6 +55,13 @@ describe('phone sign-in', () => {
     await waitFor(() => expect(send).toHaveBeenCalled());
     expect(send.mock.calls[0][0]).toBe(sent);
     await act(async () => {});
+  });
+
+  it("the phone field's hint is drawn in the placeholder grey, apart from a typed number", () => {
+    renderLogin();
+    const field = screen.getByLabelText('Numéro de Téléphone');
+    expect(field.props.placeholder).toBe('0555 12 34 56');
+    expect(field.props.placeholderTextColor).toBe(kitColours.onSurfaceVariant);
   });
 
   it('a refused number shows the send error line and stays in the phone phase', async () => {

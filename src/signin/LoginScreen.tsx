@@ -18,7 +18,7 @@ import { messageOf } from '../store/failure';
 import { AppButton } from '../ui/AppButton';
 import { focusField } from '../ui/focusField';
 import { OutlinedField } from '../ui/OutlinedField';
-import { palette } from '../ui/palette';
+import { kitColours, palette } from '../ui/palette';
 import { CaptchaSheet, useCaptchaSheet } from './CaptchaSheet';
 import { internationalAlgerianNumber } from './phoneNumber';
 
@@ -32,6 +32,7 @@ export function LoginScreen() {
   const verifier = useRef<CaptchaVerifier | null>(null);
 
   const [phoneText, setPhoneText] = useState('');
+  const [phoneFocused, setPhoneFocused] = useState(false);
   const [verificationId, setVerificationId] = useState('');
   const [sendError, setSendError] = useState<unknown>(null);
   const [sending, setSending] = useState(false);
@@ -108,7 +109,7 @@ export function LoginScreen() {
           {!inCodePhase ? (
             <>
               <Text style={styles.prompt}>{t('enterPhoneNumber')}</Text>
-              <View style={styles.phoneField}>
+              <View style={[styles.phoneField, phoneFocused && styles.phoneFieldFocused]}>
                 <Pressable
                   onPress={() => console.log('Only Algeria')}
                   accessibilityRole="button"
@@ -124,6 +125,10 @@ export function LoginScreen() {
                   textContentType="telephoneNumber"
                   autoComplete="tel"
                   placeholder="0555 12 34 56"
+                  placeholderTextColor={kitColours.onSurfaceVariant}
+                  selectionColor={palette.primary}
+                  onFocus={() => setPhoneFocused(true)}
+                  onBlur={() => setPhoneFocused(false)}
                   accessibilityLabel={t('phoneNumber')}
                   returnKeyType="send"
                   // Enter sends, as the button does, only while the button is enabled.
@@ -206,9 +211,19 @@ const styles = StyleSheet.create({
     width: '80%',
     paddingVertical: 6,
   },
+  // The underline thickens while the field has the focus, one point less of padding keeping
+  // the field's height.
+  phoneFieldFocused: { borderBottomWidth: 2, paddingBottom: 5 },
   flag: { width: 36, height: 24, marginRight: 10 },
   // No width of its own: the web gives a text field one that overflows a 320-point phone.
-  phoneInput: { flex: 1, minWidth: 0, width: 0, fontSize: 20 },
+  phoneInput: {
+    flex: 1,
+    minWidth: 0,
+    width: 0,
+    fontSize: 20,
+    // The underline shows the focus; the web's own focus box does not fit inside it.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null),
+  },
   codeField: { width: '60%' },
   errorLine: { color: 'red', fontWeight: 'bold', textAlign: 'center' },
   sentNotice: { color: 'blue', fontWeight: 'bold', textAlign: 'center' },

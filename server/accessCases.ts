@@ -209,6 +209,18 @@ export const accessCases: AccessCase[] = [
   ),
   // Projects.
   c('books a project', 'alice', allowed, (s, id) => s.add('PROJECTS', newProject(id.alice))),
+  c('books a project in one write carrying its id', 'alice', allowed, (s, id) =>
+    s.set('PROJECTS/booked-once', newProject(id.alice, { id: 'booked-once' })),
+  ),
+  c('books a project whose id names another document', 'alice', denied, (s, id) =>
+    s.set('PROJECTS/booked-twice', newProject(id.alice, { id: 'waiting' })),
+  ),
+  c('books a project over one of hers', 'alice', denied, (s, id) =>
+    s.set('PROJECTS/accepted', newProject(id.alice, { id: 'accepted' })),
+  ),
+  c('books a project over another customer’s', 'bob', denied, (s, id) =>
+    s.set('PROJECTS/waiting', newProject(id.bob, { id: 'waiting' })),
+  ),
   c('books a project in another name', 'bob', denied, (s, id) => s.add('PROJECTS', newProject(id.alice))),
   ...(
     [

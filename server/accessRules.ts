@@ -140,15 +140,15 @@ function projectWrite(
   after: DocumentData | undefined,
 ): Verdict {
   if (after === undefined) return 'projects are not deleted';
+  const id = path.slice(path.indexOf('/') + 1);
   if (before === undefined) {
     if (PROVIDER_FIELDS.some((field) => field in after)) return 'provider fields are set by the marketplace';
-    return typed(after, newProjectShape(uid), 'all', true);
+    return typed(after, newProjectShape(uid, id), 'all', true);
   }
   if (before.customerId !== uid) return 'not your project';
   const changed = changedFields(before, after);
   if (changed.length === 0) return null;
   const status = before.projectCurrentStatus;
-  const id = path.slice(path.indexOf('/') + 1);
   if (status === 0 && only(changed, bookingUpdateShape(id)))
     return typed(after, bookingUpdateShape(id), changed);
   if ((status === 0 || status === 2) && only(changed, cancellationShape))

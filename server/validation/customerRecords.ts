@@ -67,10 +67,13 @@ export const providerNoteShape: RecordShape = {
   dateTimeRating: timestamp,
 };
 
-/** The booking's add: exactly these fields (plus `id` and `customerAddress`, which may follow). */
-export function newProjectShape(uid: string): RecordShape {
+/**
+ * The booking's create: exactly these fields, with `id` the document's own id (the app writes it in
+ * the same write; versions that add first and merge the id after send none) and `customerAddress`.
+ */
+export function newProjectShape(uid: string, projectId: string): RecordShape {
   return {
-    id: optional(text),
+    id: optional(oneOf(projectId)),
     customerId: oneOf(uid),
     customerName: text,
     customerPhoneNumber: text,

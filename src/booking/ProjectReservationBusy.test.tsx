@@ -39,7 +39,7 @@ describe('booking form while booking', () => {
     fireEvent.press(screen.getByLabelText(label));
     fireEvent.press(screen.getByText('Adresse'));
     fireEvent.press(screen.getByRole('menuitem', { name: '12 rue des Roses' }));
-    app.backend.faults.hang('add', { path: 'PROJECTS' });
+    app.backend.faults.hang('set', { path: /^PROJECTS\// });
     fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
     await act(async () => {});
     const confirm = screen.getByRole('button', { name: 'Confirmer' });

@@ -68,7 +68,7 @@ describe('booking form', () => {
     expect(confirmButton()).toBeEnabled();
   });
 
-  it('stores the 23 fields, then the id, and opens the confirmation with the category glyph', async () => {
+  it('stores the 23 fields and the id in one write, and opens the confirmation with the category glyph', async () => {
     const app = setUp();
     await screen.findByText('Réservation');
     const day = new Date(today().getFullYear(), today().getMonth(), today().getDate() + 3);
@@ -145,9 +145,9 @@ describe('booking form', () => {
     expect(projects(app)).toHaveLength(1);
   });
 
-  it('a failed add writes nothing, stays on the form and leaves confirm enabled', async () => {
+  it('a failed booking write writes nothing, stays on the form and leaves confirm enabled', async () => {
     const app = setUp();
-    app.backend.faults.fail('add', { path: 'PROJECTS', times: 1 });
+    app.backend.faults.fail('set', { path: /^PROJECTS\//, times: 1 });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await screen.findByText('Réservation');
     fireEvent.press(screen.getByLabelText(dayLabel(app, today())));

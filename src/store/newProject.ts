@@ -1,6 +1,6 @@
+import { newDocumentId } from '../../docstore/ids';
 import type { DocumentStore } from '@docstore/types';
 import { asDocument } from './documents';
-import { reportsFailure } from './failure';
 import { paths } from './paths';
 import { ProjectStatus, type Address, type Customer, type NotYet, type Project } from './records';
 
@@ -81,13 +81,16 @@ export function newProjectDocument(choice: BookingChoice): NewProjectDocument {
 }
 
 /**
- * Adds the project and resolves with its id once the add is stored. The `id` field follows by a merge
- * that nobody waits for: a failure there leaves a project without `id`, which no reader needs.
+ * Stores the booking in one write under an id chosen here, which the document carries as `id`:
+ * one document written, and one change for the listeners of the list. Resolves with the id once
+ * stored. A retry of the same write (an answer lost on the way) changes nothing; the rules refuse
+ * a write that would replace another project.
  */
-export async function addProject(store: DocumentStore, project: NewProjectDocument): Promise<string> {
-  const projectId = await store.add(paths.projects(), asDocument(project));
-  store
-    .set(paths.project(projectId), { id: projectId }, { merge: true })
-    .catch(reportsFailure('project id write'));
+export async function addProject(
+  store: DocumentStore,
+  project: NewProjectDocument,
+  projectId: string = newDocumentId(),
+): Promise<string> {
+  await store.set(paths.project(projectId), asDocument({ ...project, id: projectId }));
   return projectId;
 }

@@ -1,20 +1,40 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// What git ignores is generated (builds, exports, test output, installs), at any depth: the bare
+// benchmark app's own dist/ and node_modules/ included. ESLint reads no ignore file by itself.
+function gitIgnored(file) {
+  const base = path.dirname(path.relative(__dirname, file)).replace(/^\.$/, '');
+  return fs
+    .readFileSync(file, 'utf8')
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => {
+      const negated = line.startsWith('!');
+      const pattern = negated ? line.slice(1) : line;
+      // A slash before the end anchors the pattern to its file's folder; otherwise it matches anywhere.
+      const anchored = pattern.slice(0, -1).includes('/');
+      const body = pattern.replace(/^\//, '');
+      // A trailing slash (kept by join) limits the pattern to folders, as in git.
+      return (negated ? '!' : '') + path.posix.join(base, anchored ? body : `**/${body}`);
+    });
+}
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: [
-      'dist/*',
-      'node_modules/*',
-      '.local-backend/*',
-      '.expo/*',
-      'e2e-output*/**',
-      'screenshots/*',
-      'coverage/*',
-    ],
+    ignores: ['.gitignore', 'bench/bare-app/.gitignore'].flatMap((file) =>
+      gitIgnored(path.join(__dirname, file)),
+    ),
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     rules: { 'react-hooks/exhaustive-deps': 'error' },

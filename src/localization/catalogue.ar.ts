@@ -118,5 +118,10 @@ export const ar: Catalogue = {
   algeria: 'الجزائر',
   connecting: 'جار الاتصال بالخادم…',
   bookingNoLongerWaiting: 'هذا الطلب لم يعد في الانتظار: لا يمكن تعديله.',
+  projectNoLongerCancellable: 'لا يمكن إلغاء هذا المشروع بعد الآن: لقد تغيرت حالته.',
+  bookingNeedsName: 'حسابك ليس له اسم بعد: لا يمكن إرسال هذا الحجز.',
+  writeUnreachable: 'الخادم لا يستجيب: تعذر إرسال طلبك. حاول مرة أخرى بعد لحظة.',
+  writeRefused: 'رفض الخادم هذا الطلب: لم يتم حفظ أي شيء.',
+  writeFailed: 'لم يتم تنفيذ الطلب. حاول مرة أخرى.',
   delete: 'حذف',
 };

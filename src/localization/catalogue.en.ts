@@ -118,5 +118,10 @@ export const en: Catalogue = {
   algeria: 'Algeria',
   connecting: 'Connecting to the server…',
   bookingNoLongerWaiting: 'This request is no longer pending: it can no longer be changed.',
+  projectNoLongerCancellable: 'This project can no longer be cancelled: its status has changed.',
+  bookingNeedsName: 'Your account has no name yet: this booking cannot be sent.',
+  writeUnreachable: 'The server is not answering: your request could not be sent. Try again in a moment.',
+  writeRefused: 'The server refused this request: nothing was saved.',
+  writeFailed: 'The request did not go through. Try again.',
   delete: 'Delete',
 };

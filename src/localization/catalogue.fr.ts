@@ -118,5 +118,11 @@ export const fr: Catalogue = {
   algeria: 'Algérie',
   connecting: 'Connexion au serveur…',
   bookingNoLongerWaiting: "Cette demande n'est plus en attente : elle ne peut plus être modifiée.",
+  projectNoLongerCancellable: 'Ce projet ne peut plus être annulé : son statut a changé.',
+  bookingNeedsName: "Votre compte n'a pas encore de nom : cette réservation ne peut pas être envoyée.",
+  writeUnreachable:
+    "Le serveur ne répond pas : votre demande n'a pas pu être envoyée. Réessayez dans un instant.",
+  writeRefused: "Le serveur a refusé cette demande : rien n'a été enregistré.",
+  writeFailed: "La demande n'a pas abouti. Réessayez.",
   delete: 'Supprimer',
 };

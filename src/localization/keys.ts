@@ -117,6 +117,11 @@ export const TRANSLATION_KEYS = [
   'algeria',
   'connecting',
   'bookingNoLongerWaiting',
+  'projectNoLongerCancellable',
+  'bookingNeedsName',
+  'writeUnreachable',
+  'writeRefused',
+  'writeFailed',
   'delete',
 ] as const;
 

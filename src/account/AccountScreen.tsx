@@ -1,7 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Fontisto from '@expo/vector-icons/Fontisto';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
@@ -14,6 +10,7 @@ import type { TranslationKey } from '../localization/keys';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useCustomerInView } from '../store/customerHooks';
 import type { Customer } from '../store/records';
+import { Glyph } from '../ui/Glyph';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
 
@@ -23,11 +20,19 @@ type EntryRoute = 'MyAddresses' | 'ContactUs' | 'PrivacyPolicy' | 'AboutUs' | 'L
 const iconProps = { size: theme.sizes.accountParamIcon, color: theme.colors.primary };
 
 const ENTRIES: readonly { key: TranslationKey; route: EntryRoute; icon: ReactNode }[] = [
-  { key: 'myAdresses', route: 'MyAddresses', icon: <MaterialIcons name="location-on" {...iconProps} /> },
-  { key: 'contactUs', route: 'ContactUs', icon: <MaterialIcons name="mail" {...iconProps} /> },
-  { key: 'privacyPolicy', route: 'PrivacyPolicy', icon: <FontAwesome name="lock" {...iconProps} /> },
-  { key: 'aboutUs', route: 'AboutUs', icon: <MaterialIcons name="person-pin" {...iconProps} /> },
-  { key: 'changeLanguage', route: 'Languages', icon: <Fontisto name="earth" {...iconProps} /> },
+  {
+    key: 'myAdresses',
+    route: 'MyAddresses',
+    icon: <Glyph set="MaterialIcons" name="location-on" {...iconProps} />,
+  },
+  { key: 'contactUs', route: 'ContactUs', icon: <Glyph set="MaterialIcons" name="mail" {...iconProps} /> },
+  {
+    key: 'privacyPolicy',
+    route: 'PrivacyPolicy',
+    icon: <Glyph set="FontAwesome" name="lock" {...iconProps} />,
+  },
+  { key: 'aboutUs', route: 'AboutUs', icon: <Glyph set="MaterialIcons" name="person-pin" {...iconProps} /> },
+  { key: 'changeLanguage', route: 'Languages', icon: <Glyph set="Fontisto" name="earth" {...iconProps} /> },
 ];
 
 /** The account tab's menu: who is signed in, the account pages and sign-out. */
@@ -59,7 +64,12 @@ export function AccountScreen() {
             style={styles.avatar}
           />
           <View style={styles.badge}>
-            <MaterialCommunityIcons name="camera" size={theme.sizes.badgeIcon} color={theme.colors.white} />
+            <Glyph
+              set="MaterialCommunityIcons"
+              name="camera"
+              size={theme.sizes.badgeIcon}
+              color={theme.colors.white}
+            />
           </View>
         </Pressable>
         <View style={styles.identity}>

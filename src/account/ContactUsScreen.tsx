@@ -1,4 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
 import { reportsFailure } from '../store/failure';
 import { AppbarBack } from '../ui/AppbarBack';
+import { Glyph } from '../ui/Glyph';
 import { theme } from '../ui/theme';
 
 const window = Dimensions.get('window');
@@ -29,7 +29,7 @@ export function ContactUsScreen() {
         <Appbar.Content title={t('contactUs')} />
       </Appbar.Header>
       <View style={styles.panel}>
-        <AntDesign name="customer-service" size={180} color={theme.colors.white} />
+        <Glyph set="AntDesign" name="customer-service" size={180} color={theme.colors.white} />
         <Text variant="headlineMedium" style={styles.hours}>
           24h/24 7j/7
         </Text>

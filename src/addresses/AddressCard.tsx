@@ -9,9 +9,8 @@ import {
   type AccessibilityActionEvent,
 } from 'react-native';
 
-import { RowGlyph } from '../ui/RowGlyph';
 import type { AddressEntry } from '../store/addresses';
-import { FontAwesome5Glyph } from '../ui/FontAwesome5Glyph';
+import { Glyph } from '../ui/Glyph';
 import { theme } from '../ui/theme';
 import { SwipeActionsRow } from './SwipeActionsRow';
 
@@ -59,7 +58,7 @@ export const AddressCard = memo(function AddressCard({
         accessibilityLabel={labels.modify}
         testID={`update-${address._id}`}
       >
-        <RowGlyph set="MaterialIcons" name="update" size={32} color="white" />
+        <Glyph set="MaterialIcons" name="update" size={32} color="white" />
       </Pressable>
       <Pressable
         style={[styles.action, styles.delete]}
@@ -71,7 +70,7 @@ export const AddressCard = memo(function AddressCard({
         accessibilityLabel={labels.delete}
         testID={`delete-${address._id}`}
       >
-        <FontAwesome5Glyph name="trash" size={28} color="white" />
+        <Glyph set="FontAwesome5" name="trash" size={28} color="white" />
       </Pressable>
     </View>
   );

@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -10,6 +8,7 @@ import { useLocalization } from '../localization/LocalizationContext';
 import { useServices } from '../store/catalogueHooks';
 import { valueOf } from '../store/loadable';
 import { AppbarBack } from '../ui/AppbarBack';
+import { Glyph } from '../ui/Glyph';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme, tones } from '../ui/theme';
 import { serviceListItems, type ServiceListItem } from './serviceListItems';
@@ -40,7 +39,9 @@ const ServiceRow = memo(function ServiceRow({
       accessibilityState={{ disabled: !bookable }}
     >
       <Text style={[styles.rowTitle, !bookable && styles.unbookable]}>{item.serviceTitle}</Text>
-      {bookable ? <MaterialIcons name="keyboard-arrow-right" size={26} color={tones.lightGrey} /> : null}
+      {bookable ? (
+        <Glyph set="MaterialIcons" name="keyboard-arrow-right" size={26} color={tones.lightGrey} />
+      ) : null}
     </Pressable>
   );
 });
@@ -80,7 +81,7 @@ export function CategoryScreen({ route, navigation }: NativeStackScreenProps<Hom
         <Appbar.Content title={categoryName} />
       </Appbar.Header>
       <View style={styles.band}>
-        <FontAwesome5 name={categoryIcon} size={64} color={theme.colors.white} solid />
+        <Glyph set="FontAwesome5" name={categoryIcon} size={64} color={theme.colors.white} />
         <Text style={styles.bandTitle}>{categoryName}</Text>
       </View>
       <View style={styles.list}>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { SOLID_GLYPH_FONT, solidGlyph } from '../ui/FontAwesome5Glyph';
+import { GLYPH_TEXT_PROPS, glyphCharacter, glyphStyle } from '../ui/Glyph';
 import { TapTarget } from '../ui/TapTarget';
 import { theme } from '../ui/theme';
 import type { CategoryTile } from './categoryRows';
@@ -14,10 +14,10 @@ export interface CategoryTileViewProps {
 /** One grid tile: the whole tile is the touch target. */
 export function CategoryTileView({ tile, title, onOpen }: CategoryTileViewProps) {
   return (
-    <TapTarget style={styles.tile} onPress={() => onOpen(tile)}>
+    <TapTarget style={styles.tile} onPress={() => onOpen(tile)} label={title}>
       {/* The glyph in a style registered once for every tile. */}
-      <Text selectable={false} allowFontScaling={false} style={styles.glyph}>
-        {solidGlyph(tile.icon)}
+      <Text {...GLYPH_TEXT_PROPS} style={GLYPH}>
+        {glyphCharacter('FontAwesome5', tile.icon)}
       </Text>
       <Text style={styles.title}>{title}</Text>
     </TapTarget>
@@ -25,6 +25,8 @@ export function CategoryTileView({ tile, title, onOpen }: CategoryTileViewProps)
 }
 
 export const CATEGORY_ROW_HEIGHT = 120;
+
+const GLYPH = glyphStyle('FontAwesome5', theme.sizes.categoryIcon, theme.colors.categoryIcon);
 
 const styles = StyleSheet.create({
   tile: {
@@ -41,6 +43,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  glyph: { ...SOLID_GLYPH_FONT, fontSize: theme.sizes.categoryIcon, color: theme.colors.categoryIcon },
   title: { marginTop: 10, textAlign: 'center', color: theme.colors.primary, paddingHorizontal: 6 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { useLocalization } from '../localization/LocalizationContext';
@@ -84,6 +84,17 @@ describe('home screen', () => {
         'route:Category {"categoryId":"E","categoryName":"E fr","categoryDescription":"E desc fr","categoryIcon":"tools"}',
       ),
     ).toBeTruthy();
+  });
+
+  it("a tile is read by its title alone, without its category's glyph", async () => {
+    const { app, user } = setUp('Amina');
+    app.backend.seed('CATEGORIES/a', category('A', 1));
+    renderHome(app, user);
+    const tile = await screen.findByRole('button', { name: 'A fr' });
+    expect(screen.getAllByRole('button')).toEqual([tile]);
+    // The glyph is drawn but out of the readers' reach.
+    expect(within(tile).queryByText(/^[\uE000-\uF8FF]$/)).toBeNull();
+    expect(within(tile).getByText(/^[\uE000-\uF8FF]$/, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('regroups the grid when a category is added or removed while it shows', async () => {

@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../ui/Glyph';
 import { theme } from '../ui/theme';
 
 export interface ServiceBandProps {
@@ -13,7 +13,7 @@ export interface ServiceBandProps {
 export function ServiceBand({ icon, name, description }: ServiceBandProps) {
   return (
     <View style={styles.band}>
-      <FontAwesome5 name={icon} size={36} color={theme.colors.white} solid />
+      <Glyph set="FontAwesome5" name={icon} size={36} color={theme.colors.white} />
       <View style={styles.texts}>
         <Text style={styles.name}>{name}</Text>
         {description ? <Text style={styles.description}>{description}</Text> : null}

@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import type { HomeStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
+import { Glyph } from '../ui/Glyph';
 import { theme } from '../ui/theme';
 
 const iconPicture = require('../../assets/icon.png');
@@ -19,7 +19,7 @@ export function ThankYouScreen({ navigation }: NativeStackScreenProps<HomeStackP
         <Image source={iconPicture} style={styles.icon} resizeMode="contain" />
       </View>
       <View style={styles.lower}>
-        <FontAwesome name="check-circle" size={90} color={theme.colors.primary} />
+        <Glyph set="FontAwesome" name="check-circle" size={90} color={theme.colors.primary} />
         <Card style={styles.card}>
           <Card.Content>
             <Text style={styles.message}>{t('thankYouMessage')}</Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Appbar, Card, Text } from 'react-native-paper';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useNotifications } from '../store/inboxHooks';
 import { valueOf } from '../store/loadable';
+import { Glyph } from '../ui/Glyph';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
 import {
@@ -21,7 +21,8 @@ function NoticeIcon({ icon }: { icon: NotificationIcon | null }) {
   if (!icon) return <View style={styles.avatar} />;
   return (
     <View style={[styles.avatar, { backgroundColor: icon.background }]} testID={`notice-icon-${icon.glyph}`}>
-      <MaterialCommunityIcons
+      <Glyph
+        set="MaterialCommunityIcons"
         name={icon.glyph}
         size={AVATAR_SIZE / 2}
         color={icon.color ?? theme.colors.white}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import {
@@ -14,6 +13,7 @@ import { Appbar } from 'react-native-paper';
 import { useSignedInUser } from '../app/AuthContext';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useSupportThread } from '../store/inboxHooks';
+import { Glyph } from '../ui/Glyph';
 import { chatLocaleOf, isSendKey, type EnterKeyEvent } from '../ui/chatLanguage';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
@@ -41,7 +41,7 @@ function sendButton(label: string, sending: boolean) {
     }
     return (
       <Send {...props} containerStyle={styles.send} sendButtonProps={{ accessibilityLabel: label }}>
-        <MaterialCommunityIcons name="send-circle" size={32} color={theme.colors.primary} />
+        <Glyph set="MaterialCommunityIcons" name="send-circle" size={32} color={theme.colors.primary} />
       </Send>
     );
   };
@@ -58,7 +58,7 @@ function SystemBubble({ currentMessage }: SystemMessageProps<ChatMessage>) {
 }
 
 const scrollToBottom = () => (
-  <MaterialCommunityIcons name="chevron-double-down" size={36} color={theme.colors.primary} />
+  <Glyph set="MaterialCommunityIcons" name="chevron-double-down" size={36} color={theme.colors.primary} />
 );
 const chatLoading = () => <ActivityIndicator size="large" color={theme.colors.primary} />;
 

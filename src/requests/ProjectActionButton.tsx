@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Glyph, type GlyphName } from '../ui/Glyph';
 import { theme, tones } from '../ui/theme';
 
 export interface ProjectActionButtonProps {
-  glyph: ComponentProps<typeof MaterialIcons>['name'];
+  glyph: GlyphName<'MaterialIcons'>;
   title: string;
   enabledColour: string;
   enabled: boolean;
@@ -29,7 +28,7 @@ export function ProjectActionButton({
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled }}
     >
-      <MaterialIcons name={glyph} size={20} color={foreground} />
+      <Glyph set="MaterialIcons" name={glyph} size={20} color={foreground} />
       <Text style={[styles.text, { color: foreground }]}>{title}</Text>
     </Pressable>
   );

@@ -26,7 +26,9 @@ const rowText = (n: number) =>
     .map((node) => node.props.children)
     .join(' | ');
 const rowGlyph = (n: number) =>
-  within(screen.getByTestId(`timeline-row-${n}`)).getByTestId(/timeline-glyph/).props.testID;
+  within(screen.getByTestId(`timeline-row-${n}`)).getByTestId(/timeline-glyph/, {
+    includeHiddenElements: true,
+  }).props.testID;
 
 async function settle() {
   await act(async () => {
@@ -39,7 +41,7 @@ describe('project details', () => {
     show({ projectNote: '' });
     expect(await screen.findByText('Détails du projet')).toBeTruthy();
     expect(screen.getByText("Projet en cours d'affectation")).toBeTruthy();
-    expect(screen.getByTestId('provider-avatar-update')).toBeTruthy();
+    expect(screen.getByTestId('provider-avatar-update', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Appeler' })).toBeNull();
     expect(screen.queryByText('Frais')).toBeNull();
     expect(screen.queryByText('Description')).toBeNull();

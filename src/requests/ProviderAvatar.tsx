@@ -1,7 +1,7 @@
 import { Image, Platform, StyleSheet, Text, View, type ImageStyle, type TextStyle } from 'react-native';
 
 import { theme } from '../ui/theme';
-import { glyphCharacter, glyphStyle } from '../ui/RowGlyph';
+import { GLYPH_TEXT_PROPS, glyphCharacter, glyphStyle } from '../ui/Glyph';
 
 export interface ProviderAvatarProps {
   url: string | undefined;
@@ -55,8 +55,7 @@ export function ProviderAvatar({ url, size = 48 }: ProviderAvatarProps) {
   }
   return (
     <Text
-      selectable={false}
-      allowFontScaling={false}
+      {...GLYPH_TEXT_PROPS}
       testID="provider-avatar-update"
       style={[glyphStyle('MaterialIcons', size * 0.6, theme.colors.white), styles.glyph, shape.glyphRound]}
     >

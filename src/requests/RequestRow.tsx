@@ -18,22 +18,29 @@ export interface RequestRowProps {
 }
 
 /**
- * Avatar, provider and status, booking time: three columns standing 1 : 2 : 1. Memoised on its
- * row object, which stays the same while its project is unchanged.
+ * Avatar, provider and status, booking time: the time keeps its own width on one line (a
+ * quarter of a 320 or 390 phone wraps it), the first two columns share the rest 1 : 2.
+ * Memoised on its row object, which stays the same while its project is unchanged.
  */
 export const RequestRow = memo(function RequestRow({ row, t, onOpen }: RequestRowProps) {
+  const name = row.providerName ?? t('waitingRequests');
+  const status = row.badge ? t(row.badge.textKey) : undefined;
+  // The row is read as its texts alone, without the avatar's or the badge's glyph.
+  const label = [name, status, row.bookedAt].filter(Boolean).join(', ');
   return (
-    <TapTarget style={styles.row} onPress={() => onOpen(row.projectId)}>
+    <TapTarget style={styles.row} onPress={() => onOpen(row.projectId)} label={label}>
       <View style={styles.left}>
         <ProviderAvatar url={row.avatarUrl} />
       </View>
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
-          {row.providerName ?? t('waitingRequests')}
+          {name}
         </Text>
-        {row.badge ? <StatusBadge badge={row.badge} text={t(row.badge.textKey)} /> : null}
+        {row.badge && status !== undefined ? <StatusBadge badge={row.badge} text={status} /> : null}
       </View>
-      <Text style={styles.date}>{row.bookedAt}</Text>
+      <Text style={styles.date} numberOfLines={1}>
+        {row.bookedAt}
+      </Text>
     </TapTarget>
   );
 });
@@ -48,8 +55,8 @@ const styles = StyleSheet.create({
     borderBottomColor: tones.veryLightGrey,
   },
   left: { flex: 1, alignItems: 'center' },
-  middle: { flex: 2, paddingHorizontal: 4 },
+  middle: { flex: 2, minWidth: 0, paddingHorizontal: 4 },
   name: { fontSize: 15, fontWeight: '600' },
   // The third column is the text itself: one element less in every row.
-  date: { flex: 1, color: tones.lightGrey, fontSize: 12, textAlign: 'right' },
+  date: { flexShrink: 0, color: tones.lightGrey, fontSize: 12, textAlign: 'right' },
 });

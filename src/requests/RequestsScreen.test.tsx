@@ -16,6 +16,9 @@ function show(languageTag?: string) {
   return { app, view };
 }
 
+// Glyphs are hidden from screen readers, and so from the queries that skip hidden elements.
+const HIDDEN = { includeHiddenElements: true } as const;
+
 describe('request list', () => {
   test.each([
     ['fr-FR', 'Demandes', 'Aucune Requête'],
@@ -64,7 +67,28 @@ describe('request list', () => {
     });
     expect(screen.getByText('Karim Plomberie')).toBeTruthy();
     expect(screen.getByText(/ Projet en cours$/)).toBeTruthy();
-    expect(screen.getAllByTestId('provider-avatar-update')).toHaveLength(1);
+    expect(screen.getAllByTestId('provider-avatar-update', HIDDEN)).toHaveLength(1);
+  });
+
+  test('a row is read by its texts alone, without the glyphs of the avatar and the badge', async () => {
+    const { app, view } = show();
+    app.backend.seed('PROJECTS/waiting', bookedProject({ dateTimeReservation: at(2030, 1, 2, 8, 0) }));
+    app.backend.seed(
+      'PROJECTS/accepted',
+      bookedProject({ ...acceptedBy('prov-1'), dateTimeReservation: at(2030, 1, 1, 9, 30) }),
+    );
+    view();
+    expect(
+      await screen.findByRole('button', { name: 'Demande en attente, Projet en attente, 02/01/2030 08:00' }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Karim Plomberie, Projet en cours, 01/01/2030 09:30' }),
+    ).toBeTruthy();
+    // The badge alone, as a phone's reader meets it, is its status text.
+    expect(screen.getByLabelText('Projet en attente')).toBeTruthy();
+    // The glyphs are drawn but out of the readers' reach.
+    expect(screen.queryByTestId(/^status-glyph-|^provider-avatar-update$/)).toBeNull();
+    expect(screen.getAllByTestId(/^status-glyph-|^provider-avatar-update$/, HIDDEN)).toHaveLength(3);
   });
 
   test.each([
@@ -77,7 +101,7 @@ describe('request list', () => {
     view();
     // The status text follows the glyph in one line of text.
     expect(await screen.findByText(new RegExp(` ${text}$`))).toBeTruthy();
-    expect(screen.getByTestId(glyph)).toBeTruthy();
+    expect(screen.getByTestId(glyph, HIDDEN)).toBeTruthy();
   });
 
   test('presence decides the columns: a name without a picture keeps the update avatar; an unknown status has no badge', async () => {
@@ -86,8 +110,8 @@ describe('request list', () => {
     view();
     await screen.findByText('20/01/2030 09:05');
     expect(screen.queryByText('Demande en attente')).toBeNull();
-    expect(screen.getByTestId('provider-avatar-update')).toBeTruthy();
-    expect(screen.queryByTestId(/status-glyph/)).toBeNull();
+    expect(screen.getByTestId('provider-avatar-update', HIDDEN)).toBeTruthy();
+    expect(screen.queryByTestId(/status-glyph/, HIDDEN)).toBeNull();
   });
 
   test('a tap opens the details with the project id', async () => {

@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
+import { GLYPH_TEXT_PROPS, glyphCharacter, glyphStyle } from '../ui/Glyph';
 import { theme, tones } from '../ui/theme';
-import { glyphCharacter, glyphStyle } from '../ui/RowGlyph';
 import type { StatusBadgeModel } from './statusModel';
 import { STATUS_COLOURS } from './statusTones';
 
@@ -12,10 +12,10 @@ import { STATUS_COLOURS } from './statusTones';
  */
 export function StatusBadge({ badge, text }: { badge: StatusBadgeModel; text: string }) {
   return (
-    <Text style={styles.badge}>
+    // The phones read a text with its nested glyph as one label: the label is the status alone.
+    <Text style={styles.badge} accessibilityLabel={Platform.OS === 'web' ? undefined : text}>
       <Text
-        selectable={false}
-        allowFontScaling={false}
+        {...GLYPH_TEXT_PROPS}
         testID={`status-glyph-${badge.glyph}-${badge.tone}`}
         style={glyphStyle('FontAwesome', theme.sizes.badgeIcon, STATUS_COLOURS[badge.tone])}
       >

@@ -1,9 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLocalization } from '../localization/LocalizationContext';
 import { formatNumericDate, NumericPattern } from '../localization/numericDates';
 import type { Project } from '../store/records';
+import { Glyph } from '../ui/Glyph';
 import { theme, tones } from '../ui/theme';
 import { timelineFor, type TimelineRow } from './statusModel';
 import { STATUS_COLOURS } from './statusTones';
@@ -25,7 +25,8 @@ export function StatusTimeline({ project }: { project: Project }) {
       <Text style={styles.heading}>{t('status')}</Text>
       {rows.map((row, index) => (
         <View key={index} style={styles.row} testID={`timeline-row-${index + 1}`}>
-          <FontAwesome
+          <Glyph
+            set="FontAwesome"
             name={row.glyph}
             size={22}
             color={STATUS_COLOURS[row.tone]}

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { I18nManager, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Glyph } from './Glyph';
 import { pressLayer } from './palette';
 import { theme } from './theme';
 
@@ -13,9 +13,6 @@ export interface KitHeaderProps {
 
 // The kit centres the title on iOS and sets it at the start elsewhere.
 const CENTRED = Platform.OS === 'ios';
-const backCode = MaterialCommunityIcons.glyphMap['arrow-left'];
-const backGlyph = typeof backCode === 'number' ? String.fromCodePoint(backCode) : backCode;
-MaterialCommunityIcons.loadFont().catch(() => undefined);
 
 /**
  * The kit's app bar look (a surface 64 high, its back action and its large title) drawn in plain
@@ -34,16 +31,12 @@ export function KitHeader({ title, back }: KitHeaderProps) {
             accessibilityRole="button"
             accessibilityLabel={back.label}
           >
-            <Text
-              style={styles.backGlyph}
-              selectable={false}
-              allowFontScaling={false}
-              aria-hidden
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            >
-              {backGlyph}
-            </Text>
+            <Glyph
+              set="MaterialCommunityIcons"
+              name="arrow-left"
+              size={BACK_SIZE}
+              color={theme.colors.onSurfaceVariant}
+            />
           </Pressable>
         ) : CENTRED ? (
           <View style={styles.spacer} />
@@ -83,15 +76,6 @@ const styles = StyleSheet.create({
   },
   // The kit's ripple tone over the glyph's colour.
   pressed: { backgroundColor: pressLayer(theme.colors.onSurfaceVariant) },
-  backGlyph: {
-    fontFamily: MaterialCommunityIcons.getFontFamily(),
-    fontWeight: 'normal',
-    fontStyle: 'normal',
-    fontSize: BACK_SIZE,
-    lineHeight: BACK_SIZE,
-    color: theme.colors.onSurfaceVariant,
-    backgroundColor: 'transparent',
-  },
   content: { flex: 1 },
   centred: { alignItems: 'center' },
   // The kit's space before a title that leads the bar.

@@ -12,6 +12,8 @@ import {
 export interface TapTargetProps {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  /** The name screen readers read, where the texts inside are not the whole of it. */
+  label?: string;
   children: ReactNode;
 }
 
@@ -26,7 +28,7 @@ const ACTIVATE = [{ name: 'activate' }] as const;
  * or a list row costs to mount. A touch that the list takes over for scrolling, or that moves off as a drag,
  * does not press.
  */
-export function TapTarget({ onPress, style, children }: TapTargetProps) {
+export function TapTarget({ onPress, style, label, children }: TapTargetProps) {
   // Where the touch went down.
   const start = useRef<{ x: number; y: number } | null>(null);
   if (Platform.OS === 'web') {
@@ -43,7 +45,13 @@ export function TapTarget({ onPress, style, children }: TapTargetProps) {
       },
     };
     return (
-      <View style={[style, styles.web]} accessible accessibilityRole="button" {...webHandlers}>
+      <View
+        style={[style, styles.web]}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        {...webHandlers}
+      >
         {children}
       </View>
     );
@@ -53,6 +61,7 @@ export function TapTarget({ onPress, style, children }: TapTargetProps) {
       style={style}
       accessible
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityActions={ACTIVATE}
       onAccessibilityAction={({ nativeEvent }: AccessibilityActionEvent) => {
         if (nativeEvent.actionName === 'activate') onPress();

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
@@ -14,6 +13,7 @@ import { reportsFailure } from '../store/failure';
 import { useProject, useProjectWrites, useProviderOf } from '../store/projectHooks';
 import { ProjectStatus, type Project } from '../store/records';
 import { AppbarBack } from '../ui/AppbarBack';
+import { Glyph } from '../ui/Glyph';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme, tones } from '../ui/theme';
 import { NoteDialog } from './NoteDialog';
@@ -113,7 +113,7 @@ function ProjectDetails({
         </Text>
         {hasProviderName ? (
           <Pressable onPress={call} accessibilityRole="button" accessibilityLabel={t('call')} hitSlop={8}>
-            <MaterialIcons name="call" size={28} color={theme.colors.primary} />
+            <Glyph set="MaterialIcons" name="call" size={28} color={theme.colors.primary} />
           </Pressable>
         ) : null}
       </View>

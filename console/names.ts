@@ -1,7 +1,7 @@
-// Status codes and collection names come from the app's store modules (pure constants), so the
-// console and the app cannot disagree about them.
-import { Collections, paths } from '../src/store/paths';
-import { ProjectStatus } from '../src/store/records';
+// Status codes, collection names and paths are the marketplace's shared vocabulary (pure constants),
+// so the console, the app and the backend cannot disagree about them.
+import { Collections, paths } from '../protocol/collections';
+import { ProjectStatus } from '../protocol/projectStatus';
 import type { AdminValue } from './adminValues';
 
 export { Collections, paths, ProjectStatus };
@@ -16,5 +16,4 @@ export function statusName(code: AdminValue | undefined): string {
 }
 
 /** The devices a customer's app registered for push notices. */
-export const DEVICES = 'DEVICES';
-export const devicesOf = (uid: string): string => `${paths.customer(uid)}/${DEVICES}`;
+export const devicesOf = paths.devices;

@@ -1,3 +1,4 @@
 export * from './wireMessages';
 export { parseRequest, leadingRequestId, type ParsedRequest } from './requestSchema';
 export { applyChanges } from './applyChanges';
+export { toQuerySpec, toWireSpec } from './querySpec';

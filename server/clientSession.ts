@@ -1,17 +1,14 @@
 import {
   StoreError,
   decodeDocument,
-  decodeValue,
   isStoreError,
   parseCollectionPath,
-  validateQuery,
-  type QuerySpec,
 } from '../docstore';
 import {
   leadingRequestId,
   MAX_FRAME_BYTES,
   parseRequest,
-  type WireQuerySpec,
+  toQuerySpec,
   type WireRequest,
   type WireWrite,
 } from '../protocol';
@@ -42,19 +39,6 @@ export interface SessionServices {
   captcha: CaptchaService;
   /** The customers' rules unless given (tests give a sandbox for the contract suite). */
   rules?: AccessRules;
-}
-
-function toQuerySpec(wire: WireQuerySpec): QuerySpec {
-  const cursor = wire.startAfter;
-  return validateQuery({
-    collection: wire.collection,
-    where: wire.where ? { field: wire.where.field, value: decodeValue(wire.where.value) } : undefined,
-    orderBy: wire.orderBy,
-    limit: wire.limit,
-    startAfter: cursor
-      ? { id: cursor.id, value: cursor.value === undefined ? undefined : decodeValue(cursor.value) }
-      : undefined,
-  });
 }
 
 /** The frame of one delivery; the body is encoded once for all the subscription's listeners. */

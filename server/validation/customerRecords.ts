@@ -1,168 +1,104 @@
+import { z } from 'zod';
+
 import { valuesEqual, type DocumentData, type StoreValue } from '../../docstore';
+import { Collections } from '../../protocol/collections';
 import {
-  boolean,
-  emptyOrTimestamp,
-  mapOf,
-  millis,
+  addressRecord,
+  bookingUpdateFields,
+  cancellationFields,
+  customerRecord,
+  deviceRecord,
+  newProjectRecord,
   nonEmptyText,
-  number,
-  oneOf,
-  optional,
+  notificationRecord,
   price,
+  projectRecord,
+  projectStatus,
+  providerNoteRecord,
+  providerRecord,
+  ratingFields,
   stars,
+  supportThreadRecord,
   text,
   textOrNumber,
-  timestamp,
-  type RecordShape,
-} from './fieldTypes';
+  threadMessageRecord,
+} from '../../protocol/records';
+import type { RecordShape } from './fieldTypes';
+import { shapeOf } from './schemaShapes';
+
+export { PROVIDER_FIELDS } from '../../protocol/records';
 
 /** Field types of the records a customer writes; the owner's id is checked by the rules. */
-export const customerShape: RecordShape = {
-  id: optional(text),
-  name: optional(text),
-  email: optional(text),
-  phoneNumber: optional(text),
-  createdAt: optional(textOrNumber),
-  urlAvatar: optional(text),
-  media: optional(boolean),
-};
+export const customerShape: RecordShape = shapeOf(
+  // Merged field by field; a number for the creation time is still taken.
+  customerRecord.extend({ createdAt: textOrNumber }).partial(),
+);
 
-export const addressShape: RecordShape = {
-  addressName: nonEmptyText,
-  addressWilaya: nonEmptyText,
-  addressCity: nonEmptyText,
-};
+export const addressShape: RecordShape = shapeOf(addressRecord);
 
-export const deviceShape: RecordShape = {
-  token: nonEmptyText,
-  platform: oneOf('ios', 'android', 'web'),
-  language: oneOf('fr-DZ', 'en-GB', 'ar-DZ'),
-  updatedAt: timestamp,
-};
+export const deviceShape: RecordShape = shapeOf(deviceRecord);
 
-export const threadShape: RecordShape = {
-  customerId: optional(text),
-  customerName: optional(text),
-  customerUrlAvatar: optional(text),
-  latestMessage: optional(mapOf({ text, createdAt: millis })),
+export const threadShape: RecordShape = shapeOf(
   // The customer's own writes only ever mark the thread unseen.
-  seen: optional(oneOf(false)),
-};
+  supportThreadRecord.extend({ seen: z.literal(false) }).partial(),
+);
 
 export function messageShape(uid: string): RecordShape {
-  return {
-    text,
-    createdAt: millis,
-    system: optional(boolean),
-    // The author is the customer, known by id and number: never an operator's e-mail.
-    user: optional(mapOf({ _id: oneOf(uid), phoneNumber: optional(text) })),
-  };
+  return shapeOf(
+    threadMessageRecord.extend({
+      // The author is the customer, known by id and number: never an operator's e-mail.
+      user: z.strictObject({ _id: z.literal(uid), phoneNumber: text.optional() }).optional(),
+    }),
+  );
 }
 
-export const providerNoteShape: RecordShape = {
-  customerName: text,
-  customerUrlAvatar: text,
-  rating: stars,
-  comment: text,
-  dateTimeRating: timestamp,
-};
+export const providerNoteShape: RecordShape = shapeOf(providerNoteRecord);
 
-/**
- * The booking's create: exactly these fields, with `id` the document's own id (the app writes it in
- * the same write; versions that add first and merge the id after send none) and `customerAddress`.
- */
+/** The booking's create: exactly these fields (checked closed by the rules). */
 export function newProjectShape(uid: string, projectId: string): RecordShape {
-  return {
-    id: optional(oneOf(projectId)),
-    customerId: oneOf(uid),
-    customerName: text,
-    customerPhoneNumber: text,
-    customerEmail: text,
-    customerUrlAvatar: text,
-    customerAddressName: text,
-    customerAddressWilaya: text,
-    customerAddressCity: text,
-    customerAddress: optional(text),
-    categoryIcon: text,
-    serviceId: textOrNumber,
-    serviceName: text,
-    serviceDescription: text,
-    dateTimeReservation: timestamp,
-    dateTimeProject: timestamp,
-    dateTimeReservationAccepted: oneOf(''),
-    dateTimeReservationRefused: oneOf(''),
-    dateTimeProjectEnded: oneOf(''),
-    dateTimeProjectCanceled: oneOf(''),
-    projectCurrentStatus: oneOf(0),
-    projectNote: text,
-    providerId: oneOf(0),
-    projectRate: oneOf(''),
-    projectComment: oneOf(''),
-  };
+  return shapeOf(newProjectRecord(uid, projectId));
 }
 
 /** What the booking update may change while the project waits. */
 export function bookingUpdateShape(projectId: string): RecordShape {
-  return {
-    id: oneOf(projectId),
-    customerAddress: text,
-    customerAddressName: text,
-    customerAddressWilaya: text,
-    customerAddressCity: text,
-    dateTimeProject: timestamp,
-    projectNote: text,
-  };
+  return shapeOf(bookingUpdateFields(projectId));
 }
 
-export const cancellationShape: RecordShape = {
-  projectCurrentStatus: oneOf(4),
-  dateTimeProjectCanceled: timestamp,
-};
+export const cancellationShape: RecordShape = shapeOf(cancellationFields);
 
-export const ratingShape: RecordShape = {
-  projectRating: stars,
-  projectComment: text,
-};
-
-/** The provider fields of a project, which only the other programs write. */
-export const PROVIDER_FIELDS = ['providerName', 'providerUrlAvatar', 'providerPhoneNumber', 'providerPrice'];
+export const ratingShape: RecordShape = shapeOf(ratingFields);
 
 /** Field types the admin API holds other programs to, on the records the app reads. */
-export const adminProjectShape: RecordShape = {
-  customerId: optional(text),
-  projectCurrentStatus: optional(oneOf(0, 1, 2, 3, 4)),
-  providerId: optional((value) => value === 0 || nonEmptyText(value)),
-  providerName: optional(text),
-  providerUrlAvatar: optional(text),
-  providerPhoneNumber: optional(text),
-  providerPrice: optional(price),
-  dateTimeReservation: optional(timestamp),
-  dateTimeProject: optional(timestamp),
-  dateTimeReservationAccepted: optional(emptyOrTimestamp),
-  dateTimeReservationRefused: optional(emptyOrTimestamp),
-  dateTimeProjectEnded: optional(emptyOrTimestamp),
-  dateTimeProjectCanceled: optional(emptyOrTimestamp),
-  projectRating: optional(stars),
-  projectComment: optional(text),
-  projectNote: optional(text),
-};
+export const adminProjectShape: RecordShape = shapeOf(
+  projectRecord
+    .pick({
+      customerId: true,
+      providerName: true,
+      providerUrlAvatar: true,
+      providerPhoneNumber: true,
+      dateTimeReservation: true,
+      dateTimeProject: true,
+      dateTimeReservationAccepted: true,
+      dateTimeReservationRefused: true,
+      dateTimeProjectEnded: true,
+      dateTimeProjectCanceled: true,
+      projectComment: true,
+      projectNote: true,
+    })
+    .extend({
+      projectCurrentStatus: projectStatus,
+      providerId: z.union([z.literal(0), nonEmptyText]),
+      providerPrice: price,
+      projectRating: stars,
+    })
+    .partial(),
+);
 
 export const adminShapes: Record<string, RecordShape> = {
-  PROJECTS: adminProjectShape,
-  PROVIDERS: { raters: optional(number), ratings: optional(number) },
-  NOTIFICATIONS: {
-    type: optional(text),
-    messageFr: optional(text),
-    messageEn: optional(text),
-    messageAr: optional(text),
-    createdAt: optional(millis),
-  },
-  MESSAGES: {
-    text: optional(text),
-    createdAt: optional(millis),
-    system: optional(boolean),
-    user: optional(mapOf({ _id: text, phoneNumber: optional(text), email: optional(text) })),
-  },
+  [Collections.projects]: adminProjectShape,
+  [Collections.providers]: shapeOf(providerRecord.partial()),
+  [Collections.notifications]: shapeOf(notificationRecord.partial()),
+  [Collections.messages]: shapeOf(threadMessageRecord.partial()),
 };
 
 /** Keys whose values differ between two versions of a document (absent counts as a value). */

@@ -150,7 +150,7 @@ function ProjectDetails({
           glyph="update"
           title={t('modify')}
           enabledColour={theme.colors.primary}
-          enabled={actions.modify}
+          enabled={actions.update}
           onPress={() => navigation.navigate('UpdateProjectDetails', { projectId })}
         />
         <ProjectActionButton

@@ -25,16 +25,16 @@ describe('status model', () => {
     (code) => {
       expect(statusBadge(code)).toBeUndefined();
       expect(summary(code)).toBeUndefined();
-      expect(actionsFor(code)).toEqual({ modify: false, cancel: false, rate: false });
+      expect(actionsFor(code)).toEqual({ update: false, cancel: false, rate: false });
     },
   );
 
   test.each([
-    [0, { modify: true, cancel: true, rate: false }],
-    [1, { modify: false, cancel: false, rate: false }],
-    [2, { modify: false, cancel: true, rate: false }],
-    [3, { modify: false, cancel: false, rate: true }],
-    [4, { modify: false, cancel: false, rate: false }],
+    [0, { update: true, cancel: true, rate: false }],
+    [1, { update: false, cancel: false, rate: false }],
+    [2, { update: false, cancel: true, rate: false }],
+    [3, { update: false, cancel: false, rate: true }],
+    [4, { update: false, cancel: false, rate: false }],
   ])('status %i allows %p', (code, actions) => {
     expect(actionsFor(code)).toEqual(actions);
   });

@@ -16,8 +16,7 @@ export interface CustomerDevice {
   updatedAt: Date;
 }
 
-export const devicePath = (uid: string, installationId: string) =>
-  `${paths.customer(uid)}/DEVICES/${installationId}`;
+export const devicePath = (uid: string, installationId: string) => paths.device(uid, installationId);
 
 export function saveDevice(
   store: DocumentStore,

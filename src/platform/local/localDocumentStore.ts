@@ -4,11 +4,9 @@ import {
   decodeDocument,
   documentsEqual,
   encodeDocument,
-  encodeValue,
   normalizeDocument,
   parseCollectionPath,
   parseDocumentPath,
-  validateQuery,
   type BufferedWrite,
   type DocumentData,
   type DocumentSnapshot,
@@ -21,12 +19,8 @@ import {
 } from '../../../docstore';
 import type { LocalConnection } from './connection';
 import { LiveQueryView } from './liveQueryView';
-import type {
-  WireDocument,
-  WireQueryDocument,
-  WireQuerySpec,
-  WireWrite,
-} from '../../../protocol/wireMessages';
+import { toWireSpec } from '../../../protocol/querySpec';
+import type { WireDocument, WireQueryDocument, WireWrite } from '../../../protocol/wireMessages';
 
 function toSnapshot(wire: WireDocument): DocumentSnapshot {
   return {
@@ -39,20 +33,6 @@ function toSnapshot(wire: WireDocument): DocumentSnapshot {
 
 function toDocs(wire: WireQueryDocument[]): QueryDocument[] {
   return wire.map((doc) => ({ id: doc.id, path: doc.path, data: decodeDocument(doc.data) }));
-}
-
-function toWireSpec(querySpec: QuerySpec): WireQuerySpec {
-  const valid = validateQuery(querySpec);
-  const cursor = valid.startAfter;
-  return {
-    collection: valid.collection,
-    where: valid.where ? { field: valid.where.field, value: encodeValue(valid.where.value) } : undefined,
-    orderBy: valid.orderBy,
-    limit: valid.limit,
-    startAfter: cursor
-      ? { id: cursor.id, value: cursor.value === undefined ? undefined : encodeValue(cursor.value) }
-      : undefined,
-  };
 }
 
 /** After the messages at hand: setImmediate where there is one (Node, React Native), else a timer. */

@@ -16,8 +16,12 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** A downloaded file is shown, never run: no scripts, no plugins, no framing of other pages. */
 const DOWNLOAD_CSP = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
 export const DEFAULT_AVATAR_NAME = 'default-avatar.png';
-/** Avatar names are version 4 UUIDs; nothing else can name a file, so no path can escape. */
-const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+/**
+ * Avatar names are version 4 UUIDs in lower case, as the app makes them and as the production
+ * storage rules require; nothing else can name a file, so no path can escape. Names are kept as
+ * given (the hosted store is case-sensitive): an upper-case name is refused, not renamed.
+ */
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 export interface FileServices {
   db: SqliteDatabase;
@@ -50,7 +54,7 @@ async function upload(
   const token = bearerToken(req);
   const account = token === undefined ? undefined : services.auth.resumeSession(token);
   if (!account) throw new HttpError(401, 'Sign in first: uploads need a session');
-  if (!UUID_V4.test(name)) throw new HttpError(400, 'Invalid file name: expected a version 4 UUID');
+  if (!UUID_V4.test(name)) throw new HttpError(400, 'Invalid file name: expected a version 4 UUID in lower case');
   const contentType = normalizedContentType(req.headers['content-type']);
   if (!contentType.startsWith('image/')) throw new HttpError(415, 'Only images can be uploaded');
   const bytes = await readBody(req, MAX_FILE_BYTES).catch((error: unknown) => {
@@ -74,7 +78,7 @@ async function upload(
   ) {
     throw new HttpError(429, 'Upload quota reached: try again tomorrow');
   }
-  const key = name.toLowerCase();
+  const key = name;
   const exists = services.db
     .prepare<[string], { name: string }>('SELECT name FROM files WHERE name = ?')
     .get(key);
@@ -109,7 +113,7 @@ function download(res: ServerResponse, name: string, services: FileServices, met
     res.end(defaultAvatar);
     return;
   }
-  const key = name.toLowerCase();
+  const key = name;
   const row = UUID_V4.test(name)
     ? services.db
         .prepare<[string], { content_type: string; size: number }>(

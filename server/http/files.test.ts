@@ -49,6 +49,12 @@ describe('avatar files', () => {
     ['no session', () => upload(randomUUID(), PNG, 'image/png', null), 401, 'Sign in first'],
     ['a made-up session', () => upload(randomUUID(), PNG, 'image/png', 'forged'), 401, 'Sign in first'],
     ['a name that is not a UUID', () => upload('..%2Fstore.db', PNG, 'image/png'), 400, 'version 4 UUID'],
+    [
+      'an upper-case UUID (the hosted store would keep it apart from its lower-case twin)',
+      () => upload(randomUUID().toUpperCase(), PNG, 'image/png'),
+      400,
+      'lower case',
+    ],
     ['a text file', () => upload(randomUUID(), Buffer.from('hello'), 'text/plain'), 415, 'Only images'],
     [
       'bytes that are not the declared image',
@@ -72,6 +78,7 @@ describe('avatar files', () => {
     const name = randomUUID();
     expect((await upload(name, PNG, 'image/png')).status).toBe(201);
     expect((await upload(name, JPEG, 'image/jpeg')).status).toBe(409);
+    expect((await fetch(`${server.url}/files/${name.toUpperCase()}`)).status).toBe(404);
     expect((await fetch(`${server.url}/files/${randomUUID()}`)).status).toBe(404);
   });
 

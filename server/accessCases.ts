@@ -63,6 +63,10 @@ export function accessSeed(ids: { alice: string; bob: string }): [string, Docume
     ['PROJECTS/waiting', newProject(ids.alice)],
     ['PROJECTS/accepted', newProject(ids.alice, { projectCurrentStatus: 2, providerId: 'p1' })],
     ['PROJECTS/refused', newProject(ids.alice, { projectCurrentStatus: 1 })],
+    [
+      'PROJECTS/cancelled',
+      newProject(ids.alice, { projectCurrentStatus: 4, dateTimeProjectCanceled: at(1) }),
+    ],
     ['PROJECTS/ended', newProject(ids.alice, ended)],
     ['PROJECTS/ended-2', newProject(ids.alice, ended)],
     ['PROJECTS/rated', newProject(ids.alice, { ...ended, projectRating: 4, projectComment: 'ok' })],
@@ -107,6 +111,9 @@ const denied = 'permission-denied';
 export const accessCases: AccessCase[] = [
   // Reads.
   c('reads the catalogue', 'alice', allowed, (s) => s.query({ collection: 'CATEGORIES' })),
+  c('reads the services of a category', 'alice', allowed, (s) =>
+    s.query({ collection: 'SERVICES', where: { field: 'categoryId', value: 1 } }),
+  ),
   c('reads a provider and the public pages', 'alice', allowed, (s) =>
     Promise.all([s.get('PROVIDERS/p1'), s.get('PRIVACYPOLICY/0'), s.get('ABOUTUS/0')]),
   ),
@@ -261,6 +268,12 @@ export const accessCases: AccessCase[] = [
   ),
   c('cancels a refused project', 'alice', denied, (s) =>
     s.set('PROJECTS/refused', { projectCurrentStatus: 4, dateTimeProjectCanceled: at(1) }, merge),
+  ),
+  c('cancels a cancelled project again', 'alice', denied, (s) =>
+    s.set('PROJECTS/cancelled', { projectCurrentStatus: 4, dateTimeProjectCanceled: at(2) }, merge),
+  ),
+  c('updates the booking once cancelled', 'alice', denied, (s) =>
+    s.set('PROJECTS/cancelled', { projectNote: 'x' }, merge),
   ),
   c('takes over another customer’s project', 'bob', denied, (s, id) =>
     s.set('PROJECTS/waiting', { customerId: id.bob }, merge),

@@ -4,8 +4,29 @@ import { MAX_QUERY_LIMIT, type WireOp, type WireRequest } from './wireMessages';
 
 const path = z.string().min(1, 'the path is empty').max(8192, 'the path is too long');
 const listener = z.number().int().nonnegative();
-const jsonMap = z.record(z.string(), z.unknown());
-const fieldPath = z.string().min(1).max(1500);
+/**
+ * A document's JSON as it was parsed, not rebuilt: a copy would lose a top-level `__proto__` key
+ * without a word, where the decoder that follows refuses it by name.
+ */
+const jsonMap = z.custom<Record<string, unknown>>(
+  (value) =>
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.getPrototypeOf(value) === Object.prototype,
+  'expected a map',
+);
+/** Firestore reserves names of the form `__x__` in every segment of a field path. */
+const isReservedSegment = (segment: string) =>
+  segment.length >= 4 && segment.startsWith('__') && segment.endsWith('__');
+const fieldPath = z
+  .string()
+  .min(1)
+  .max(1500)
+  .refine(
+    (field) => !field.split('.').some(isReservedSegment),
+    'the field name has the reserved form __name__',
+  );
 const querySpec = z.strictObject({
   collection: path,
   where: z.strictObject({ field: fieldPath, value: z.unknown() }).optional(),

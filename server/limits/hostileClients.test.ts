@@ -63,6 +63,10 @@ describe('values no backend accepts are refused over the wire and change nothing
     ['a timestamp of 1e20 seconds', '{"at":{"__timestamp":[1e20,0]}}'],
     ['a value nested 300,000 deep', `{"v":${deep}}`],
     ['a __proto__ key', '{"a":{"__proto__":{"x":1}}}'],
+    [
+      'a top-level __proto__ key beside the fields of an address',
+      '{"__proto__":{"x":1},"addressName":"x","addressWilaya":"Alger","addressCity":"Bab"}',
+    ],
     ['a reserved field name', '{"__name__":1}'],
     ['a text over 1,048,487 bytes', `{"s":"${'x'.repeat(1_048_488)}"}`],
   ])('%s', async (_label, data) => {
@@ -76,6 +80,23 @@ describe('values no backend accepts are refused over the wire and change nothing
     expect(internalErrors).not.toHaveBeenCalled();
     const { body } = await adminRequest(server, 'GET', `/admin/doc?path=CUSTOMERS/${uid}/ADDRESSES/a1`);
     expect(body.exists).toBe(false);
+    client.ws.close();
+  });
+
+  test.each([
+    ['a filter on a reserved field', { where: { field: '__x__', value: 1 } }],
+    ['a filter on a reserved nested field', { where: { field: 'a.__proto__', value: 1 } }],
+    ['an ordering by a reserved field', { orderBy: { field: '__name__', direction: 'asc' } }],
+  ])('%s is refused', async (_label, spec) => {
+    const client = await signedIn();
+    for (const op of ['query', 'listenQuery']) {
+      const answer = await client.request({
+        op,
+        listener: 5,
+        querySpec: { collection: 'CATEGORIES', ...spec },
+      });
+      expect(errorCode(answer)).toBe('invalid-argument');
+    }
     client.ws.close();
   });
 

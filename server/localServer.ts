@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import { Collections } from '../protocol/collections';
 import { loadAdminKey } from './adminKey';
 import { CaptchaService } from './auth/captchaService';
 import { PhoneAuthService } from './auth/phoneAuthService';
@@ -59,8 +60,8 @@ export interface LocalServer {
 const WS_MAX_PAYLOAD = 16 * 1024 * 1024;
 /** The equality filters of the app's queries; other fields are indexed on their first query. */
 const APP_INDEXES: [string, string][] = [
-  ['PROJECTS', 'customerId'],
-  ['SERVICES', 'categoryId'],
+  [Collections.projects, 'customerId'],
+  [Collections.services, 'categoryId'],
 ];
 
 export async function startLocalServer(options: LocalServerOptions): Promise<LocalServer> {

@@ -1,4 +1,5 @@
 import type { DocumentData } from '../../docstore';
+import { Collections, paths } from '../../protocol/collections';
 
 interface DemoService {
   fr: string;
@@ -116,7 +117,7 @@ export function demoDocuments(): [string, DocumentData][] {
     const [titleFr, titleEn, titleAr] = category.title;
     const [descriptionFr, descriptionEn, descriptionAr] = category.description;
     docs.push([
-      `CATEGORIES/category-${category.id}`,
+      `${Collections.categories}/category-${category.id}`,
       {
         id: category.id,
         icon: category.icon,
@@ -131,7 +132,7 @@ export function demoDocuments(): [string, DocumentData][] {
     category.services.forEach((service, index) => {
       const id = category.id * 100 + index + 1;
       docs.push([
-        `SERVICES/service-${id}`,
+        `${Collections.services}/service-${id}`,
         {
           id,
           categoryId: category.id,
@@ -145,9 +146,9 @@ export function demoDocuments(): [string, DocumentData][] {
       ]);
     });
   }
-  for (const [id, provider] of PROVIDERS) docs.push([`PROVIDERS/${id}`, provider]);
+  for (const [id, provider] of PROVIDERS) docs.push([paths.provider(id), provider]);
   docs.push([
-    'PRIVACYPOLICY/0',
+    paths.privacyPolicy(),
     {
       descriptionFr:
         'Nous utilisons votre numéro de téléphone, votre nom, votre e-mail et vos adresses uniquement pour traiter vos demandes de service. Ils ne sont jamais vendus.',
@@ -158,7 +159,7 @@ export function demoDocuments(): [string, DocumentData][] {
     },
   ]);
   docs.push([
-    'ABOUTUS/0',
+    paths.aboutUs(),
     {
       entrepriseFr: 'Services à domicile du Nord',
       entrepriseEn: 'Northern Home Services',

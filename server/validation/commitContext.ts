@@ -1,4 +1,5 @@
 import { mergeDocument, type DocumentData } from '../../docstore';
+import { paths } from '../../protocol/collections';
 import type { WriteContext } from '../accessRules';
 import type { StoredDocument } from '../documents/documentRepository';
 import type { WriteOp } from '../documents/documentService';
@@ -31,7 +32,7 @@ export function commitContext(writes: WriteOp[], reader: CommitReader): WriteCon
       let list = projects.get(uid);
       if (list === undefined) {
         list = reader
-          .query({ collection: 'PROJECTS', where: { field: 'customerId', value: uid } })
+          .query({ collection: paths.projects(), where: { field: 'customerId', value: uid } })
           .map((doc) => ({ path: doc.path, data: doc.data }));
         projects.set(uid, list);
       }

@@ -37,8 +37,17 @@ async function reportedAccount(app: TestApp) {
 
 async function signedIn(app: TestApp) {
   const user = app.backend.signInAs(UID, '+213555111222');
-  renderWithApp(<SessionProbe />, app, user);
+  const rendered = renderWithApp(<SessionProbe />, app, user);
   await act(async () => {});
+  return rendered;
+}
+
+/** The app is closed and opened again, still signed in: what the device keeps, it keeps. */
+async function restarted(app: TestApp, closing: { unmount(): void }) {
+  closing.unmount();
+  const writes = jest.spyOn(app.platform.store, 'set');
+  const rendered = await signedIn(app);
+  return { writes, rendered };
 }
 
 describe('device record of a signed-in phone', () => {
@@ -84,5 +93,76 @@ describe('device record of a signed-in phone', () => {
 
     await act(async () => fireEvent.press(screen.getByText('Sign out')));
     expect(await reportedAccount(app)).toBeNull();
+  });
+
+  it('removes at sign-out a record first written after a token refresh', async () => {
+    const app = createTestApp('fr-FR');
+    await signedIn(app);
+    expect(app.backend.list(`CUSTOMERS/${UID}/DEVICES`)).toEqual([]);
+
+    // The system had no token at start (FCM not ready yet); it hands one out later.
+    app.backend.push.registration = PHONE;
+    await act(async () => app.backend.push.changeToken('fcm-token-late'));
+    expect(app.backend.read(DEVICE)).toMatchObject({ token: 'fcm-token-late' });
+
+    await act(async () => fireEvent.press(screen.getByText('Sign out')));
+    expect(app.backend.read(DEVICE)).toBeUndefined();
+  });
+
+  it('writes nothing at a restart when nothing changed, and still removes the record at sign-out', async () => {
+    const app = createTestApp('fr-FR');
+    app.backend.push.registration = PHONE;
+    const first = await signedIn(app);
+    expect(app.backend.read(DEVICE)).toMatchObject({ token: 'fcm-token-1' });
+
+    const { writes } = await restarted(app, first);
+    expect(writes).not.toHaveBeenCalled();
+
+    // One write per change: a new token after the restart is written once.
+    await act(async () => app.backend.push.changeToken('fcm-token-2'));
+    await act(async () => app.backend.push.changeToken('fcm-token-2'));
+    expect(writes).toHaveBeenCalledTimes(1);
+
+    await act(async () => fireEvent.press(screen.getByText('Sign out')));
+    expect(app.backend.read(DEVICE)).toBeUndefined();
+    expect(app.backend.push.written).toBeNull();
+  });
+
+  it('removes the record at the next start once notices are no longer allowed', async () => {
+    const app = createTestApp('fr-FR');
+    app.backend.push.registration = PHONE;
+    const first = await signedIn(app);
+    expect(app.backend.read(DEVICE)).toBeDefined();
+
+    // Turned off in the system settings while the app was closed; asking again gets a refusal.
+    app.backend.push.granted = false;
+    app.backend.push.permissionAnswer = false;
+    await restarted(app, first);
+    expect(app.backend.read(DEVICE)).toBeUndefined();
+    expect(app.backend.push.written).toBeNull();
+  });
+
+  it.each([
+    {
+      platform: 'ios',
+      registration: { ...PHONE, platform: 'ios', apnsEnvironment: 'production' },
+      fields: ['apnsEnvironment', 'language', 'platform', 'token', 'updatedAt'],
+    },
+    { platform: 'android', registration: PHONE, fields: ['language', 'platform', 'token', 'updatedAt'] },
+  ] as const)('writes on $platform exactly the fields the rules allow', async ({ registration, fields }) => {
+    const app = createTestApp('fr-FR');
+    app.backend.push.registration = registration;
+    await signedIn(app);
+    expect(Object.keys(app.backend.read(DEVICE) ?? {}).sort()).toEqual(fields);
+    if (registration.platform === 'ios') expect(app.backend.read(DEVICE)?.apnsEnvironment).toBe('production');
+  });
+
+  it('names the notice channel in the customer language', async () => {
+    const app = createTestApp('fr-FR');
+    app.backend.push.registration = PHONE;
+    await signedIn(app);
+    expect(app.backend.push.channelName).toBe('Notifications');
+    await act(async () => fireEvent.press(screen.getByText('Arabic')));
+    expect(app.backend.push.channelName).toBe('اشعارات');
   });
 });

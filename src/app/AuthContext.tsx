@@ -13,7 +13,7 @@ import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
 import type { AuthUser } from '../platform/types';
 import { replaceCustomer } from '../store/customers';
-import { registerDevice, removeDevice } from '../store/devices';
+import { forgetDevice, syncDevice } from '../store/devices';
 import { messageOf, reportFailure, reportsFailure } from '../store/failure';
 
 export interface Session {
@@ -34,34 +34,35 @@ export function AuthProvider({
   initialUser?: AuthUser | null;
 }) {
   const { auth, store, settings, push } = usePlatform();
-  const { locale } = useLocalization();
+  const { locale, t } = useLocalization();
   const [user, setUser] = useState<AuthUser | null>(initialUser);
-  // The device record written for this session, removed again on sign-out.
-  const device = useRef<{ uid: string; installationId: string } | null>(null);
+  // Device record work runs one step at a time, so a write and the sign-out's removal never cross.
+  const deviceWork = useRef<Promise<void>>(Promise.resolve());
+  const queueDeviceWork = useCallback((step: () => Promise<void>, what: string) => {
+    const next = deviceWork.current.then(step).catch(reportsFailure(what));
+    deviceWork.current = next;
+    return next;
+  }, []);
   const asked = useRef(false);
 
   // After sign-in (never before it) ask once for notices, and keep the device record in the
   // language the customer reads, so the back office's pushes can reach them while the app is closed.
   const uid = user?.uid;
+  const channelName = locale ? t('notifications') : '';
   useEffect(() => {
     if (!uid || !locale) return;
-    let current = true;
     const ask = !asked.current;
     asked.current = true;
-    registerDevice(push, store, uid, locale, { ask })
-      .then((installationId) => {
-        if (current && installationId) device.current = { uid, installationId };
-      })
-      .catch(reportsFailure('device registration'));
+    queueDeviceWork(async () => {
+      await push.nameChannel(channelName);
+      await syncDevice(push, store, uid, locale, { ask });
+    }, 'device registration');
     // A new token (rotation, restore on another phone) replaces the one recorded.
     const tokens = push.addTokenListener(() => {
-      registerDevice(push, store, uid, locale, { ask: false }).catch(reportsFailure('device registration'));
+      queueDeviceWork(() => syncDevice(push, store, uid, locale, { ask: false }), 'device registration');
     });
-    return () => {
-      current = false;
-      tokens.remove();
-    };
-  }, [uid, locale, push, store]);
+    return () => tokens.remove();
+  }, [uid, locale, channelName, push, store, queueDeviceWork]);
 
   // Completes normally in every case: a failed write is only logged.
   const register = useCallback(
@@ -85,17 +86,13 @@ export function AuthProvider({
 
   const logout = useCallback(async () => {
     // Before signing out: afterwards the record is no longer the customer's to delete.
-    const written = device.current;
-    device.current = null;
-    if (written) {
-      await removeDevice(store, written.uid, written.installationId).catch(reportsFailure('device removal'));
-    }
+    await queueDeviceWork(() => forgetDevice(push, store), 'device removal');
     try {
       await auth.signOut();
     } catch (error) {
       console.error('logout failed', messageOf(error));
     }
-  }, [auth, store]);
+  }, [auth, push, store, queueDeviceWork]);
 
   const value = useMemo<Session>(() => ({ user, setUser, register, logout }), [user, register, logout]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

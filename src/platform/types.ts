@@ -121,6 +121,20 @@ export interface PushRegistration {
   /** The native device token: an FCM registration token on Android, an APNs token on iOS. */
   token: string;
   platform: 'ios' | 'android' | 'web';
+  /** iOS: the APNs environment the token belongs to (a development build's tokens only work on the sandbox). */
+  apnsEnvironment?: 'development' | 'production';
+}
+
+/** The device record this installation last wrote, kept on the device so that it can be removed later. */
+export interface WrittenDevice {
+  uid: string;
+  installationId: string;
+  token: string;
+  platform: PushRegistration['platform'];
+  language: string;
+  apnsEnvironment?: PushRegistration['apnsEnvironment'];
+  /** Milliseconds since the epoch. */
+  writtenAt: number;
 }
 
 export interface PushService {
@@ -128,8 +142,15 @@ export interface PushService {
   readonly receivesPushes: boolean;
   /** Asks the customer, once, to allow notices; resolves with whether they are allowed. */
   requestPermission(): Promise<boolean>;
+  /** Whether notices are allowed now, without asking. */
+  permissionGranted(): Promise<boolean>;
   /** This installation's push address, or null where there is none (web, refused, no push service). */
   register(): Promise<PushRegistration | null>;
+  /** The device record last written from this installation (kept across restarts), or null. */
+  writtenDevice(): Promise<WrittenDevice | null>;
+  keepWrittenDevice(device: WrittenDevice | null): Promise<void>;
+  /** Names the notice channel in the customer's language (Android shows it in the system settings). */
+  nameChannel(name: string): Promise<void>;
   /** Called when the system hands the installation a new push token. */
   addTokenListener(listener: () => void): PushSubscription;
   setPresentationRule(rule: (notice: PushNotice) => PushPresentation): void;
@@ -164,6 +185,47 @@ export interface LinkOpener {
 export interface BackendHealth {
   /** Resolves true when the backend answered in time, false otherwise; never rejects. */
   check(): Promise<boolean>;
+}
+
+/** A notice the device shows by itself at a set moment, with the app closed too (phones only). */
+export interface LocalNotice {
+  /** Scheduling again under the same identifier replaces the notice held, never adds a second. */
+  identifier: string;
+  at: Date;
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+}
+
+export interface LocalNotices {
+  /** False where nothing can be scheduled (the web). */
+  readonly schedules: boolean;
+  /** Whether the customer allows notices; never asks. */
+  allowed(): Promise<boolean>;
+  /** The notices waiting on the device that this app scheduled, whatever the run. */
+  scheduled(): Promise<LocalNotice[]>;
+  schedule(notice: LocalNotice): Promise<void>;
+  cancel(identifier: string): Promise<void>;
+  /** The notice whose tap started the app, handed out once; null when the app was opened otherwise. */
+  takeLaunchTap(): PushNotice | null;
+}
+
+/** A visit as the customer's calendar keeps it; `key` is stable for the visit (the project id). */
+export interface CalendarVisit {
+  key: string;
+  title: string;
+  location: string;
+  notes: string;
+  start: Date;
+  end: Date;
+}
+
+/** added: a new event; kept: the event added before, brought up to date; refused: no permission. */
+export type CalendarOutcome = 'added' | 'kept' | 'downloaded' | 'refused';
+
+export interface VisitCalendar {
+  /** Puts the visit in the device's calendar (phones) or hands out an .ics file (web). */
+  add(visit: CalendarVisit): Promise<CalendarOutcome>;
 }
 
 export interface DeviceLocale {
@@ -204,6 +266,8 @@ export interface AppPlatform {
   network: NetworkMonitor;
   media: MediaPicker;
   links: LinkOpener;
+  notices: LocalNotices;
+  calendar: VisitCalendar;
   deviceLocale: DeviceLocale;
   dates: DateFormatter;
   /** Present where the backend can be asked (the local backend); absent elsewhere. */

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { createPushService } from './pushService';
+import { apnsEnvironment, createPushService } from './pushService';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -48,7 +48,12 @@ describe('phone push service', () => {
     mocked.getPermissionsAsync.mockResolvedValue(permission(true, false));
     const first = await createPushService().register();
     const second = await createPushService().register();
-    expect(first).toEqual({ installationId: expect.any(String), token: 'apns-hex', platform: 'ios' });
+    expect(first).toEqual({
+      installationId: expect.any(String),
+      token: 'apns-hex',
+      platform: 'ios',
+      apnsEnvironment: 'production',
+    });
     expect(second?.installationId).toBe(first?.installationId);
 
     mocked.getPermissionsAsync.mockResolvedValue(permission(false, true));
@@ -59,5 +64,29 @@ describe('phone push service', () => {
     mocked.getPermissionsAsync.mockResolvedValue(permission(true, false));
     mocked.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('no FCM configuration'));
     await expect(createPushService().register()).resolves.toBeNull();
+  });
+
+  it.each([
+    { extra: { apnsEnvironment: 'development' }, environment: 'development' },
+    { extra: { apnsEnvironment: 'production' }, environment: 'production' },
+    // A release build without the setting holds a production entitlement.
+    { extra: undefined, environment: 'production' },
+  ])('tells the APNs environment $environment from the build', ({ extra, environment }) => {
+    expect(apnsEnvironment(extra)).toBe(environment);
+  });
+
+  it('keeps the written device record across runs, and forgets it', async () => {
+    const record = {
+      uid: 'u',
+      installationId: 'i',
+      token: 't',
+      platform: 'ios' as const,
+      language: 'fr-DZ',
+      writtenAt: 1,
+    };
+    await createPushService().keepWrittenDevice(record);
+    await expect(createPushService().writtenDevice()).resolves.toEqual(record);
+    await createPushService().keepWrittenDevice(null);
+    await expect(createPushService().writtenDevice()).resolves.toBeNull();
   });
 });

@@ -26,7 +26,13 @@ export function createPushService(): PushService {
     // The browser is asked on the first notice, as it was before sign-in asked anything.
     requestPermission: async () =>
       typeof Notification !== 'undefined' && Notification.permission === 'granted',
+    permissionGranted: async () =>
+      typeof Notification !== 'undefined' && Notification.permission === 'granted',
     register: async () => null,
+    // The web writes no device record and has no channels.
+    writtenDevice: async () => null,
+    keepWrittenDevice: async () => {},
+    nameChannel: async () => {},
     addTokenListener: () => ({ remove: () => {} }),
     setPresentationRule(next) {
       rule = next;

@@ -8,6 +8,7 @@ import type {
   PushRegistration,
   PushService,
   PushSubscription,
+  WrittenDevice,
 } from '../types';
 import type { FaultController } from './faults';
 
@@ -21,17 +22,40 @@ export class MemoryPush implements PushService {
   registration: PushRegistration | null = null;
   /** What the customer answers when asked to allow notices. */
   permissionAnswer = true;
+  /** Whether notices are allowed now; the customer's answer sets it, a test may revoke it. */
+  granted = false;
   permissionRequests = 0;
   registrations = 0;
+  /** What the installation keeps on the device; it outlives a render, as storage outlives a restart. */
+  written: WrittenDevice | null = null;
 
   async requestPermission(): Promise<boolean> {
     this.permissionRequests += 1;
+    this.granted = this.permissionAnswer;
     return this.permissionAnswer;
+  }
+
+  async permissionGranted(): Promise<boolean> {
+    return this.granted;
   }
 
   async register(): Promise<PushRegistration | null> {
     this.registrations += 1;
-    return this.registration;
+    return this.granted ? this.registration : null;
+  }
+
+  channelName: string | null = null;
+
+  async nameChannel(name: string): Promise<void> {
+    this.channelName = name;
+  }
+
+  async writtenDevice(): Promise<WrittenDevice | null> {
+    return this.written;
+  }
+
+  async keepWrittenDevice(device: WrittenDevice | null): Promise<void> {
+    this.written = device;
   }
 
   private tokenListeners = new Set<() => void>();

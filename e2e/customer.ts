@@ -16,7 +16,7 @@ export async function answerCaptchaIfAsked(
   page: Page,
   sentText = 'Un code de vérification a été envoyé à votre téléphone.',
 ): Promise<boolean> {
-  const answer = page.getByLabel('captcha answer');
+  const answer = page.getByLabel('Votre réponse');
   await expect(answer.or(page.getByText(sentText)).first()).toBeVisible({ timeout: 15_000 });
   if (!(await answer.isVisible())) return false;
   const question = await page.getByText(/^\d+ \+ \d+ = \?$/).innerText();
@@ -33,7 +33,7 @@ export async function requestCode(page: Page, localNumber: string): Promise<numb
   await page.getByRole('button', { name: 'Envoyer le SMS' }).click();
   // The backend may ask for a fresh check first ("...: réessayez"): a customer taps again.
   const retry = page.getByText(/^Erreur: .*réessayez$/);
-  const answer = page.getByLabel('captcha answer');
+  const answer = page.getByLabel('Votre réponse');
   const sent = page.getByText('Un code de vérification a été envoyé à votre téléphone.');
   await expect(answer.or(sent).or(retry).first()).toBeVisible({ timeout: 15_000 });
   if (await retry.isVisible()) await page.getByRole('button', { name: 'Envoyer le SMS' }).click();

@@ -77,7 +77,7 @@ test('a project from waiting to accepted, ended and rated, as the operators move
 
   const comment = 'Travail propre et rapide';
   await rate.click();
-  await page.getByRole('button', { name: '4 stars', exact: true }).click();
+  await page.getByRole('button', { name: '4 étoiles', exact: true }).click();
   await page.getByPlaceholder('Ecrivez votre critique').fill(comment);
   await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
 
@@ -87,7 +87,7 @@ test('a project from waiting to accepted, ended and rated, as the operators move
   await seeNote.click();
   await expect(shown(page, 'Voici votre critique :')).toBeVisible();
   await expect(shown(page, comment)).toBeVisible();
-  await expect(page.getByRole('img', { name: '4 stars', exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: '4 étoiles', exact: true })).toBeVisible();
 
   const stored = await admin.waitForDoc(`PROJECTS/${projectId}`, (data) => data.projectComment !== '');
   expect(stored).toMatchObject({ projectRating: 4, projectComment: comment, projectCurrentStatus: 3 });

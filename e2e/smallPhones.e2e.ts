@@ -38,6 +38,15 @@ function cutTexts(container: Locator): Promise<string[]> {
   });
 }
 
+/** A label's font size and the number of lines it takes, as "10px 1 line". */
+function labelLook(label: Locator): Promise<string> {
+  return label.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const lines = Math.round(el.getBoundingClientRect().height / parseFloat(style.lineHeight));
+    return `${style.fontSize} ${lines} line${lines === 1 ? '' : 's'}`;
+  });
+}
+
 /** The element lies inside the window, above the tab bar. */
 async function expectReachable(page: Page, control: Locator) {
   await control.scrollIntoViewIfNeeded();
@@ -60,11 +69,16 @@ for (const viewport of VIEWPORTS) {
       for (const language of ['fr', 'en', 'ar'] as const) {
         if (language !== current) await switchLanguage(page, current, language);
         current = language;
+        const looks: string[] = [];
         for (const label of LABELS[language]) {
           const item = tab(page, label);
           await expect(item).toBeVisible();
           expect(await cutTexts(item), `${language} ${label}`).toEqual([]);
+          looks.push(await labelLook(item.getByText(label, { exact: true })));
         }
+        // One size for every label of the language, each on one line.
+        expect(new Set(looks), `${language}: ${looks.join(', ')}`).toEqual(new Set([looks[0]]));
+        expect(looks[0]).toMatch(/ 1 line$/);
       }
     });
 

@@ -124,4 +124,10 @@ export const ar: Catalogue = {
   writeRefused: 'رفض الخادم هذا الطلب: لم يتم حفظ أي شيء.',
   writeFailed: 'لم يتم تنفيذ الطلب. حاول مرة أخرى.',
   delete: 'حذف',
+  captchaAnswer: 'إجابتك',
+  oneStar: 'نجمة واحدة',
+  twoStars: 'نجمتان',
+  threeStars: '3 نجوم',
+  fourStars: '4 نجوم',
+  fiveStars: '5 نجوم',
 };

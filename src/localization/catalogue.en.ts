@@ -124,4 +124,10 @@ export const en: Catalogue = {
   writeRefused: 'The server refused this request: nothing was saved.',
   writeFailed: 'The request did not go through. Try again.',
   delete: 'Delete',
+  captchaAnswer: 'Your answer',
+  oneStar: '1 star',
+  twoStars: '2 stars',
+  threeStars: '3 stars',
+  fourStars: '4 stars',
+  fiveStars: '5 stars',
 };

@@ -125,4 +125,10 @@ export const fr: Catalogue = {
   writeRefused: "Le serveur a refusé cette demande : rien n'a été enregistré.",
   writeFailed: "La demande n'a pas abouti. Réessayez.",
   delete: 'Supprimer',
+  captchaAnswer: 'Votre réponse',
+  oneStar: '1 étoile',
+  twoStars: '2 étoiles',
+  threeStars: '3 étoiles',
+  fourStars: '4 étoiles',
+  fiveStars: '5 étoiles',
 };

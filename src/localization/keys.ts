@@ -123,6 +123,12 @@ export const TRANSLATION_KEYS = [
   'writeRefused',
   'writeFailed',
   'delete',
+  'captchaAnswer',
+  'oneStar',
+  'twoStars',
+  'threeStars',
+  'fourStars',
+  'fiveStars',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

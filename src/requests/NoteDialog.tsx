@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useLocalization } from '../localization/LocalizationContext';
-import { StarRating } from '../ui/StarRating';
+import { STAR_LABEL_KEYS, StarRating } from '../ui/StarRating';
 import { useEscapeKey } from '../ui/useEscapeKey';
 import { theme } from '../ui/theme';
 import { dialogStyles } from './RatingDialog';
@@ -21,6 +21,7 @@ export function NoteDialog({ visible, rating, comment, onClose }: NoteDialogProp
   useEscapeKey(visible, onClose);
   const title = `${t('thisIsYourNote')} :`;
   const close = t('close');
+  const stars = STAR_LABEL_KEYS.map((key) => t(key));
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} style={dialogStyles.dialog}>
@@ -28,7 +29,7 @@ export function NoteDialog({ visible, rating, comment, onClose }: NoteDialogProp
           <>
             <Dialog.Title style={dialogStyles.title}>{title}</Dialog.Title>
             <Dialog.Content style={styles.content}>
-              <StarRating rating={typeof rating === 'number' ? rating : 0} />
+              <StarRating rating={typeof rating === 'number' ? rating : 0} labels={stars} />
               <View style={styles.box}>
                 <Text>{comment}</Text>
               </View>

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { useLocalization } from '../localization/LocalizationContext';
-import { StarRating } from '../ui/StarRating';
+import { STAR_LABEL_KEYS, StarRating } from '../ui/StarRating';
 import { theme } from '../ui/theme';
 import { useEscapeKey } from '../ui/useEscapeKey';
 
@@ -23,7 +23,12 @@ export interface RatingDialogProps {
 export function RatingDialog({ visible, ...content }: RatingDialogProps) {
   const { t } = useLocalization();
   useEscapeKey(visible, content.onClose);
-  const texts = { title: t('howWasYourExperience'), send: t('send'), close: t('close') };
+  const texts = {
+    title: t('howWasYourExperience'),
+    send: t('send'),
+    close: t('close'),
+    stars: STAR_LABEL_KEYS.map((key) => t(key)),
+  };
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} style={styles.dialog}>
@@ -41,13 +46,15 @@ function RatingDialogContent({
   onSend,
   onClose,
   texts,
-}: Omit<RatingDialogProps, 'visible'> & { texts: { title: string; send: string; close: string } }) {
+}: Omit<RatingDialogProps, 'visible'> & {
+  texts: { title: string; send: string; close: string; stars: readonly string[] };
+}) {
   const [text, setText] = useState('');
   return (
     <>
       <Dialog.Title style={styles.title}>{texts.title}</Dialog.Title>
       <Dialog.Content style={styles.content}>
-        <StarRating rating={rating} onChange={onRatingChange} />
+        <StarRating rating={rating} onChange={onRatingChange} labels={texts.stars} />
         <TextInput
           mode="outlined"
           placeholder={COMMENT_PLACEHOLDER}

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { useLocalization } from '../localization/LocalizationContext';
 import type { CaptchaChallenge, CaptchaChallengeHost } from '../platform/types';
 import { KitButton } from '../ui/KitButton';
 import { OutlinedField } from '../ui/OutlinedField';
@@ -57,10 +58,17 @@ export function useCaptchaSheet(): CaptchaSheetControl {
 /** The full-screen challenge: titled "reCAPTCHA", with a "Cancel" button (both untranslated). */
 export function CaptchaSheet({ control }: { control: CaptchaSheetControl }) {
   const { pending, settle } = control;
+  const { t } = useLocalization();
   const [answer, setAnswer] = useState('');
   const cancel = () => {
     setAnswer('');
     settle({ error: new Error('Cancelled by user') });
+  };
+  const submit = () => {
+    if (answer === '') return;
+    const token = answer;
+    setAnswer('');
+    settle({ token });
   };
   const challenge = pending?.challenge;
 
@@ -78,19 +86,13 @@ export function CaptchaSheet({ control }: { control: CaptchaSheetControl }) {
             <OutlinedField
               value={answer}
               onChangeText={setAnswer}
-              accessibilityLabel="captcha answer"
+              accessibilityLabel={t('captchaAnswer')}
               autoFocus
+              returnKeyType="done"
+              // Enter answers, as the button does, only while the button is enabled.
+              onSubmitEditing={submit}
             />
-            <KitButton
-              title="OK"
-              mode="contained"
-              disabled={answer === ''}
-              onPress={() => {
-                const token = answer;
-                setAnswer('');
-                settle({ token });
-              }}
-            />
+            <KitButton title="OK" mode="contained" disabled={answer === ''} onPress={submit} />
           </View>
         ) : null}
       </View>

@@ -91,22 +91,30 @@ describe('phone sign-in', () => {
     expect(app.backend.auth.sentCodes).toHaveLength(0);
   });
 
-  it('a passed captcha challenge sends the code and puts the cursor into the code field', async () => {
-    const app = createTestApp();
-    app.backend.captcha.requireChallenge('Combien font 2 + 3 ?', '5');
-    const focus = jest.spyOn(TextInput.prototype, 'focus');
-    renderLogin(app);
-    typePhone('0661234567');
-    fireEvent.press(screen.getByText('Envoyer le SMS'));
-    fireEvent.changeText(await screen.findByLabelText('captcha answer'), '5');
-    fireEvent.press(screen.getByText('OK'));
-    expect(await screen.findByText('Un code de vérification a été envoyé à votre téléphone.')).toBeTruthy();
-    expect(app.backend.auth.sentCodes).toHaveLength(1);
-    await waitFor(() => expect(focus).toHaveBeenCalled());
-    const focused = focus.mock.contexts.at(-1) as { props: { placeholder?: string } };
-    expect(focused.props.placeholder).toBe('123456');
-    focus.mockRestore();
-  });
+  it.each([
+    ['the OK button', false],
+    ['Enter in the answer field', true],
+  ])(
+    'a captcha challenge passed with %s sends the code and puts the cursor into the code field',
+    async (_how, byEnter) => {
+      const app = createTestApp();
+      app.backend.captcha.requireChallenge('Combien font 2 + 3 ?', '5');
+      const focus = jest.spyOn(TextInput.prototype, 'focus');
+      renderLogin(app);
+      typePhone('0661234567');
+      fireEvent.press(screen.getByText('Envoyer le SMS'));
+      const answer = await screen.findByLabelText('Votre réponse');
+      fireEvent.changeText(answer, '5');
+      if (byEnter) fireEvent(answer, 'submitEditing');
+      else fireEvent.press(screen.getByText('OK'));
+      expect(await screen.findByText('Un code de vérification a été envoyé à votre téléphone.')).toBeTruthy();
+      expect(app.backend.auth.sentCodes).toHaveLength(1);
+      await waitFor(() => expect(focus).toHaveBeenCalled());
+      const focused = focus.mock.contexts.at(-1) as { props: { placeholder?: string } };
+      expect(focused.props.placeholder).toBe('123456');
+      focus.mockRestore();
+    },
+  );
 
   it('a wrong code keeps the code phase and the code; after "not received" the error stays', async () => {
     const app = renderLogin();

@@ -1,6 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { TranslationKey } from '../localization/keys';
+import { Glyph } from './Glyph';
 import { tones } from './theme';
 
 export const STAR_COUNT = 5;
@@ -11,13 +12,23 @@ export interface StarRatingProps {
   /** Called with the star touched (1 to 5); without it the control is read-only. */
   onChange?: (stars: number) => void;
   size?: number;
+  /** The translated names of one to five stars (`STAR_LABEL_KEYS`), read before a Portal. */
+  labels: readonly string[];
 }
 
-const starLabel = (stars: number) => (stars === 1 ? '1 star' : `${stars} stars`);
+/** The names of one to five stars, one key each: Arabic says one, two and several in three ways. */
+export const STAR_LABEL_KEYS: readonly TranslationKey[] = [
+  'oneStar',
+  'twoStars',
+  'threeStars',
+  'fourStars',
+  'fiveStars',
+];
 
 /** Five whole stars, selected ones green; read-only when no `onChange` is given. */
-export function StarRating({ rating, onChange, size = 36 }: StarRatingProps) {
+export function StarRating({ rating, onChange, size = 36, labels }: StarRatingProps) {
   const readOnly = onChange === undefined;
+  const starLabel = (stars: number) => labels[Math.min(Math.max(stars, 1), STAR_COUNT) - 1];
   return (
     <View
       style={styles.row}
@@ -29,7 +40,8 @@ export function StarRating({ rating, onChange, size = 36 }: StarRatingProps) {
         const stars = index + 1;
         const selected = stars <= rating;
         const glyph = (
-          <MaterialCommunityIcons
+          <Glyph
+            set="MaterialCommunityIcons"
             name={selected ? 'star' : 'star-outline'}
             size={size}
             color={selected ? tones.green : tones.lightGrey}

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { fittedFontSize } from './fittedFontSize';
@@ -5,8 +6,6 @@ import { textWidth } from './textWidth';
 
 const BASE_SIZE = 10;
 const MIN_SIZE = 7;
-// Below this a label of several words takes two lines rather than shrinking further.
-const TWO_LINE_SIZE = 8.5;
 // The bar's item keeps 5 points of padding on each side; a little room is left for rounding.
 const ITEM_PADDING = 5;
 const SAFETY = 2;
@@ -23,7 +22,8 @@ export const TAB_BAR_HEIGHT = 60;
 export interface TabLabelProps {
   label: string;
   color: string;
-  tabCount: number;
+  /** Every label of the bar, in the current language: they share one size. */
+  labels: readonly string[];
 }
 
 /**
@@ -34,27 +34,33 @@ export function tabAccessibilityLabel(label: string, index: number, count: numbe
   return Platform.OS === 'ios' ? `${label}, tab, ${index + 1} of ${count}` : label;
 }
 
-/** Font size and line count at which a label fits a tab `available` points wide. */
-export function tabLabelFit(label: string, available: number): { fontSize: number; lines: 1 | 2 } {
-  const oneLine = fittedFontSize(textWidth(label, BASE_SIZE), available, BASE_SIZE, MIN_SIZE);
-  const words = label.split(' ');
-  if (oneLine >= TWO_LINE_SIZE || words.length < 2) return { fontSize: oneLine, lines: 1 };
-  const widest = Math.max(...words.map((word) => textWidth(word, BASE_SIZE) ?? 0));
-  return { fontSize: fittedFontSize(widest, available, BASE_SIZE, MIN_SIZE), lines: 2 };
+/**
+ * The one font size at which every label of the bar fits its tab, `available` points wide, on
+ * one line: a bar whose labels differ in size looks broken, and a label on two lines stands
+ * out of the row.
+ */
+export function tabLabelSize(labels: readonly string[], available: number): number {
+  return Math.min(
+    ...labels.map((label) => fittedFontSize(textWidth(label, BASE_SIZE), available, BASE_SIZE, MIN_SIZE)),
+  );
 }
 
 /**
- * A tab label that shows whole: its font shrinks (and a label of several words may take two
- * lines) until it fits its share of the bar, since the bar's own label cuts long words
- * ("Notifications" on a 320-point phone, "الصفحة الرئيسية" on a 390-point one).
+ * A tab label that shows whole, in the size all the bar's labels share, since the bar's own
+ * label cuts long words ("Notifications" on a 320-point phone, "الصفحة الرئيسية" on a
+ * 390-point one).
  */
-export function TabLabel({ label, color, tabCount }: TabLabelProps) {
+export function TabLabel({ label, color, labels }: TabLabelProps) {
   const { width } = useWindowDimensions();
-  const { fontSize, lines } = tabLabelFit(label, width / tabCount - 2 * ITEM_PADDING - SAFETY);
+  const key = labels.join('\n');
+  const fontSize = useMemo(
+    () => tabLabelSize(key.split('\n'), width / labels.length - 2 * ITEM_PADDING - SAFETY),
+    [key, width, labels.length],
+  );
   return (
     <Text
       style={[styles.label, { color, fontSize, lineHeight: Math.ceil(fontSize * 1.2) }]}
-      numberOfLines={lines}
+      numberOfLines={1}
       // Where the text cannot be measured before drawing, the platform shrinks it.
       adjustsFontSizeToFit={Platform.OS !== 'web'}
       minimumFontScale={MIN_SIZE / BASE_SIZE}

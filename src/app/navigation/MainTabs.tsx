@@ -1,6 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -13,6 +10,7 @@ import { SupportChatScreen } from '../../inbox/SupportChatScreen';
 import type { TranslationKey } from '../../localization/keys';
 import { useLocalization } from '../../localization/LocalizationContext';
 import { ConnectingNotice } from '../../ui/ConnectingNotice';
+import { Glyph } from '../../ui/Glyph';
 import { INACTIVE_TAB_COLOR, TAB_BAR_HEIGHT, TabLabel, tabAccessibilityLabel } from '../../ui/TabLabel';
 import { theme } from '../../ui/theme';
 import { AccountStack } from './AccountStack';
@@ -35,27 +33,29 @@ const TABS: readonly TabEntry[] = [
   {
     key: 'requests',
     component: RequestsStack,
-    icon: ({ color, size }) => <MaterialIcons name="event-note" color={color} size={size} />,
+    icon: ({ color, size }) => <Glyph set="MaterialIcons" name="event-note" color={color} size={size} />,
   },
   {
     key: 'notifications',
     component: NotificationsScreen,
-    icon: ({ color, size }) => <MaterialIcons name="notifications" color={color} size={size} />,
+    icon: ({ color, size }) => <Glyph set="MaterialIcons" name="notifications" color={color} size={size} />,
   },
   {
     key: 'home',
     component: HomeStack,
-    icon: ({ color, size }) => <FontAwesome5 name="home" color={color} size={size} />,
+    icon: ({ color, size }) => <Glyph set="FontAwesome5" name="home" color={color} size={size} />,
   },
   {
     key: 'messaging',
     component: SupportChatScreen,
-    icon: ({ color, size }) => <MaterialIcons name="chat" color={color} size={size} />,
+    icon: ({ color, size }) => <Glyph set="MaterialIcons" name="chat" color={color} size={size} />,
   },
   {
     key: 'account',
     component: AccountStack,
-    icon: ({ color, size }) => <MaterialCommunityIcons name="account" color={color} size={size} />,
+    icon: ({ color, size }) => (
+      <Glyph set="MaterialCommunityIcons" name="account" color={color} size={size} />
+    ),
   },
 ];
 
@@ -67,6 +67,7 @@ export function MainTabs() {
   // language screen made the change) is brought back. A layout effect runs before the navigator
   // reports the fallback tab's focus.
   const barHeight = TAB_BAR_HEIGHT + useSafeAreaInsets().bottom;
+  const labels = TABS.map(({ key }) => t(key));
   const focusedTab = useRef<TranslationKey>('home');
   const shownLocale = useRef(locale);
   useLayoutEffect(() => {
@@ -99,7 +100,7 @@ export function MainTabs() {
               // The request list is drawn behind the first tab from the start (its first
               // delivery arrives meanwhile), so that its rows stand when its tab is tapped.
               lazy: key !== 'requests',
-              tabBarLabel: ({ color }) => <TabLabel label={t(key)} color={color} tabCount={TABS.length} />,
+              tabBarLabel: ({ color }) => <TabLabel label={t(key)} color={color} labels={labels} />,
               // The name leaves out the icon, a glyph of an icon font.
               tabBarAccessibilityLabel: tabAccessibilityLabel(t(key), index, TABS.length),
               tabBarIcon: ({ color }) => icon({ color, size: theme.sizes.tabBarIcon }),

@@ -39,7 +39,7 @@ describe('project rating', () => {
     const app = show();
     fireEvent.press(await screen.findByRole('button', { name: 'Donner une note' }));
     expect(screen.getByText('Comment a été votre expérience ?')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '4 stars' }));
+    fireEvent.press(screen.getByRole('button', { name: '4 étoiles' }));
     fireEvent.changeText(screen.getByPlaceholderText('Ecrivez votre critique'), 'Travail soigné');
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
     await settle();
@@ -60,8 +60,8 @@ describe('project rating', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Voir la note' }));
     expect(screen.getByText('Voici votre critique :')).toBeTruthy();
     expect(screen.getByText('Travail soigné')).toBeTruthy();
-    expect(screen.getByRole('image', { name: '4 stars' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '1 star' })).toBeNull();
+    expect(screen.getByRole('image', { name: '4 étoiles' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '1 étoile' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     expect(screen.queryByText('Voici votre critique :')).toBeNull();
   });
@@ -80,7 +80,7 @@ describe('project rating', () => {
   test('the held rating and comment survive a closing; the field starts empty again', async () => {
     const app = show();
     fireEvent.press(await screen.findByRole('button', { name: 'Donner une note' }));
-    fireEvent.press(screen.getByRole('button', { name: '2 stars' }));
+    fireEvent.press(screen.getByRole('button', { name: '2 étoiles' }));
     fireEvent.changeText(screen.getByPlaceholderText('Ecrivez votre critique'), 'Retard');
     fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     await settle();
@@ -89,8 +89,8 @@ describe('project rating', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Donner une note' }));
     expect(screen.getByPlaceholderText('Ecrivez votre critique').props.value).toBe('');
-    expect(screen.getByRole('button', { name: '2 stars' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '3 stars' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: '2 étoiles' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '3 étoiles' })).not.toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
     await settle();
     expect(app.backend.read(PROJECT)).toMatchObject({ projectRating: 2, projectComment: 'Retard' });
@@ -108,7 +108,7 @@ describe('project rating', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Donner une note' }));
     // Another customer's rating lands after this screen read the provider.
     app.backend.seed(PROVIDER, { raters: 4, ratings: 4.25, name: 'Karim' });
-    fireEvent.press(screen.getByRole('button', { name: '5 stars' }));
+    fireEvent.press(screen.getByRole('button', { name: '5 étoiles' }));
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
     await settle();
     expect(app.backend.read(PROVIDER)).toEqual({ raters: 5, ratings: (17 + 5) / 5, name: 'Karim' });
@@ -142,7 +142,7 @@ describe('project rating', () => {
   test('a stored comment offers the see-note button whatever the status', async () => {
     show(ended({ projectCurrentStatus: 4, projectComment: 'Bien', projectRating: 3 }));
     fireEvent.press(await screen.findByRole('button', { name: 'Voir la note' }));
-    expect(screen.getByRole('image', { name: '3 stars' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: '3 étoiles' })).toBeTruthy();
     expect(screen.getByText('Bien')).toBeTruthy();
   });
 });

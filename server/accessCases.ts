@@ -84,20 +84,28 @@ const message = (uid: string, extra: DocumentData = {}) => ({
   ...extra,
 });
 const note = { customerName: 'Alice', customerUrlAvatar: '', rating: 5, comment: '', dateTimeRating: at(1) };
+/** The provider as a rating leaves it: the aggregate and the project it last counted. */
+const counted = (project: string, raters: number, ratings: number) => ({
+  raters,
+  ratings,
+  lastRatedProjectId: project,
+});
 
-/** The provider write and the project write of one rating, in one commit. */
+/** One rating as the app sends it: the project, its note under its id and the aggregate, in one commit. */
 function rate(
   store: DocumentStore,
   project: string,
   provider: string,
-  stars: number,
-  aggregate: DocumentData,
+  rating: { stars: number; comment?: string },
+  ...aggregates: DocumentData[]
 ) {
+  const comment = rating.comment ?? 'bien';
   return store.runTransaction(async (tx) => {
     await tx.get(`PROJECTS/${project}`);
     await tx.get(`PROVIDERS/${provider}`);
-    tx.set(`PROJECTS/${project}`, { projectRating: stars, projectComment: 'bien' }, merge);
-    tx.set(`PROVIDERS/${provider}`, aggregate, merge);
+    tx.set(`PROJECTS/${project}`, { projectRating: rating.stars, projectComment: comment }, merge);
+    tx.set(`PROVIDERS/${provider}/NOTES/${project}`, { ...note, rating: rating.stars, comment });
+    for (const aggregate of aggregates) tx.set(`PROVIDERS/${provider}`, aggregate, merge);
   });
 }
 
@@ -279,34 +287,73 @@ export const accessCases: AccessCase[] = [
     s.set('PROJECTS/waiting', { customerId: id.bob }, merge),
   ),
   c('deletes her project', 'alice', denied, (s) => s.delete('PROJECTS/refused')),
-  // Ratings.
+  // Ratings: p1 starts at 1 rater, mean 4 (the project "rated"); the cases build on each other.
   c('rates an ended project and counts it', 'alice', allowed, (s) =>
-    rate(s, 'ended', 'p1', 5, { raters: 2, ratings: 4.5 }),
+    rate(s, 'ended', 'p1', { stars: 5 }, counted('ended', 2, 4.5)),
   ),
-  c('rates a project twice', 'alice', denied, (s) => rate(s, 'rated', 'p1', 5, { raters: 2, ratings: 4.5 })),
+  c('counts a later rating of the same project as one more rater', 'alice', denied, (s) =>
+    rate(s, 'ended', 'p1', { stars: 3 }, counted('ended', 3, 4)),
+  ),
+  c('rates once and counts two raters in one commit', 'alice', denied, (s) =>
+    rate(s, 'ended-2', 'p1', { stars: 5 }, counted('ended-2', 3, 14 / 3), counted('ended-2', 4, 19 / 4)),
+  ),
   c('rates with 10 stars', 'alice', denied, (s) => s.set('PROJECTS/ended-2', { projectRating: 10 }, merge)),
+  c('rates without counting the rating', 'alice', denied, (s) =>
+    s.set('PROJECTS/ended-2', { projectRating: 1, projectComment: '' }, merge),
+  ),
   c('sets raters to a billion', 'alice', denied, (s) =>
-    rate(s, 'ended-2', 'p1', 5, { raters: 1e9, ratings: 4.5 }),
+    rate(s, 'ended-2', 'p1', { stars: 5 }, counted('ended-2', 1e9, 4.5)),
   ),
   c('sets ratings to -100', 'alice', denied, (s) =>
-    rate(s, 'ended-2', 'p1', 5, { raters: 2, ratings: -100 }),
+    rate(s, 'ended-2', 'p1', { stars: 5 }, counted('ended-2', 3, -100)),
   ),
   c('counts a rating alone, with no project rated', 'alice', denied, (s) =>
     s.set('PROVIDERS/p1', { raters: 3, ratings: 14 / 3 }, merge),
   ),
+  c('counts a rating alone, naming a project rated before', 'alice', denied, (s) =>
+    s.set('PROVIDERS/p1', counted('ended', 3, 14 / 3), merge),
+  ),
   c('counts a rating for a provider not on the project', 'alice', denied, (s) =>
-    rate(s, 'ended-2', 'p2', 5, { raters: 3, ratings: 11 / 3 }),
+    rate(s, 'ended-2', 'p2', { stars: 5 }, counted('ended-2', 3, 11 / 3)),
+  ),
+  c('counts a rating against another customer’s project', 'bob', denied, (s) =>
+    s.set('PROVIDERS/p1', counted('ended', 2, 3.5), merge),
   ),
   c('changes a provider’s name', 'bob', denied, (s) => s.set('PROVIDERS/p1', { name: 'X' }, merge)),
   c('creates a provider', 'bob', denied, (s) => s.set('PROVIDERS/new', { raters: 1, ratings: 5 })),
-  c('adds a note for a provider she worked with', 'alice', allowed, (s) => s.add('PROVIDERS/p1/NOTES', note)),
+  // The app's sequence: 2 stars without a comment, then 4 with one; the second replaces the first.
+  c('rates 2 stars without a comment', 'alice', allowed, (s) =>
+    rate(s, 'ended-2', 'p1', { stars: 2, comment: '' }, counted('ended-2', 3, 11 / 3)),
+  ),
+  c('rates the same project again, 4 stars with a comment, in place of the 2', 'alice', allowed, (s) =>
+    rate(s, 'ended-2', 'p1', { stars: 4, comment: 'Très bien' }, counted('ended-2', 3, 13 / 3)),
+  ),
+  // Notes: one per ended project, under its id, repeating its rating.
+  c('adds a note under an id of its own', 'alice', denied, (s) =>
+    s.add('PROVIDERS/p1/NOTES', { ...note, rating: 4, comment: 'Très bien' }),
+  ),
+  c('writes a note that says otherwise than the project', 'alice', denied, (s) =>
+    s.set('PROVIDERS/p1/NOTES/ended-2', { ...note, rating: 5, comment: 'Très bien' }),
+  ),
+  c('writes the note of her project again, as it stands', 'alice', allowed, (s) =>
+    s.set('PROVIDERS/p1/NOTES/ended-2', { ...note, rating: 4, comment: 'Très bien' }),
+  ),
+  c('writes the note of a project not ended', 'alice', denied, (s) =>
+    s.set('PROVIDERS/p1/NOTES/accepted', { ...note, rating: 4, comment: '' }),
+  ),
+  c('writes a note for another customer’s project', 'bob', denied, (s) =>
+    s.set('PROVIDERS/p1/NOTES/ended-2', { ...note, rating: 4, comment: 'Très bien' }),
+  ),
   c('adds a note with 10 stars', 'alice', denied, (s) =>
-    s.add('PROVIDERS/p1/NOTES', { ...note, rating: 10 }),
+    s.set('PROVIDERS/p1/NOTES/ended-2', { ...note, rating: 10, comment: 'Très bien' }),
   ),
-  c('adds a note for a provider she never had', 'alice', denied, (s) => s.add('PROVIDERS/p2/NOTES', note)),
+  c('adds a note for a provider she never had', 'alice', denied, (s) =>
+    s.set('PROVIDERS/p2/NOTES/ended-2', { ...note, rating: 4, comment: 'Très bien' }),
+  ),
   c('adds a note under a provider that does not exist', 'alice', denied, (s) =>
-    s.add('PROVIDERS/ghost/NOTES', note),
+    s.set('PROVIDERS/ghost/NOTES/ended-2', { ...note, rating: 4, comment: 'Très bien' }),
   ),
+  c('deletes a note', 'alice', denied, (s) => s.delete('PROVIDERS/p1/NOTES/ended-2')),
   c('writes the catalogue', 'bob', denied, (s) => s.set('CATEGORIES/c1', { id: 9 })),
   // Signed out.
   ...(

@@ -15,6 +15,15 @@ import {
   ratingShape,
   threadShape,
 } from './validation/customerRecords';
+import {
+  AGGREGATE_FIELDS,
+  LAST_RATED_PROJECT,
+  aggregateFollows,
+  endedProjectOf,
+  hasAggregate,
+  isDocumentId,
+  ratingCounted,
+} from './validation/ratingRules';
 
 /** Collections every signed-in customer may read: the catalogue and the public documents. */
 const PUBLIC_READ = new Set(['CATEGORIES', 'SERVICES', 'PROVIDERS', 'PRIVACYPOLICY', 'ABOUTUS']);
@@ -25,8 +34,6 @@ const CUSTOMER_COLLECTIONS = new Map<string, RecordShape | 'read-only'>([
   ['NOTIFICATIONS', 'read-only'],
 ]);
 const ENDED = 3;
-/** Floating-point slack when checking a running mean. */
-const MEAN_TOLERANCE = 1e-9;
 
 /** What a write's check may know of the rest of its commit and of the customer's projects. */
 export interface WriteContext {
@@ -138,6 +145,7 @@ function projectWrite(
   path: string,
   before: DocumentData | undefined,
   after: DocumentData | undefined,
+  context: WriteContext,
 ): Verdict {
   if (after === undefined) return 'projects are not deleted';
   const id = path.slice(path.indexOf('/') + 1);
@@ -153,67 +161,54 @@ function projectWrite(
     return typed(after, bookingUpdateShape(id), changed);
   if ((status === 0 || status === 2) && only(changed, cancellationShape))
     return typed(after, cancellationShape, 'all');
-  if (status === ENDED && before.projectRating === undefined && only(changed, ratingShape))
-    return typed(after, ratingShape, 'all');
+  // A later rating replaces the earlier one; either travels with its share of the aggregate.
+  if (status === ENDED && only(changed, ratingShape)) {
+    const verdict = typed(after, ratingShape, 'all');
+    if (verdict !== null) return verdict;
+    return ratingCounted(id, context) ? null : 'a rating moves the provider’s aggregate in the same commit';
+  }
   return `fields ${changed.slice(0, 5).join(', ')} cannot change while the status is ${String(status)}`;
-}
-
-/** The star that a change of the running mean adds, when it adds exactly one rater. */
-function addedStar(before: DocumentData, after: DocumentData): number | undefined {
-  const { raters, ratings } = before;
-  if (typeof raters !== 'number' || typeof ratings !== 'number' || !Number.isInteger(raters) || raters < 0)
-    return undefined;
-  if (after.raters !== raters + 1 || typeof after.ratings !== 'number') return undefined;
-  const star = after.ratings * (raters + 1) - ratings * raters;
-  const whole = Math.round(star);
-  return Math.abs(star - whole) <= MEAN_TOLERANCE * (raters + 1) * 5 && whole >= 1 && whole <= 5
-    ? whole
-    : undefined;
 }
 
 function providerWrite(
   uid: string,
   path: string,
   before: DocumentData | undefined,
-  after: DocumentData | undefined,
   context: WriteContext,
 ): Verdict {
-  if (before === undefined || after === undefined) return 'providers are kept by the marketplace';
-  const changed = changedFields(before, after);
+  if (before === undefined || context.final(path) === undefined)
+    return 'providers are kept by the marketplace';
+  // The whole commit is judged, so that two writes to one provider count as what they add up to.
+  const stored = context.original(path);
+  const changed = changedFields(stored, context.final(path) ?? {});
   if (changed.length === 0) return null;
-  if (!changed.every((field) => field === 'raters' || field === 'ratings'))
-    return 'only raters and ratings change';
-  const star = addedStar(before, after);
-  if (star === undefined) return 'the aggregate grows by one rating of 1 to 5';
+  if (!changed.every((field) => AGGREGATE_FIELDS.includes(field)))
+    return `only ${AGGREGATE_FIELDS.join(', ')} change`;
+  if (!hasAggregate(stored)) return 'the aggregate is kept by the marketplace';
   const providerId = path.split('/')[1];
-  // The rating it counts is written in the same commit, onto an ended, unrated project.
-  const rated = context.projectsOf(uid).some((project) => {
-    const stored = context.original(project.path);
-    const final = context.final(project.path);
-    return (
-      stored?.projectCurrentStatus === ENDED &&
-      stored.providerId === providerId &&
-      stored.projectRating === undefined &&
-      final?.projectRating === star
-    );
-  });
-  return rated ? null : 'a rating is counted with the rating of an ended project of yours';
+  const projectId = context.final(path)?.[LAST_RATED_PROJECT];
+  if (!isDocumentId(projectId) || endedProjectOf(uid, projectId, providerId, context) === undefined)
+    return 'a rating is counted with the rating of an ended project of yours';
+  return aggregateFollows(projectId, providerId, context)
+    ? null
+    : 'the aggregate moves by exactly that project’s rating change';
 }
 
+/** One note per ended project, kept under the project's id and repeating its rating. */
 function noteWrite(
   uid: string,
   segments: string[],
-  before: DocumentData | undefined,
   after: DocumentData | undefined,
   context: WriteContext,
 ): Verdict {
-  if (before !== undefined || after === undefined) return 'notes are added, never changed';
-  const providerId = segments[1];
+  if (after === undefined) return 'notes are not deleted';
+  const [, providerId, , projectId] = segments;
   if (context.original(`PROVIDERS/${providerId}`) === undefined) return 'no such provider';
-  const worked = context
-    .projectsOf(uid)
-    .some(({ data }) => data.projectCurrentStatus === ENDED && data.providerId === providerId);
-  if (!worked) return 'a note needs an ended project with this provider';
+  if (endedProjectOf(uid, projectId, providerId, context) === undefined)
+    return 'a note is kept under the id of an ended project of yours with this provider';
+  const rated = context.final(`PROJECTS/${projectId}`);
+  if (after.rating !== rated?.projectRating || after.comment !== rated?.projectComment)
+    return 'a note repeats its project’s rating';
   return typed(after, providerNoteShape, 'all', true);
 }
 
@@ -227,11 +222,12 @@ function writeVerdict(
   const segments = write.path.split('/');
   if (ownsPath(uid, segments)) return customerWrite(uid, segments, before, after);
   const [collection] = segments;
-  if (segments.length === 2 && collection === 'PROJECTS') return projectWrite(uid, write.path, before, after);
+  if (segments.length === 2 && collection === 'PROJECTS')
+    return projectWrite(uid, write.path, before, after, context);
   if (segments.length === 2 && collection === 'PROVIDERS')
-    return providerWrite(uid, write.path, before, after, context);
+    return providerWrite(uid, write.path, before, context);
   if (segments.length === 4 && collection === 'PROVIDERS' && segments[2] === 'NOTES')
-    return noteWrite(uid, segments, before, after, context);
+    return noteWrite(uid, segments, after, context);
   return 'outside your documents';
 }
 

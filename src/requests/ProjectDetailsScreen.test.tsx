@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
+import { StoreError } from '@docstore/errors';
 import type { StoreTimestamp } from '@docstore/timestamp';
 import { formatNumericDate, NumericPattern } from '../localization/numericDates';
 import { createTestApp, renderScreen } from '../testing/renderScreen';
@@ -71,6 +73,20 @@ describe('project details', () => {
     expect(rowGlyph(2)).toBe('timeline-glyph-dot-circle-o-green');
   });
 
+  test.each([
+    ['an empty text', '', null],
+    ['blanks', '  ', null],
+    ['null', null, null],
+    ['a numeric text', '1500', '1500 DA'],
+    ['zero', 0, '0 DA'],
+  ])('a price of %s shows %s', async (_case, providerPrice, shown) => {
+    show({ ...acceptedBy('prov-1'), providerPrice });
+    expect(await screen.findByText('Karim Plomberie')).toBeTruthy();
+    expect(screen.queryByText('Frais') !== null).toBe(shown !== null);
+    if (shown !== null) expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(/^\s*DA$/)).toBeNull();
+  });
+
   test('a failed telephone link is ignored', async () => {
     const app = show(acceptedBy('prov-1'));
     app.backend.faults.fail('openLink');
@@ -112,6 +128,38 @@ describe('project details', () => {
       expect(button('Annuler')).toBeDisabled();
     },
   );
+
+  test.each([
+    ['the project was refused meanwhile', 'Ce projet ne peut plus être annulé : son statut a changé.', null],
+    [
+      'the server refuses it',
+      "Le serveur a refusé cette demande : rien n'a été enregistré.",
+      'permission-denied',
+    ],
+    [
+      'the server is away',
+      "Le serveur ne répond pas : votre demande n'a pas pu être envoyée. Réessayez dans un instant.",
+      'unavailable',
+    ],
+  ] as const)('a cancel not applied because %s is said, not only logged', async (_, message, code) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const app = show({});
+    const runTransaction = app.platform.store.runTransaction.bind(app.platform.store);
+    app.platform.store.runTransaction = (update) => {
+      if (code) return Promise.reject(new StoreError(code, 'refused'));
+      // The other programs refuse the project just before the cancellation reads it.
+      app.backend.seed(
+        PROJECT,
+        bookedProject({ projectCurrentStatus: 1, dateTimeReservationRefused: at(2030, 1, 23) }),
+      );
+      return runTransaction(update);
+    };
+    fireEvent.press(await screen.findByRole('button', { name: 'Annuler' }));
+    await settle();
+    expect(alert).toHaveBeenCalledWith('', message);
+    expect(app.backend.read(PROJECT)?.projectCurrentStatus).toBe(code ? 0 : 1);
+    alert.mockRestore();
+  });
 
   test('the screen follows a refusal made by the other programs, with no action left', async () => {
     const app = show({});

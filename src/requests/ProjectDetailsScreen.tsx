@@ -10,11 +10,13 @@ import { useLocalization } from '../localization/LocalizationContext';
 import { formatNumericDate, NumericPattern } from '../localization/numericDates';
 import { usePlatform } from '../platform/PlatformContext';
 import { reportsFailure } from '../store/failure';
-import { useProject, useProjectWrites, useProviderOf } from '../store/projectHooks';
+import { useProject, useProjectWrites } from '../store/projectHooks';
 import { ProjectStatus, type Project } from '../store/records';
 import { AppbarBack } from '../ui/AppbarBack';
 import { Glyph } from '../ui/Glyph';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { showAlert } from '../ui/showAlert';
+import { useWriteFailureAlert } from '../ui/writeFailureAlert';
 import { theme, tones } from '../ui/theme';
 import { NoteDialog } from './NoteDialog';
 import { ProjectActionButton } from './ProjectActionButton';
@@ -37,8 +39,6 @@ export function ProjectDetailsScreen() {
   const navigation = useNavigation<Navigation>();
   const { t, locale } = useLocalization();
   const project = useProject(params.projectId);
-  // Read for each delivery, as the provider's own record may be wanted by the rating.
-  useProviderOf(project.state === 'ready' ? project.value : undefined);
 
   if (project.state === 'loading' || project.state === 'failed') return <LoadingIndicator />;
 
@@ -80,6 +80,7 @@ function ProjectDetails({
   const { links } = usePlatform();
   const writes = useProjectWrites(projectId);
   const { t } = useLocalization();
+  const writeFailed = useWriteFailureAlert();
   // Held for the screen's life: neither is reset when a dialog closes or after sending.
   const [chosenRating, setChosenRating] = useState(1);
   const [comment, setComment] = useState('');
@@ -94,14 +95,24 @@ function ProjectDetails({
     links.open(`tel:${project.providerPhoneNumber ?? ''}`).catch(reportsFailure('telephone link'));
   };
 
+  // The screen changes only through its listener; what was not written is said, never only logged.
   const cancel = () => {
-    // The screen changes only through its listener; a refused guard writes nothing.
-    void writes.cancel();
+    writes.cancel().then(
+      (outcome) => {
+        if (outcome !== 'written') showAlert(t('projectNoLongerCancellable'));
+      },
+      (error: unknown) => writeFailed('cancellation', error),
+    );
   };
 
   const send = () => {
-    void writes.rate(project, chosenRating, comment);
     setRatingOpen(false);
+    writes.rate(chosenRating, comment).then(
+      (outcome) => {
+        if (outcome !== 'rated') showAlert(t('writeRefused'));
+      },
+      (error: unknown) => writeFailed('rating', error),
+    );
   };
 
   return (

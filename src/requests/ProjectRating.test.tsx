@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { StoreError } from '@docstore/errors';
 
 import { createTestApp, renderScreen } from '../testing/renderScreen';
 import { acceptedBy, at, bookedProject } from '../testing/fixtures/projects';
@@ -53,7 +56,12 @@ describe('project rating', () => {
         comment: 'Travail soigné',
       }),
     ]);
-    expect(app.backend.read(PROVIDER)).toEqual({ raters: 4, ratings: 4, name: 'Karim' });
+    expect(app.backend.read(PROVIDER)).toEqual({
+      raters: 4,
+      ratings: 4,
+      name: 'Karim',
+      lastRatedProjectId: 'p1',
+    });
     expect(screen.queryByText('Comment a été votre expérience ?')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Donner une note' })).toBeNull();
 
@@ -111,21 +119,52 @@ describe('project rating', () => {
     fireEvent.press(screen.getByRole('button', { name: '5 étoiles' }));
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
     await settle();
-    expect(app.backend.read(PROVIDER)).toEqual({ raters: 5, ratings: (17 + 5) / 5, name: 'Karim' });
+    expect(app.backend.read(PROVIDER)).toMatchObject({ raters: 5, ratings: (17 + 5) / 5, name: 'Karim' });
   });
 
-  test('a failed rating commit does not stop the note, counts nothing, and the dialog closes', async () => {
+  test('a failed rating commit writes none of the three and says so in the customer’s language', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const app = show(ended(), 'ar-DZ');
+    app.backend.faults.fail('transaction', { error: new StoreError('unavailable', 'down') });
+    fireEvent.press(await screen.findByRole('button', { name: 'قيّم المشروع' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ارسل' }));
+    await settle();
+    expect(app.backend.read(PROJECT)?.projectRating).toBeUndefined();
+    expect(notes(app)).toEqual([]);
+    expect(app.backend.read(PROVIDER)).toEqual({ raters: 3, ratings: 4, name: 'Karim' });
+    expect(alert).toHaveBeenCalledWith('', 'الخادم لا يستجيب: تعذر إرسال طلبك. حاول مرة أخرى بعد لحظة.');
+    alert.mockRestore();
+  });
+
+  test('2 stars without a comment, then 4 with one: the later rating replaces the first everywhere', async () => {
     const app = show();
-    app.backend.faults.fail('transaction');
     fireEvent.press(await screen.findByRole('button', { name: 'Donner une note' }));
+    fireEvent.press(screen.getByRole('button', { name: '2 étoiles' }));
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
     await settle();
-    expect(app.backend.read(PROJECT)).toMatchObject({ projectComment: '' });
-    expect(app.backend.read(PROJECT)?.projectRating).toBeUndefined();
-    expect(notes(app)).toHaveLength(1);
-    // The aggregate is counted only in the commit of the project's rating.
-    expect(app.backend.read(PROVIDER)).toMatchObject({ raters: 3 });
-    expect(screen.queryByText('Comment a été votre expérience ?')).toBeNull();
+    expect(app.backend.read(PROVIDER)).toMatchObject({ raters: 4, ratings: 3.5 });
+
+    // Still unrated to the eye (no comment): rating again is offered, and now it is kept.
+    fireEvent.press(screen.getByRole('button', { name: 'Donner une note' }));
+    fireEvent.press(screen.getByRole('button', { name: '4 étoiles' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Ecrivez votre critique'), 'Finalement très bien');
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await settle();
+
+    expect(app.backend.read(PROJECT)).toMatchObject({
+      projectRating: 4,
+      projectComment: 'Finalement très bien',
+    });
+    expect(app.backend.read(PROVIDER)).toEqual({
+      raters: 4,
+      ratings: 4,
+      name: 'Karim',
+      lastRatedProjectId: 'p1',
+    });
+    expect(notes(app)).toEqual([expect.objectContaining({ rating: 4, comment: 'Finalement très bien' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Voir la note' }));
+    expect(screen.getByRole('image', { name: '4 étoiles' })).toBeTruthy();
+    expect(screen.getByText('Finalement très bien')).toBeTruthy();
   });
 
   test.each([[0], [2]])(

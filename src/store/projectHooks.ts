@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { reportFailure, reportsFailure } from './failure';
 import { addProject, newProjectDocument, type BookingChoice } from './newProject';
-import { useLive, useMountedRef, type Loadable, type Subscribe } from './loadable';
+import { useLive, type Loadable, type Subscribe } from './loadable';
 import {
   cancelProject,
   readProject,
@@ -11,9 +10,8 @@ import {
   updateBooking,
   type BookingUpdate,
 } from './projects';
-import { isProviderId, readProvider } from './providers';
 import { sendRating } from './rating';
-import type { Project, ProjectEntry, Provider } from './records';
+import type { Project, ProjectEntry } from './records';
 import { useCustomerStore, useStore } from './session';
 
 /** The signed-in customer's projects, newest booking first, live. */
@@ -42,42 +40,16 @@ export function useProjectReader(projectId: string): () => Promise<Project | und
   return useCallback(() => readProject(store, projectId), [store, projectId]);
 }
 
-/**
- * The provider a project names, read at each delivery of the project. Reads started by earlier
- * deliveries are not cancelled: whichever completes last sets the provider.
- */
-export function useProviderOf(project: Project | undefined): Provider | undefined {
-  const store = useStore();
-  const [provider, setProvider] = useState<Provider>();
-  const mounted = useMountedRef();
-  useEffect(() => {
-    if (!project || !isProviderId(project.providerId)) return;
-    readProvider(store, project.providerId).then(
-      (read) => {
-        if (mounted.current) setProvider(read);
-      },
-      (error: unknown) => reportFailure('provider read', error),
-    );
-  }, [store, project, mounted]);
-  return provider;
-}
-
 /** The customer's writes on one project. */
 export function useProjectWrites(projectId: string) {
   const store = useStore();
   return useMemo(
     () => ({
       /** Applied only while the stored status allows it; the screen follows through its listener. */
-      cancel: () =>
-        cancelProject(store, projectId, new Date()).then((outcome) => {
-          if (outcome !== 'written') console.log('cancellation not applied:', outcome);
-        }, reportsFailure('cancellation')),
+      cancel: () => cancelProject(store, projectId, new Date()),
       updateBooking: (update: BookingUpdate) => updateBooking(store, projectId, update),
-      rate: (
-        project: Pick<Project, 'providerId' | 'customerName' | 'customerUrlAvatar'>,
-        stars: number,
-        comment: string,
-      ) => sendRating(store, projectId, project, stars, comment, new Date()),
+      /** Replaces any earlier rating of the project, its note and its share of the aggregate. */
+      rate: (stars: number, comment: string) => sendRating(store, projectId, stars, comment, new Date()),
     }),
     [store, projectId],
   );

@@ -1,6 +1,6 @@
 import type { DocumentStore, Unsubscribe } from '@docstore/types';
 import { isCancellable } from './projectRules';
-import { asDocument, listenDocument, listenRecords, readDocument } from './documents';
+import { listenDocument, listenRecords, readDocument } from './documents';
 import { paths } from './paths';
 import { ProjectStatus, type Address, type Project, type ProjectEntry } from './records';
 
@@ -103,12 +103,4 @@ export function updateBooking(
     );
     return 'written';
   });
-}
-
-export function mergeProjectRating(
-  store: DocumentStore,
-  projectId: string,
-  rating: Pick<Project, 'projectRating' | 'projectComment'>,
-): Promise<void> {
-  return store.set(paths.project(projectId), asDocument(rating), { merge: true });
 }

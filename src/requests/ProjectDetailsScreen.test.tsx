@@ -79,7 +79,7 @@ describe('project details', () => {
     ['null', null, null],
     ['a numeric text', '1500', '1500 DA'],
     ['zero', 0, '0 DA'],
-  ])('a price of %s shows %s', async (_case, providerPrice, shown) => {
+  ])('a price given as %s', async (_case, providerPrice, shown) => {
     show({ ...acceptedBy('prov-1'), providerPrice });
     expect(await screen.findByText('Karim Plomberie')).toBeTruthy();
     expect(screen.queryByText('Frais') !== null).toBe(shown !== null);

@@ -19,6 +19,7 @@ import { showAlert } from '../ui/showAlert';
 import { useWriteFailureAlert } from '../ui/writeFailureAlert';
 import { theme, tones } from '../ui/theme';
 import { NoteDialog } from './NoteDialog';
+import { priceText } from './priceText';
 import { ProjectActionButton } from './ProjectActionButton';
 import { ProviderAvatar } from './ProviderAvatar';
 import { RatingDialog } from './RatingDialog';
@@ -89,6 +90,7 @@ function ProjectDetails({
 
   const actions = actionsFor(project.projectCurrentStatus);
   const hasProviderName = 'providerName' in project;
+  const price = priceText(project.providerPrice);
   const notYetRated = project.projectComment === '';
 
   const call = () => {
@@ -137,9 +139,9 @@ function ProjectDetails({
         <Block label={t('dateTime')}>
           <Text>{formatNumericDate(project.dateTimeProject, NumericPattern.projectDetails)}</Text>
         </Block>
-        {'providerPrice' in project ? (
+        {price !== undefined ? (
           <Block label={t('expenses')}>
-            <Text>{`${project.providerPrice} DA`}</Text>
+            <Text>{price}</Text>
           </Block>
         ) : null}
       </View>

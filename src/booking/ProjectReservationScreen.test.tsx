@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
+import { StoreError } from '@docstore/errors';
 import { StoreTimestamp } from '@docstore/timestamp';
 import { frenchDates } from '../localization/dateLocales';
 import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
@@ -21,10 +23,15 @@ const customer = {
 };
 const home = { addressName: '12 rue des Roses', addressWilaya: 'Blida', addressCity: 'Chebli' };
 
-function setUp({ languageTag = 'fr-FR', withCustomer = true, withAddress = true } = {}) {
+function setUp({
+  languageTag = 'fr-FR',
+  withCustomer = true,
+  withAddress = true,
+  customerDocument = customer as Record<string, string>,
+} = {}) {
   const app = createTestApp(languageTag);
   const user = app.backend.signInAs('u1', '+213555000001');
-  if (withCustomer) app.backend.seed('CUSTOMERS/u1', customer);
+  if (withCustomer) app.backend.seed('CUSTOMERS/u1', customerDocument);
   if (withAddress) app.backend.seed('CUSTOMERS/u1/ADDRESSES/a1', home);
   renderScreen(
     { name: 'ProjectReservation', component: ProjectReservationScreen, params },
@@ -145,26 +152,50 @@ describe('booking form', () => {
     expect(projects(app)).toHaveLength(1);
   });
 
-  it('a failed booking write writes nothing, stays on the form and leaves confirm enabled', async () => {
+  it.each([
+    ['refused', 'permission-denied', "Le serveur a refusé cette demande : rien n'a été enregistré."],
+    [
+      'sent while the server is away',
+      'unavailable',
+      "Le serveur ne répond pas : votre demande n'a pas pu être envoyée. Réessayez dans un instant.",
+    ],
+  ] as const)('a booking write %s is said; the form keeps what was typed', async (_, code, message) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const app = setUp();
-    app.backend.faults.fail('set', { path: /^PROJECTS\//, times: 1 });
+    app.backend.faults.fail('set', { path: /^PROJECTS\//, times: 1, error: new StoreError(code, 'no') });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await screen.findByText('Réservation');
     fireEvent.press(screen.getByLabelText(dayLabel(app, today())));
     await chooseAddress('12 rue des Roses');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Sonnez deux fois');
     fireEvent.press(confirmButton());
     await waitFor(() => expect(confirmButton()).toBeEnabled());
+    expect(alert).toHaveBeenCalledWith('', message);
     expect(projects(app)).toHaveLength(0);
     expect(screen.queryByText(/route:ThankYou/)).toBeNull();
+    expect(screen.getByLabelText('Description').props.value).toBe('Sonnez deux fois');
+    expect(screen.getByLabelText('Commune, Wilaya').props.value).toBe('Chebli, Blida');
+    // A second try goes through.
+    fireEvent.press(confirmButton());
+    await screen.findByText(/route:ThankYou/);
+    expect(projects(app)).toHaveLength(1);
+    alert.mockRestore();
   });
 
-  it('without a customer document the form shows but refuses to confirm', async () => {
-    const app = setUp({ withCustomer: false });
-    await screen.findByText('Réservation');
-    fireEvent.press(screen.getByLabelText(dayLabel(app, today())));
-    await chooseAddress('12 rue des Roses');
-    expect(confirmButton()).toBeDisabled();
-    fireEvent.press(confirmButton());
+  it.each([
+    ['without a customer document', { withCustomer: false }],
+    [
+      'with a customer document without a name',
+      { customerDocument: { urlAvatar: 'https://x.invalid/a.png' } },
+    ],
+  ])('%s the form says why it cannot book, in the customer’s language', async (_, options) => {
+    const app = setUp({ ...options, languageTag: 'ar-DZ' });
+    await screen.findByText('الحجز');
+    expect(screen.getByText('حسابك ليس له اسم بعد: لا يمكن إرسال هذا الحجز.')).toBeTruthy();
+    fireEvent.press(screen.getByText('العنوان'));
+    fireEvent.press(screen.getByRole('menuitem', { name: '12 rue des Roses' }));
+    expect(screen.getByRole('button', { name: 'تأكيد' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'تأكيد' }));
     await act(async () => undefined);
     expect(projects(app)).toHaveLength(0);
   });

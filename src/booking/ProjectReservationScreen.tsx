@@ -13,17 +13,23 @@ import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import type { HomeStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
-import { reportFailure } from '../store/failure';
 import { useBookProject } from '../store/projectHooks';
 import { AppbarBack } from '../ui/AppbarBack';
 import { DayStrip } from '../ui/DayStrip';
 import { dateLocaleFor } from '../localization/dateLocales';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
+import { useWriteFailureAlert } from '../ui/writeFailureAlert';
 import { AddressMenu } from './AddressMenu';
 import { ServiceBand } from './ServiceBand';
 import { SlotScroller } from './SlotScroller';
-import { canConfirm as formComplete, chosenDateTime, placeText, useNewBookingForm } from './bookingForm';
+import {
+  canConfirm as formComplete,
+  chosenDateTime,
+  customerCanBook,
+  placeText,
+  useNewBookingForm,
+} from './bookingForm';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'ProjectReservation'>;
 
@@ -44,12 +50,15 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
 
   const openAddForm = useCallback(() => navigation.navigate('addAddressMain'), [navigation]);
 
-  // Without a customer document the project would carry empty customer fields: refuse instead.
-  const canConfirm = formComplete(form) && !!customer && !submitting;
+  const writeFailed = useWriteFailureAlert();
+  // A project copies the customer's name: without one the backend refuses it, so the form says why
+  // at once instead of offering a Confirm that cannot work.
+  const bookable = source.state !== 'loading' && customerCanBook(customer);
+  const canConfirm = formComplete(form) && bookable && !submitting;
 
   const confirm = async () => {
     const dateTimeProject = chosenDateTime(form);
-    if (!canConfirm || submittingRef.current || !dateTimeProject || !customer) return;
+    if (!canConfirm || submittingRef.current || !dateTimeProject || !customerCanBook(customer)) return;
     // The ref closes the gap before the disabled button is drawn, so a double tap books once.
     submittingRef.current = true;
     setSubmitting(true);
@@ -66,7 +75,8 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
       });
       navigation.navigate('ThankYou', { categoryIcon });
     } catch (error) {
-      reportFailure('booking', error);
+      // The form keeps the day, slot, address and notes: trying again is one tap.
+      writeFailed('booking', error);
     } finally {
       submittingRef.current = false;
       setSubmitting(false);
@@ -112,6 +122,11 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
           style={notesFocused ? { marginTop: height / 4 } : styles.notes}
         />
       </ScrollView>
+      {bookable ? null : (
+        <Text style={styles.notice} accessibilityRole="alert">
+          {t('bookingNeedsName')}
+        </Text>
+      )}
       <Button
         mode="contained"
         style={styles.confirm}
@@ -132,4 +147,5 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold', color: theme.colors.primary, marginBottom: 6 },
   notes: { marginTop: theme.spacing.m },
   confirm: { margin: theme.spacing.l, borderRadius: 30 },
+  notice: { color: theme.colors.error, marginHorizontal: theme.spacing.l, textAlign: 'center' },
 });

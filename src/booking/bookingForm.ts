@@ -73,6 +73,14 @@ export function canConfirm(form: BookingForm): boolean {
   );
 }
 
+/**
+ * Whether the customer's document holds what a booking copies and the backend requires: a name
+ * (a document written only by a picture change has none).
+ */
+export function customerCanBook(customer: Customer | undefined): customer is Customer {
+  return typeof customer?.name === 'string' && customer.name.trim() !== '';
+}
+
 /** The fields the booking update writes; none while the form cannot be confirmed. */
 export function bookingUpdateOf(form: BookingForm): BookingUpdate | undefined {
   const dateTimeProject = chosenDateTime(form);

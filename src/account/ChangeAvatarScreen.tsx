@@ -10,7 +10,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import type { PickedImage } from '../platform/types';
 import { useCustomerWrites, useLibraryPermissionRecord } from '../store/customerHooks';
 import { reportFailure } from '../store/failure';
-import { AppButton } from '../ui/AppButton';
+import { KitButton } from '../ui/KitButton';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { showAlert } from '../ui/showAlert';
 import { UPLOAD_FAILED_ALERT, uploadAvatar } from './avatarUpload';
@@ -57,7 +57,7 @@ export function ChangeAvatarScreen() {
         <Appbar.Content title={t('changeAvatar')} />
       </Appbar.Header>
       <View style={styles.centre}>
-        <AppButton title={t('gallery')} modeValue="contained" onPress={openGallery} />
+        <KitButton title={t('gallery')} mode="contained" fixedSize onPress={openGallery} />
       </View>
     </View>
   );

@@ -7,7 +7,7 @@ import type { AddressStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useAddressWrites } from '../store/addressHooks';
 import { reportFailure } from '../store/failure';
-import { AppButton } from '../ui/AppButton';
+import { KitButton } from '../ui/KitButton';
 import { theme } from '../ui/theme';
 import { useEscapeKey } from '../ui/useEscapeKey';
 import {
@@ -162,9 +162,10 @@ export function AddressFormScreen() {
         </>
       )}
       {noOverlay ? (
-        <AppButton
+        <KitButton
           title={t(update ? 'modify' : 'add')}
-          modeValue="contained"
+          mode="contained"
+          fixedSize
           disabled={!complete || saving}
           loading={saving}
           onPress={save}

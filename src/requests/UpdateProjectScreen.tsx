@@ -20,7 +20,7 @@ import { useLocalization } from '../localization/LocalizationContext';
 import { reportFailure } from '../store/failure';
 import { useProjectWrites } from '../store/projectHooks';
 import { AppbarBack } from '../ui/AppbarBack';
-import { AppButton } from '../ui/AppButton';
+import { KitButton } from '../ui/KitButton';
 import { DayStrip } from '../ui/DayStrip';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { showAlert } from '../ui/showAlert';
@@ -110,9 +110,10 @@ export function UpdateProjectScreen() {
         />
       </ScrollView>
       <View style={styles.confirm}>
-        <AppButton
+        <KitButton
           title={t('confirm')}
-          modeValue="contained"
+          mode="contained"
+          fixedSize
           disabled={!canConfirm(form)}
           loading={busy}
           onPress={confirm}

@@ -15,7 +15,7 @@ import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
 import type { CaptchaVerifier } from '../platform/types';
 import { messageOf } from '../store/failure';
-import { AppButton } from '../ui/AppButton';
+import { KitButton } from '../ui/KitButton';
 import { focusField } from '../ui/focusField';
 import { OutlinedField } from '../ui/OutlinedField';
 import { kitColours, palette } from '../ui/palette';
@@ -135,9 +135,10 @@ export function LoginScreen() {
                   onSubmitEditing={() => phoneText !== '' && void send()}
                 />
               </View>
-              <AppButton
+              <KitButton
                 title={`${t('send')} ${t('theSMS')}`}
-                modeValue="contained"
+                mode="contained"
+                fixedSize
                 disabled={phoneText === ''}
                 onPress={send}
               />
@@ -169,9 +170,10 @@ export function LoginScreen() {
                 autoComplete="sms-otp"
               />
               {/* A fixed text in every language. */}
-              <AppButton
+              <KitButton
                 title="Connexion"
-                modeValue="contained"
+                mode="contained"
+                fixedSize
                 disabled={codeText === ''}
                 onPress={signIn}
               />

@@ -38,9 +38,18 @@ export function menuPlacement(anchor: LayoutRectangle, window: { width: number; 
 }
 
 /**
- * A menu anchored on a control, drawn in the screen kit's portal over the whole app. Unlike the
- * kit's own menu it holds no state of its own between openings: one tap opens it at once, however
+ * A menu anchored on a control, drawn in React Native Paper's portal over the whole app. Unlike
+ * Paper's own menu it holds no state of its own between openings: one tap opens it at once, however
  * soon after the screen appears, and a tap anywhere outside (or Escape on the web) closes it.
+ *
+ * It works around two behaviours of Paper's `Menu` (5.15, `src/components/Menu/Menu.tsx`), to be
+ * reported upstream; remove this component for Paper's menu once both are fixed there:
+ * - while open, the menu calls `onDismiss` on every `Dimensions` "change" event (its
+ *   `attachListeners`), and on the web the window reports changes in the first seconds after a form
+ *   mounts (scroll bars, the browser's own bars), so a menu opened then closes by itself;
+ * - it shows only after measuring its own layout and its anchor's, retrying every animation frame
+ *   while either is zero, and keeps its `rendered` state between openings, so a tap in the first
+ *   frames of a screen opens it late or not at all.
  */
 export function AnchoredMenu({ visible, onDismiss, anchor, closeLabel, children }: AnchoredMenuProps) {
   const anchorRef = useRef<View>(null);

@@ -1,5 +1,6 @@
 import {
   ActivityIndicator,
+  Dimensions,
   Platform,
   Pressable,
   StyleSheet,
@@ -27,7 +28,15 @@ export interface KitButtonProps {
   style?: StyleProp<ViewStyle>;
   /** The size of the area inside the frame. */
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * The forms' button: 10 below what precedes it, its inside half the window's width by a
+   * twentieth of its height (as the window stood at start), whatever style the caller gives.
+   */
+  fixedSize?: boolean;
 }
+
+// Read once at load: a fixed-size button keeps the size it had when the app started.
+const screen = Dimensions.get('window');
 
 /**
  * The kit's button drawn with plain views: the kit itself (its theme, its ripple and its animated
@@ -44,6 +53,7 @@ export function KitButton({
   testID,
   style,
   contentStyle,
+  fixedSize = false,
 }: KitButtonProps) {
   const look = looks[mode];
   const labelColour = disabled ? kitColours.onSurfaceDisabled : look.label;
@@ -55,10 +65,20 @@ export function KitButton({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled, busy: loading }}
       testID={testID}
-      style={[styles.button, disabled ? look.disabledFrame : look.frame, style]}
+      style={[
+        styles.button,
+        disabled ? look.disabledFrame : look.frame,
+        fixedSize ? styles.fixedFrame : style,
+      ]}
     >
       {({ pressed }) => (
-        <View style={[styles.content, contentStyle, pressed && { backgroundColor: look.pressed }]}>
+        <View
+          style={[
+            styles.content,
+            fixedSize ? styles.fixedContent : contentStyle,
+            pressed && { backgroundColor: look.pressed },
+          ]}
+        >
           {loading ? (
             <ActivityIndicator
               size={18}
@@ -88,7 +108,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  indicator: { marginRight: 8 },
+  fixedFrame: { marginTop: 10 },
+  fixedContent: { width: screen.width / 2, height: screen.height / 20 },
+  indicator: { marginEnd: 8 },
   label: {
     fontFamily: Platform.select(kitFontFamily),
     fontWeight: '500',

@@ -12,6 +12,7 @@ import {
 import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
 import type { AuthUser } from '../platform/types';
+import { clearReminders } from '../requests/visitReminders';
 import { replaceCustomer } from '../store/customers';
 import { forgetDevice, syncDevice } from '../store/devices';
 import { messageOf, reportFailure, reportsFailure } from '../store/failure';
@@ -33,7 +34,7 @@ export function AuthProvider({
   children: ReactNode;
   initialUser?: AuthUser | null;
 }) {
-  const { auth, store, settings, push } = usePlatform();
+  const { auth, store, settings, push, notices } = usePlatform();
   const { locale, t } = useLocalization();
   const [user, setUser] = useState<AuthUser | null>(initialUser);
   // Device record work runs one step at a time, so a write and the sign-out's removal never cross.
@@ -85,6 +86,8 @@ export function AuthProvider({
   );
 
   const logout = useCallback(async () => {
+    // The next customer of this phone gets none of these visits' reminders.
+    await clearReminders(notices).catch(reportsFailure('visit reminders'));
     // Before signing out: afterwards the record is no longer the customer's to delete.
     await queueDeviceWork(() => forgetDevice(push, store), 'device removal');
     try {
@@ -92,7 +95,7 @@ export function AuthProvider({
     } catch (error) {
       console.error('logout failed', messageOf(error));
     }
-  }, [auth, push, store, queueDeviceWork]);
+  }, [auth, push, store, notices, queueDeviceWork]);
 
   const value = useMemo<Session>(() => ({ user, setUser, register, logout }), [user, register, logout]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -3,9 +3,11 @@ import { createDayjsDateFormatter } from './device/dayjsDateFormatter';
 import { createBackendHealth } from './device/backendHealth';
 import { createDeviceLocale } from './device/deviceLocale';
 import { createLinkOpener } from './device/linkOpener';
+import { createLocalNotices } from './device/localNotices';
 import { createMediaPicker } from './device/mediaPicker';
 import { createNetworkMonitor } from './device/networkMonitor';
 import { createPushService } from './device/pushService';
+import { createVisitCalendar } from './device/visitCalendar';
 import type * as FirebaseModule from './firebase';
 import type * as LocalModule from './local';
 import type * as MemoryModule from './memory';
@@ -46,6 +48,8 @@ function devicePart(reachabilityUrl?: string) {
     network: createNetworkMonitor(reachabilityUrl),
     media: createMediaPicker(),
     links: createLinkOpener(),
+    notices: createLocalNotices(),
+    calendar: createVisitCalendar(),
     deviceLocale: createDeviceLocale(),
     dates: createDayjsDateFormatter(),
   };

@@ -187,6 +187,47 @@ export interface BackendHealth {
   check(): Promise<boolean>;
 }
 
+/** A notice the device shows by itself at a set moment, with the app closed too (phones only). */
+export interface LocalNotice {
+  /** Scheduling again under the same identifier replaces the notice held, never adds a second. */
+  identifier: string;
+  at: Date;
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+}
+
+export interface LocalNotices {
+  /** False where nothing can be scheduled (the web). */
+  readonly schedules: boolean;
+  /** Whether the customer allows notices; never asks. */
+  allowed(): Promise<boolean>;
+  /** The notices waiting on the device that this app scheduled, whatever the run. */
+  scheduled(): Promise<LocalNotice[]>;
+  schedule(notice: LocalNotice): Promise<void>;
+  cancel(identifier: string): Promise<void>;
+  /** The notice whose tap started the app, handed out once; null when the app was opened otherwise. */
+  takeLaunchTap(): PushNotice | null;
+}
+
+/** A visit as the customer's calendar keeps it; `key` is stable for the visit (the project id). */
+export interface CalendarVisit {
+  key: string;
+  title: string;
+  location: string;
+  notes: string;
+  start: Date;
+  end: Date;
+}
+
+/** added: a new event; kept: the event added before, brought up to date; refused: no permission. */
+export type CalendarOutcome = 'added' | 'kept' | 'downloaded' | 'refused';
+
+export interface VisitCalendar {
+  /** Puts the visit in the device's calendar (phones) or hands out an .ics file (web). */
+  add(visit: CalendarVisit): Promise<CalendarOutcome>;
+}
+
 export interface DeviceLocale {
   /** The device's language tag, e.g. "fr-FR", "ar-DZ". */
   languageTag(): string;
@@ -225,6 +266,8 @@ export interface AppPlatform {
   network: NetworkMonitor;
   media: MediaPicker;
   links: LinkOpener;
+  notices: LocalNotices;
+  calendar: VisitCalendar;
   deviceLocale: DeviceLocale;
   dates: DateFormatter;
   /** Present where the backend can be asked (the local backend); absent elsewhere. */

@@ -10,6 +10,7 @@ import { MemoryDocumentStore } from './memoryDocumentStore';
 import { MemoryFileStore, type StoredObject } from './memoryFileStore';
 import { MemoryNetwork } from './memoryNetwork';
 import { MemoryPhoneAuth } from './memoryPhoneAuth';
+import { MemoryCalendar, MemoryNotices } from './memoryVisitDevices';
 
 export const MEMORY_SETTINGS: AppSettings = {
   backend: 'memory',
@@ -47,6 +48,8 @@ export interface MemoryBackend {
   push: MemoryPush;
   media: MemoryMedia;
   links: MemoryLinks;
+  notices: MemoryNotices;
+  calendar: MemoryCalendar;
   setDeviceLanguageTag(tag: string): void;
 }
 
@@ -64,6 +67,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): {
   const push = new MemoryPush();
   const media = new MemoryMedia(faults);
   const links = new MemoryLinks(faults);
+  const notices = new MemoryNotices();
+  const calendar = new MemoryCalendar();
   const deviceLocale = new MemoryDeviceLocale(options.deviceLanguageTag ?? 'fr-FR');
 
   const platform: AppPlatform = {
@@ -76,6 +81,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): {
     network,
     media,
     links,
+    notices,
+    calendar,
     deviceLocale,
     dates: createDayjsDateFormatter(),
   };
@@ -99,6 +106,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): {
     push,
     media,
     links,
+    notices,
+    calendar,
     setDeviceLanguageTag: (tag) => deviceLocale.setLanguageTag(tag),
   };
 

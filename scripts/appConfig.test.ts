@@ -1,19 +1,33 @@
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { inflateSync } from 'node:zlib';
+
+import { FIREBASE_SETTINGS, missingForRelease } from '../app.config';
 
 // The config as prebuild resolves it, plugins applied: what a phone build will ask for.
 interface ResolvedConfig {
   scheme?: string | string[];
   locales?: Record<string, string>;
   plugins?: (string | [string, unknown])[];
-  ios: { bundleIdentifier?: string; infoPlist: Record<string, unknown> };
-  android: { package?: string; permissions?: string[] };
+  runtimeVersion?: unknown;
+  updates?: Record<string, unknown>;
+  extra?: Record<string, unknown>;
+  ios: {
+    bundleIdentifier?: string;
+    infoPlist: Record<string, unknown>;
+    entitlements?: Record<string, unknown>;
+  };
+  android: { package?: string; permissions?: string[]; googleServicesFile?: string };
   _internal: {
     modResults: {
       android: {
         manifest: {
-          manifest: { 'uses-permission'?: { $: Record<string, string> }[] };
+          manifest: {
+            'uses-permission'?: { $: Record<string, string> }[];
+            application: { $: Record<string, string>; 'meta-data'?: { $: Record<string, string> }[] }[];
+          };
         };
       };
     };
@@ -22,13 +36,85 @@ interface ResolvedConfig {
 
 const root = path.resolve(__dirname, '..');
 
-function resolvedConfig(): ResolvedConfig {
-  const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+const tmp = mkdtempSync(path.join(os.tmpdir(), 'app-config-'));
+// What EAS hands a release build: the Firebase settings (placeholders here) and the services file.
+const googleServices = path.join(tmp, 'google-services.json');
+writeFileSync(
+  googleServices,
+  JSON.stringify({
+    client: [{ client_info: { android_client_info: { package_name: 'dz.handora.customer' } } }],
+  }),
+);
+const firebaseEnv = (profile: string) => ({
+  EAS_BUILD_PROFILE: profile,
+  EXPO_PUBLIC_BACKEND: 'firebase',
+  ...Object.fromEntries(FIREBASE_SETTINGS.map((name) => [name, `placeholder-${name}`])),
+  GOOGLE_SERVICES_JSON: googleServices,
+});
+
+function expoConfig(env: Record<string, string> = {}) {
+  // The runner's own settings must not decide which profile or backend is resolved.
+  const inherited: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of ['EXPO_PUBLIC_BACKEND', 'EAS_BUILD_PROFILE', 'GOOGLE_SERVICES_JSON'])
+    delete inherited[name];
+  return spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...inherited, EXPO_OFFLINE: '1', ...env },
     encoding: 'utf8',
   });
-  return JSON.parse(out) as ResolvedConfig;
+}
+
+function resolvedConfig(env: Record<string, string> = {}): ResolvedConfig {
+  const run = expoConfig(env);
+  if (run.status !== 0) throw new Error(run.stderr);
+  return JSON.parse(run.stdout) as ResolvedConfig;
+}
+
+const permissionsOf = (resolved: ResolvedConfig) =>
+  (resolved._internal.modResults.android.manifest.manifest['uses-permission'] ?? [])
+    .filter((entry) => entry.$['tools:node'] !== 'remove')
+    .map((entry) => entry.$['android:name']);
+
+/** The RGBA pixels of an 8-bit RGBA PNG without interlacing (what resvg writes). */
+function rgbaPixels(file: string): number[][] {
+  const png = readFileSync(file);
+  let offset = 8;
+  let width = 0;
+  const data: Buffer[] = [];
+  while (offset < png.length) {
+    const length = png.readUInt32BE(offset);
+    const type = png.toString('ascii', offset + 4, offset + 8);
+    const body = png.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      expect([body[8], body[9], body[12]]).toEqual([8, 6, 0]);
+    }
+    if (type === 'IDAT') data.push(body);
+    offset += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * 4;
+  const pixels: number[][] = [];
+  let previous = Buffer.alloc(stride);
+  for (let row = 0; row * (stride + 1) < raw.length; row += 1) {
+    const filter = raw[row * (stride + 1)];
+    const line = Buffer.from(raw.subarray(row * (stride + 1) + 1, (row + 1) * (stride + 1)));
+    for (let i = 0; i < stride; i += 1) {
+      const left = i >= 4 ? line[i - 4] : 0;
+      const up = previous[i];
+      const upLeft = i >= 4 ? previous[i - 4] : 0;
+      const paeth = () => {
+        const p = left + up - upLeft;
+        const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+        return a <= b && a <= c ? left : b <= c ? up : upLeft;
+      };
+      const predictor = [0, left, up, (left + up) >> 1, paeth()][filter];
+      line[i] = (line[i] + predictor) & 0xff;
+    }
+    for (let i = 0; i < stride; i += 4) pixels.push([...line.subarray(i, i + 4)]);
+    previous = line;
+  }
+  return pixels;
 }
 
 const config = resolvedConfig();
@@ -82,5 +168,133 @@ describe('resolved app config', () => {
         'expo-dev-client',
       ]),
     );
+  });
+});
+
+describe('build profiles', () => {
+  const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
+    build: Record<string, { channel?: string; env?: Record<string, string> }>;
+  };
+  const profiles = {
+    development: resolvedConfig({ EAS_BUILD_PROFILE: 'development' }),
+    preview: resolvedConfig(firebaseEnv('preview')),
+    production: resolvedConfig(firebaseEnv('production')),
+  };
+
+  it('gives each EAS profile its own update channel and the backend it ships', () => {
+    expect(Object.keys(eas.build).sort()).toEqual(Object.keys(profiles).sort());
+    const channels = Object.values(eas.build).map((profile) => profile.channel);
+    expect(new Set(channels).size).toBe(channels.length);
+    expect(eas.build.development.env?.EXPO_PUBLIC_BACKEND).toBe('local');
+    expect(eas.build.preview.env?.EXPO_PUBLIC_BACKEND).toBe('firebase');
+    expect(eas.build.production.env?.EXPO_PUBLIC_BACKEND).toBe('firebase');
+  });
+
+  it.each(Object.keys(profiles) as (keyof typeof profiles)[])(
+    '%s: updates by fingerprint, backups off, brand notification icon, French development region',
+    (name) => {
+      const resolved = profiles[name];
+      expect(resolved.runtimeVersion).toEqual({ policy: 'fingerprint' });
+      expect(resolved.updates).toMatchObject({ checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 });
+      const { application } = resolved._internal.modResults.android.manifest.manifest;
+      expect(application[0].$['android:allowBackup']).toBe('false');
+      expect(resolved.ios.infoPlist.RCTAsyncStorageExcludeFromBackup).toBe(true);
+      expect(resolved.ios.infoPlist.CFBundleDevelopmentRegion).toBe('fr');
+      expect(resolved.ios.infoPlist.ITSAppUsesNonExemptEncryption).toBe(false);
+      const meta = Object.fromEntries(
+        (application[0]['meta-data'] ?? []).map((entry) => [
+          entry.$['android:name'],
+          entry.$['android:resource'] ?? entry.$['android:value'],
+        ]),
+      );
+      expect(meta['expo.modules.notifications.default_notification_icon']).toBe(
+        '@drawable/notification_icon',
+      );
+      expect(meta['expo.modules.notifications.default_notification_color']).toBe(
+        '@color/notification_icon_color',
+      );
+    },
+  );
+
+  it.each([
+    { name: 'development', release: false },
+    { name: 'preview', release: true },
+    { name: 'production', release: true },
+  ] as const)('$name: release manifest and plist only where it ships', ({ name, release }) => {
+    const resolved = profiles[name];
+    const permissions = permissionsOf(resolved);
+    const environment = release ? 'production' : 'development';
+    expect(resolved.ios.entitlements?.['aps-environment']).toBe(environment);
+    expect(resolved.extra?.apnsEnvironment).toBe(environment);
+    for (const permission of [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]) {
+      expect(permissions.includes(permission)).toBe(!release);
+    }
+    expect('NSLocalNetworkUsageDescription' in resolved.ios.infoPlist).toBe(!release);
+    if (release) expect(resolved.android.googleServicesFile).toBe(googleServices);
+  });
+
+  it('stops a Firebase release build without google-services.json, naming it', () => {
+    const { GOOGLE_SERVICES_JSON: _file, ...env } = firebaseEnv('production');
+    const run = expoConfig(env);
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toMatch(/production build with the Firebase backend needs: GOOGLE_SERVICES_JSON/);
+  });
+
+  it.each([
+    {
+      case: 'a development build',
+      env: { EXPO_PUBLIC_BACKEND: 'firebase' },
+      profile: 'development',
+      missing: [],
+    },
+    {
+      case: 'a local-backend preview',
+      env: { EXPO_PUBLIC_BACKEND: 'local' },
+      profile: 'preview',
+      missing: [],
+    },
+    {
+      case: 'an iOS preview without settings',
+      env: { EXPO_PUBLIC_BACKEND: 'firebase', EAS_BUILD_PLATFORM: 'ios' },
+      profile: 'preview',
+      missing: FIREBASE_SETTINGS,
+    },
+    {
+      case: 'an Android production build whose services file is for another app',
+      env: { ...firebaseEnv('production'), GOOGLE_SERVICES_JSON: path.join(tmp, 'other.json') },
+      profile: 'production',
+      missing: [`an Android app dz.handora.customer in ${path.join(tmp, 'other.json')}`],
+    },
+    {
+      case: 'an Android production build whose services file is not there',
+      env: { ...firebaseEnv('production'), GOOGLE_SERVICES_JSON: path.join(tmp, 'absent.json') },
+      profile: 'production',
+      missing: [
+        `the google-services.json that GOOGLE_SERVICES_JSON names (${path.join(tmp, 'absent.json')})`,
+      ],
+    },
+  ] as const)('a release needs, for $case, what it lacks by name', ({ env, profile, missing }) => {
+    writeFileSync(path.join(tmp, 'other.json'), JSON.stringify({ client: [] }));
+    expect(missingForRelease(env, profile)).toEqual(missing);
+  });
+
+  it('checks the same Firebase settings at build time as the app at start-up', () => {
+    // The app's settings module is read as text: its build-time env reads only compile in the app.
+    const settings = readFileSync(path.join(root, 'src/platform/settings.ts'), 'utf8');
+    const names = settings.match(/FIREBASE_ENV_NAMES[^]*?\n\};|FIREBASE_BUILD_ONLY = \[.*\]/g)?.join('');
+    const appNames = new Set(names?.match(/EXPO_PUBLIC_\w+/g));
+    expect([...FIREBASE_SETTINGS].sort()).toEqual([...appNames].sort());
+  });
+
+  it('has a white-on-transparent small notification icon', () => {
+    const pixels = rgbaPixels(path.join(root, 'assets/notification-icon.png'));
+    const drawn = pixels.filter(([, , , alpha]) => alpha > 0);
+    expect(drawn.length).toBeGreaterThan(pixels.length / 20);
+    expect(drawn.length).toBeLessThan(pixels.length / 2);
+    expect(drawn.every(([r, g, b]) => r === 255 && g === 255 && b === 255)).toBe(true);
   });
 });

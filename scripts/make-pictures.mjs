@@ -1,5 +1,5 @@
 // Draws the project's own pictures as SVG and rasterises them to assets/*.png (works offline).
-// Run: node scripts/make-pictures.mjs
+// Run: node scripts/make-pictures.mjs [file.png ...] (all of them without names)
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,9 +12,9 @@ const ACCENT = '#3399ff';
 const WARM = '#f5a623';
 
 /** A house with a wrench crossing its door: the app's mark, drawn in `colour` on a 1024 grid. */
-function mark(colour) {
+function mark(colour, strokeWidth = 44) {
   return `
-    <g fill="none" stroke="${colour}" stroke-width="44" stroke-linejoin="round" stroke-linecap="round">
+    <g fill="none" stroke="${colour}" stroke-width="${strokeWidth}" stroke-linejoin="round" stroke-linecap="round">
       <path d="M232 492 L512 252 L792 492" />
       <path d="M312 432 L312 772 L712 772 L712 432" />
       <path d="M652 300 L652 380" />
@@ -38,6 +38,14 @@ const pictures = {
     width: 1024,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
       ${mark('#FFFFFF')}
+    </svg>`,
+  },
+  // Android's small notification icon: only its alpha counts (the system tints it with the brand
+  // colour), so white on transparent, with strokes thick enough at 24 dp.
+  'notification-icon.png': {
+    width: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+      ${mark('#FFFFFF', 84)}
     </svg>`,
   },
   'error.png': {
@@ -105,7 +113,11 @@ const pictures = {
   },
 };
 
+const chosen = process.argv.slice(2);
+const unknown = chosen.filter((file) => !(file in pictures));
+if (unknown.length) throw new Error(`No such picture: ${unknown.join(', ')}`);
 for (const [file, { width, svg }] of Object.entries(pictures)) {
+  if (chosen.length && !chosen.includes(file)) continue;
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng();
   writeFileSync(join(assets, file), png);
   console.log(`assets/${file}: ${png.length} bytes`);

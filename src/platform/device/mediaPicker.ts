@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { MediaPicker } from '../types';
 
 // Only the avatar screen picks images: the picker's code comes in a bundle of its own, on first use.
@@ -7,6 +9,8 @@ const imagePicker = () => import('expo-image-picker');
 export function createMediaPicker(): MediaPicker {
   return {
     async requestLibraryPermission() {
+      // Android's system photo picker needs no storage permission (release builds hold none).
+      if (Platform.OS === 'android') return 'granted';
       const ImagePicker = await imagePicker();
       const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
       return answer.status;

@@ -52,15 +52,15 @@ export function HomeScreen() {
   const customer: Partial<Customer> = read.state === 'ready' ? read.value : {};
   return (
     <View style={styles.screen}>
-      <ImageBackground
-        source={homePicture}
-        resizeMode="contain"
-        style={[styles.band, { height: height / 4 }]}
-        imageStyle={styles.picture}
-      >
+      {/* The picture covers its band at every width (contained, it leaves bare strips at the
+          sides of a narrow phone); the greeting stands on a plate of its own over the
+          picture's lines. */}
+      <ImageBackground source={homePicture} resizeMode="cover" style={[styles.band, { height: height / 4 }]}>
         <View style={styles.veil}>
-          <Text style={styles.greeting}>{t('welcome')}</Text>
-          {customer.name ? <Text style={styles.greeting}>{firstNameOf(customer.name)}</Text> : null}
+          <View style={styles.plate}>
+            <Text style={styles.greeting}>{t('welcome')}</Text>
+            {customer.name ? <Text style={styles.greeting}>{firstNameOf(customer.name)}</Text> : null}
+          </View>
         </View>
       </ImageBackground>
       <View style={styles.grid}>
@@ -72,14 +72,28 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f6fa' },
-  band: { width: '100%', justifyContent: 'center' },
-  picture: { alignSelf: 'center' },
+  band: { width: '100%', justifyContent: 'center', overflow: 'hidden' },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 39, 127, 0.6)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  greeting: { color: theme.colors.white, fontWeight: 'bold', fontSize: 24, textAlign: 'center' },
+  plate: {
+    maxWidth: '90%',
+    paddingHorizontal: theme.spacing.m,
+    paddingVertical: theme.spacing.xs,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 20, 66, 0.72)',
+  },
+  greeting: {
+    color: theme.colors.white,
+    fontWeight: 'bold',
+    fontSize: 24,
+    textAlign: 'center',
+    textShadowColor: 'rgba(0, 0, 0, 0.5)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
   grid: { flex: 1 },
 });

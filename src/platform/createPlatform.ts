@@ -87,7 +87,7 @@ export function createAppPlatform(build: BuildSettings = readBuildSettings()): A
         captcha: backend.captcha,
         files: backend.files,
         ...devicePart(`${url}/health`),
-        backendHealth: createBackendHealth(`${url}/health`),
+        backendHealth: local.connectionHealth(backend.connection, createBackendHealth(`${url}/health`)),
         settings,
       };
     }

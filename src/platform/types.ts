@@ -185,6 +185,8 @@ export interface LinkOpener {
 export interface BackendHealth {
   /** Resolves true when the backend answered in time, false otherwise; never rejects. */
   check(): Promise<boolean>;
+  /** Called when the answer may have changed (a connection lost or ready again), to ask at once. */
+  onChange?(listener: () => void): () => void;
 }
 
 /** A notice the device shows by itself at a set moment, with the app closed too (phones only). */

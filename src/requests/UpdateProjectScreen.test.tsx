@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
+import { StoreError } from '@docstore/errors';
 import { StoreTimestamp } from '@docstore/timestamp';
 import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
 import { acceptedBy, bookedProject } from '../testing/fixtures/projects';
@@ -147,12 +149,18 @@ describe('booking update', () => {
     expect(app.backend.read(PROJECT)).toEqual(before);
   });
 
-  test('a failed write keeps the form open and unchanged; confirming again succeeds', async () => {
+  test('a failed write is said, keeps the form open and unchanged; confirming again succeeds', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const app = show();
-    app.backend.faults.fail('transaction', { times: 1 });
+    app.backend.faults.fail('transaction', { times: 1, error: new StoreError('unavailable', 'away') });
     fireEvent.press(await screen.findByRole('button', { name: '16:00' }));
     fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
     await settle();
+    expect(alert).toHaveBeenCalledWith(
+      '',
+      "Le serveur ne répond pas : votre demande n'a pas pu être envoyée. Réessayez dans un instant.",
+    );
+    alert.mockRestore();
     expect(screen.queryByText('route:Back')).toBeNull();
     expect(screen.getByRole('button', { name: '16:00' })).toBeSelected();
     expect(storedProjectTime(app)).toEqual(inDays(3, 14, 30));

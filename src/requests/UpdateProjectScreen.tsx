@@ -17,13 +17,13 @@ import { ServiceBand } from '../booking/ServiceBand';
 import { SlotScroller } from '../booking/SlotScroller';
 import { dateLocaleFor } from '../localization/dateLocales';
 import { useLocalization } from '../localization/LocalizationContext';
-import { reportFailure } from '../store/failure';
 import { useProjectWrites } from '../store/projectHooks';
 import { AppbarBack } from '../ui/AppbarBack';
 import { KitButton } from '../ui/KitButton';
 import { DayStrip } from '../ui/DayStrip';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { showAlert } from '../ui/showAlert';
+import { useWriteFailureAlert } from '../ui/writeFailureAlert';
 import { theme } from '../ui/theme';
 
 type Navigation = CompositeNavigationProp<
@@ -36,6 +36,7 @@ export function UpdateProjectScreen() {
   const navigation = useNavigation<Navigation>();
   const { t, locale } = useLocalization();
   const writes = useProjectWrites(params.projectId);
+  const writeFailed = useWriteFailureAlert();
   const { addresses, source, form, chooseDay, chooseSlot, chooseAddress, setNotes } = useBookingUpdateForm(
     params.projectId,
     { wilaya: t('wilayaPlaceholder'), commune: t('communePlaceholder') },
@@ -68,7 +69,8 @@ export function UpdateProjectScreen() {
       (error: unknown) => {
         writing.current = false;
         setBusy(false);
-        reportFailure('booking update', error);
+        // The form stays as it was: the customer is told and may confirm again.
+        writeFailed('booking update', error);
       },
     );
   };

@@ -30,6 +30,26 @@ describe('connecting notice', () => {
     expect(screen.queryByText('جار الاتصال بالخادم…')).toBeNull();
   });
 
+  it('goes the moment the backend says it takes writes again, not at the next round', async () => {
+    const app = createTestApp();
+    let up = false;
+    let changed = () => {};
+    app.platform.backendHealth = {
+      check: () => Promise.resolve(up),
+      onChange: (listener) => {
+        changed = listener;
+        return () => undefined;
+      },
+    };
+    renderWithApp(<ConnectingNotice bottom={60} />, app);
+    await act(async () => {});
+    await nextRound();
+    expect(screen.getByText('Connexion au serveur…')).toBeTruthy();
+    up = true;
+    await act(async () => changed());
+    expect(screen.queryByText('Connexion au serveur…')).toBeNull();
+  });
+
   it('shows nothing where the backend cannot be asked', async () => {
     const app = createTestApp();
     renderWithApp(<ConnectingNotice bottom={60} />, app);

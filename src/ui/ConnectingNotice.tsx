@@ -11,8 +11,9 @@ export const FAILURES_BEFORE_NOTICE = 2;
 
 /**
  * A quiet "connecting" line while the app's backend does not answer although the device is
- * online: screens waiting on it would otherwise spin without a word. It goes away by itself at
- * the first answer. Builds whose backend cannot be asked show nothing.
+ * online: screens waiting on it would otherwise spin without a word. It goes away by itself once
+ * the backend answers (for the local backend: once its connection takes writes again). Builds
+ * whose backend cannot be asked show nothing.
  */
 export function ConnectingNotice({ bottom }: { bottom: number }) {
   const { backendHealth } = usePlatform();
@@ -23,16 +24,23 @@ export function ConnectingNotice({ bottom }: { bottom: number }) {
     if (!backendHealth) return;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const round = async () => {
+    let round = 0;
+    const check = async () => {
+      clearTimeout(timer);
+      // A check overtaken by a newer one (asked by a change) does not count.
+      const mine = ++round;
       const healthy = await backendHealth.check();
-      if (stopped) return;
+      if (stopped || mine !== round) return;
       setUnanswered((count) => (healthy ? 0 : count + 1));
-      timer = setTimeout(() => void round(), HEALTH_INTERVAL_MS);
+      timer = setTimeout(() => void check(), HEALTH_INTERVAL_MS);
     };
-    void round();
+    void check();
+    // The notice goes the moment the backend takes writes again, not at the next round.
+    const stopWatching = backendHealth.onChange?.(() => void check());
     return () => {
       stopped = true;
       clearTimeout(timer);
+      stopWatching?.();
     };
   }, [backendHealth]);
 

@@ -38,10 +38,16 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-type Waiter = { resolve: () => void; reject: (error: Error) => void };
+type Waiter = { resolve: () => void; reject: (error: Error) => void; timer: ReturnType<typeof setTimeout> };
 
 const FIRST_DELAY_MS = 200;
 const MAX_DELAY_MS = 5000;
+/**
+ * How long a request made while the connection is down waits for it to come back before it fails:
+ * long enough for a restarted server, short enough that the customer is told rather than left
+ * with a spinner.
+ */
+export const WAIT_FOR_CONNECTION_MS = 8000;
 
 function unavailable(message: string): StoreError {
   return new StoreError('unavailable', message);
@@ -51,13 +57,15 @@ function unavailable(message: string): StoreError {
  * One WebSocket to the local backend: requests with ids, pushed snapshots, and reconnection with
  * backoff. After a reconnection the handshake (session resume) runs first, then every live
  * listener is opened again and delivers the current data. A request made while the connection is
- * down fails at once rather than waiting for a server that may not come back.
+ * down waits for it (and cuts the backoff short) for at most `WAIT_FOR_CONNECTION_MS`, then fails
+ * with `unavailable`; it is sent once, when the connection is ready. A request already sent when
+ * the connection drops fails at once and is never sent again: the server may have applied it.
  */
 export class LocalConnection {
   private socket: WebSocketLike | null = null;
   private ready = false;
-  private firstAttempt = true;
   private closedForGood = false;
+  private everReady = false;
   private nextId = 1;
   private nextListener = 1;
   private attempts = 0;
@@ -65,17 +73,34 @@ export class LocalConnection {
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Map<number, LiveListener>();
   private waiters: Waiter[] = [];
+  private readonly readyListeners = new Set<() => void>();
   private handshake: () => Promise<void> = async () => {};
 
   constructor(
     private readonly url: string,
     private readonly WebSocketImpl: WebSocketConstructor,
+    private readonly waitForConnectionMs = WAIT_FOR_CONNECTION_MS,
   ) {
     this.connect();
   }
 
+  /** Connected, with the handshake done: requests go out at once. */
   get isReady(): boolean {
     return this.ready;
+  }
+
+  /** Called whenever `isReady` changes. */
+  onReadyChange(listener: () => void): () => void {
+    this.readyListeners.add(listener);
+    return () => this.readyListeners.delete(listener);
+  }
+
+  /** Tries now instead of at the end of the backoff (the server answers again, or a request waits). */
+  reconnectNow(): void {
+    if (this.socket || !this.retryTimer || this.closedForGood) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.connect();
   }
 
   /** Runs after every (re)connection, before other requests and listeners go out. */
@@ -126,9 +151,18 @@ export class LocalConnection {
   private whenReady(): Promise<void> {
     if (this.ready) return Promise.resolve();
     if (this.closedForGood) return Promise.reject(unavailable('The connection was closed'));
-    // Only the very first connection is waited for; afterwards, down means down.
-    if (!this.firstAttempt) return Promise.reject(unavailable('The local backend cannot be reached'));
-    return new Promise((resolve, reject) => this.waiters.push({ resolve, reject }));
+    return new Promise((resolve, reject) => {
+      const waiter: Waiter = {
+        resolve,
+        reject,
+        timer: setTimeout(() => {
+          this.waiters = this.waiters.filter((other) => other !== waiter);
+          reject(unavailable('The local backend cannot be reached'));
+        }, this.waitForConnectionMs),
+      };
+      this.waiters.push(waiter);
+      this.reconnectNow();
+    });
   }
 
   private connect(): void {
@@ -147,21 +181,34 @@ export class LocalConnection {
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
+      const wasReady = this.ready;
       this.ready = false;
-      this.firstAttempt = false;
-      this.fail(unavailable('The connection to the local backend was lost'));
+      // Requests on their way may have been applied: they fail. Those waiting still wait, for a
+      // server seen before; one never reached fails them at its first refusal, as it always did.
+      if (this.everReady) this.failPending(unavailable('The connection to the local backend was lost'));
+      else this.fail(unavailable('The local backend cannot be reached'));
       if (!this.closedForGood) this.scheduleReconnect();
+      if (wasReady) this.announceReadyChange();
     };
   }
 
   private becomeReady(socket: WebSocketLike): void {
     if (this.socket !== socket || socket.readyState !== 1) return;
     this.ready = true;
+    this.everReady = true;
     this.attempts = 0;
     const waiters = this.waiters;
     this.waiters = [];
     for (const [id, listener] of this.listeners) this.openListener(id, listener);
-    for (const waiter of waiters) waiter.resolve();
+    for (const waiter of waiters) {
+      clearTimeout(waiter.timer);
+      waiter.resolve();
+    }
+    this.announceReadyChange();
+  }
+
+  private announceReadyChange(): void {
+    for (const listener of [...this.readyListeners]) listener();
   }
 
   private scheduleReconnect(): void {
@@ -196,13 +243,20 @@ export class LocalConnection {
     );
   }
 
-  private fail(error: StoreError): void {
+  private failPending(error: StoreError): void {
     const pending = [...this.pending.values()];
     this.pending.clear();
     for (const request of pending) request.reject(error);
+  }
+
+  private fail(error: StoreError): void {
+    this.failPending(error);
     const waiters = this.waiters;
     this.waiters = [];
-    for (const waiter of waiters) waiter.reject(error);
+    for (const waiter of waiters) {
+      clearTimeout(waiter.timer);
+      waiter.reject(error);
+    }
   }
 
   private receive(frame: string): void {

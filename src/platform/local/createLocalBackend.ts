@@ -13,6 +13,8 @@ export interface LocalBackendOptions {
   storage: SessionStorage;
   /** The platform's WebSocket unless given (tests in Node pass `ws`). */
   webSocket?: WebSocketConstructor;
+  /** How long a request waits for a lost connection to come back (tests shorten it). */
+  waitForConnectionMs?: number;
 }
 
 export interface LocalBackend {
@@ -20,6 +22,8 @@ export interface LocalBackend {
   auth: PhoneAuth;
   captcha: CaptchaProvider;
   files: FileStore;
+  /** Whether requests go out at once; told when that changes. */
+  connection: Pick<LocalConnection, 'isReady' | 'onReadyChange' | 'reconnectNow'>;
   close(): void;
 }
 
@@ -27,13 +31,14 @@ export function createLocalBackendWith(options: LocalBackendOptions): LocalBacke
   const httpUrl = options.url.replace(/\/+$/, '');
   const socketUrl = `${httpUrl.replace(/^http/, 'ws')}/ws`;
   const WebSocketImpl = options.webSocket ?? (globalThis.WebSocket as unknown as WebSocketConstructor);
-  const connection = new LocalConnection(socketUrl, WebSocketImpl);
+  const connection = new LocalConnection(socketUrl, WebSocketImpl, options.waitForConnectionMs);
   const auth = new LocalPhoneAuth(connection, options.storage);
   return {
     store: new LocalDocumentStore(connection),
     auth,
     captcha: createLocalCaptcha(connection),
     files: new LocalFileStore(httpUrl, () => auth.token),
+    connection,
     close: () => connection.close(),
   };
 }

@@ -3,6 +3,7 @@ import { defaultSessionStorage } from './sessionStorage';
 import type { SessionStorage } from './sessionStorage.types';
 
 export type { LocalBackend } from './createLocalBackend';
+export { connectionHealth } from './connectionHealth';
 export type { SessionStorage } from './sessionStorage.types';
 export { memorySessionStorage } from './sessionStorage.types';
 

@@ -2,7 +2,7 @@ import { newProject } from '../../../../server/accessCases';
 import { toAdminJson } from '../../../../server/http/adminJson';
 import type { LocalServer } from '../../../../server/localServer';
 import { adminRequest, connectBackend, signIn, startTestServer } from '../../../../server/testing/testServer';
-import { StoreTimestamp } from '../../../../docstore';
+import { StoreTimestamp, type DocumentData } from '../../../../docstore';
 import { sendRating } from '../../../store/rating';
 import type { LocalBackend } from '../createLocalBackend';
 
@@ -12,7 +12,7 @@ let uid: string;
 
 const read = async (path: string) =>
   (await adminRequest(server, 'GET', `/admin/doc?path=${path}`)).body.data as Record<string, unknown>;
-const put = (path: string, data: Record<string, unknown>) =>
+const put = (path: string, data: DocumentData) =>
   adminRequest(server, 'PUT', `/admin/doc?path=${path}`, { data: toAdminJson(data) });
 
 beforeAll(async () => {

@@ -55,10 +55,10 @@ describe('account menu', () => {
     expect(avatarUri()).toBe('https://example.invalid/old.png');
   });
 
-  it('stays on the loading indicator when the first read fails', async () => {
+  it('stays on the loading indicator when the customer listener fails first', async () => {
     const app = createTestApp();
     seedCustomer(app);
-    app.backend.faults.fail('get', { path: CUSTOMER });
+    app.backend.faults.fail('onDocument', { path: CUSTOMER });
     showAccount(app);
     await act(async () => {});
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,7 +8,7 @@ import { useAuth } from '../app/AuthContext';
 import type { AccountStackParams } from '../app/navigation/types';
 import type { TranslationKey } from '../localization/keys';
 import { useLocalization } from '../localization/LocalizationContext';
-import { useCustomerInView } from '../store/customerHooks';
+import { useCustomer } from '../store/customerHooks';
 import type { Customer } from '../store/records';
 import { Glyph } from '../ui/Glyph';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
@@ -40,8 +40,8 @@ export function AccountScreen() {
   const { logout } = useAuth();
   const { t } = useLocalization();
   const navigation = useNavigation<Navigation>();
-  // Read again each time the menu comes back into view, e.g. after a new avatar was stored.
-  const read = useCustomerInView(useIsFocused());
+  // Live: a new avatar shows as soon as it is stored.
+  const read = useCustomer();
   if (read.state === 'loading' || read.state === 'failed') return <LoadingIndicator />;
   const customer: Partial<Customer> = read.state === 'ready' ? read.value : {};
 

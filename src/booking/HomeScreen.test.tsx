@@ -62,9 +62,9 @@ describe('home screen', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('keeps the loading indicator while the customer read fails', async () => {
+  it('keeps the loading indicator while the customer listener fails', async () => {
     const { app, user } = setUp('Amina');
-    app.backend.faults.fail('get', { path: 'CUSTOMERS/u1' });
+    app.backend.faults.fail('onDocument', { path: 'CUSTOMERS/u1' });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     renderHome(app, user);
     await act(async () => undefined);

@@ -7,7 +7,7 @@ import type { HomeStackParams } from '../app/navigation/types';
 import { localizedField } from '../localization/languageRule';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useCategories } from '../store/catalogueHooks';
-import { useCustomerInView } from '../store/customerHooks';
+import { useCustomer } from '../store/customerHooks';
 import type { Customer } from '../store/records';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
@@ -33,8 +33,8 @@ export function HomeScreen() {
     () => (categories.state === 'ready' ? pairCategories(categories.value) : NO_ROWS),
     [categories],
   );
-  // Read once: the greeting keeps the name of the opening.
-  const read = useCustomerInView(true);
+  // The session's customer, read once for every screen that shows it.
+  const read = useCustomer();
 
   const open = useCallback(
     (tile: CategoryTile) =>

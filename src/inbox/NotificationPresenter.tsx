@@ -4,7 +4,7 @@ import { useSignedInUser } from '../app/AuthContext';
 import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
 import { reportsFailure } from '../store/failure';
-import { listenToNotifications } from '../store/notifications';
+import { noticesSource, type Notice } from '../store/inboxHooks';
 import { notificationText } from './notificationLook';
 
 /**
@@ -28,13 +28,18 @@ export function NotificationPresenter() {
 
   useEffect(() => {
     if (pushesArrive) return;
+    // The notices tab's own source: only its newest notice is read until that tab is opened.
+    const source = noticesSource(store, uid, 1);
+    source.want(1);
     let known: Set<string> | null = null;
-    return listenToNotifications(store, uid, (notices) => {
-      const ids = new Set(notices.map((notice) => notice._id));
+    // Notices added later come above the newest one seen; older ones (a page the tab loads) do not.
+    let newest: Notice | undefined;
+    return source.subscribe((paged) => {
+      const notices = paged?.items ?? [];
       if (known) {
         const { t, locale } = current.current;
         for (const notice of notices) {
-          if (known.has(notice._id)) continue;
+          if (known.has(notice._id) || !isNewer(notice, newest)) continue;
           push
             .present({
               title: t('notifications'),
@@ -44,9 +49,18 @@ export function NotificationPresenter() {
             .catch(reportsFailure('notice presentation'));
         }
       }
-      known = known ? new Set([...known, ...ids]) : ids;
-    });
+      known = new Set([...(known ?? []), ...notices.map((notice) => notice._id)]);
+      if (notices[0] && isNewer(notices[0], newest)) newest = notices[0];
+    }, reportsFailure('notices listener'));
   }, [store, push, uid, pushesArrive]);
 
   return null;
+}
+
+/** Whether `notice` comes before `than` in the notices' order (newest first); any does before none. */
+function isNewer(notice: Notice, than: Notice | undefined): boolean {
+  if (!than) return true;
+  const [a, b] = [notice.createdAt, than.createdAt];
+  if (typeof a !== 'number' || typeof b !== 'number') return false;
+  return a > b || (a === b && notice._id > than._id);
 }

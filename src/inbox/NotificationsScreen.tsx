@@ -1,10 +1,11 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 
 import { useLocalization } from '../localization/LocalizationContext';
 import { useNotifications } from '../store/inboxHooks';
 import { valueOf } from '../store/loadable';
+import { rowsThatFit } from '../store/pagedListHooks';
 import { Glyph } from '../ui/Glyph';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
@@ -16,6 +17,8 @@ import {
 } from './notificationLook';
 
 const AVATAR_SIZE = 48;
+/** About the height of a card with a one-line notice: what decides how many make a page. */
+const NOTICE_HEIGHT = 90;
 
 function NoticeIcon({ icon }: { icon: NotificationIcon | null }) {
   if (!icon) return <View style={styles.avatar} />;
@@ -35,7 +38,8 @@ function NoticeIcon({ icon }: { icon: NotificationIcon | null }) {
 export function NotificationsScreen() {
   const { t, locale } = useLocalization();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const notices = valueOf(useNotifications());
+  const paged = useNotifications(rowsThatFit(useWindowDimensions().height, NOTICE_HEIGHT));
+  const notices = valueOf(paged.list);
 
   if (!notices) return <LoadingIndicator />;
 
@@ -50,6 +54,9 @@ export function NotificationsScreen() {
         <FlatList
           data={notices}
           keyExtractor={(notice) => notice._id}
+          // Older notices a page at a time, asked for a few screens before the end.
+          onEndReached={paged.loadOlder}
+          onEndReachedThreshold={2}
           renderItem={({ item }) => {
             const look = notificationLook(item.type);
             return (

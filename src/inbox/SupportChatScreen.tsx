@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import {
   Bubble,
   GiftedChat,
@@ -13,6 +13,7 @@ import { Appbar } from 'react-native-paper';
 import { useSignedInUser } from '../app/AuthContext';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useSupportThread } from '../store/inboxHooks';
+import { rowsThatFit } from '../store/pagedListHooks';
 import { Glyph } from '../ui/Glyph';
 import { chatLocaleOf, isSendKey, type EnterKeyEvent } from '../ui/chatLanguage';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
@@ -57,6 +58,9 @@ function SystemBubble({ currentMessage }: SystemMessageProps<ChatMessage>) {
   );
 }
 
+/** About the height of a one-line bubble: what decides how many messages make a page. */
+const MESSAGE_HEIGHT = 60;
+
 const scrollToBottom = () => (
   <Glyph set="MaterialCommunityIcons" name="chevron-double-down" size={36} color={theme.colors.primary} />
 );
@@ -67,8 +71,8 @@ export function SupportChatScreen() {
   const { uid } = useSignedInUser();
   const { t, locale } = useLocalization();
   // The welcome is written in the language of the moment the screen was first shown.
-  const thread = useSupportThread(locale);
-  const { send } = thread;
+  const thread = useSupportThread(locale, rowsThatFit(useWindowDimensions().height, MESSAGE_HEIGHT));
+  const { send, older } = thread;
   const delivery = thread.messages.state === 'ready' ? thread.messages.value : undefined;
   const messages = useMemo(
     () => delivery?.docs.map((doc) => toChatMessage(doc, delivery.receivedAt)),
@@ -98,6 +102,17 @@ export function SupportChatScreen() {
   );
   const renderSend = useMemo(() => sendButton(t('send'), sending), [t, sending]);
   const dayFormats = useMemo(() => ({ sameDay: `[${t('today')}]` }), [t]);
+  // Older messages a page at a time as the customer scrolls up to them (or taps for them).
+  const earlier = useMemo(
+    () => ({
+      isAvailable: older.hasOlder,
+      isLoading: older.loadingOlder,
+      onPress: older.loadOlder,
+      isInfiniteScrollEnabled: true,
+      label: t('earlierMessages'),
+    }),
+    [older, t],
+  );
 
   if (!messages) return <LoadingIndicator />;
 
@@ -118,6 +133,8 @@ export function SupportChatScreen() {
         isUsernameVisible
         isSendButtonAlwaysVisible
         isScrollToBottomEnabled
+        // Older messages a page at a time as the customer scrolls up to them.
+        loadEarlierMessagesProps={earlier}
         scrollToBottomComponent={scrollToBottom}
         renderBubble={OwnBubble}
         renderSend={renderSend}

@@ -22,6 +22,7 @@ export const ar: Catalogue = {
   searchAService: 'ابحث عن خدمة',
   messaging: 'الرسائل',
   tapYourMessage: 'ادخل رسالتك...',
+  earlierMessages: 'الرسائل السابقة',
   myAccount: 'حسابي',
   myAdresses: 'ادارة عناويني',
   contactUs: 'اتصل بنا',

@@ -22,6 +22,7 @@ export const en: Catalogue = {
   searchAService: 'Search for a service',
   messaging: 'Messaging',
   tapYourMessage: 'Type your message...',
+  earlierMessages: 'Earlier messages',
   myAccount: 'My account',
   myAdresses: 'Manage my addresses',
   contactUs: 'Contact Us',

@@ -22,6 +22,7 @@ export const fr: Catalogue = {
   searchAService: 'Rechercher un service',
   messaging: 'Messagerie',
   tapYourMessage: 'Tapez votre message...',
+  earlierMessages: 'Messages précédents',
   myAccount: 'Mon Compte',
   myAdresses: 'Gérer mes Adresses',
   contactUs: 'Contactez Nous',

@@ -21,6 +21,7 @@ export const TRANSLATION_KEYS = [
   'searchAService',
   'messaging',
   'tapYourMessage',
+  'earlierMessages',
   'myAccount',
   'myAdresses',
   'contactUs',

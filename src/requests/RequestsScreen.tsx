@@ -1,11 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { RequestsStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
 import { valueOf } from '../store/loadable';
+import { rowsThatFit } from '../store/pagedListHooks';
 import { useCustomerProjects } from '../store/projectHooks';
 import type { ProjectEntry } from '../store/records';
 import { KitHeader } from '../ui/KitHeader';
@@ -24,8 +25,16 @@ const layoutOf = (_: ArrayLike<ProjectEntry> | null | undefined, index: number) 
 export function RequestsScreen() {
   const { t } = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<RequestsStackParams, 'Requests'>>();
+  // Nothing is read before the tab is first opened, though the tabs may draw the list behind it.
+  const focused = useIsFocused();
+  const [opened, setOpened] = useState(focused);
+  if (focused && !opened) setOpened(true);
+  const paged = useCustomerProjects({
+    visible: rowsThatFit(useWindowDimensions().height, REQUEST_ROW_HEIGHT),
+    enabled: opened,
+  });
   // A failure before the first delivery keeps the indicator; after it, the last list stays.
-  const projects = valueOf(useCustomerProjects());
+  const projects = valueOf(paged.list);
 
   const open = useCallback(
     (projectId: string) => navigation.navigate('ProjectDetailsRequests', { projectId }),
@@ -55,6 +64,9 @@ export function RequestsScreen() {
           windowSize={7}
           // Rows mount five at a time while scrolling: a batch of ten took a slow phone's frame.
           maxToRenderPerBatch={5}
+          // Older bookings a page at a time, asked for a few screens before the end.
+          onEndReached={paged.loadOlder}
+          onEndReachedThreshold={2}
           style={styles.list}
         />
       )}

@@ -1,16 +1,23 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { listenToCategories, listenToServices, type ServiceEntry } from './catalogue';
 import type { WithId } from './documents';
 import { useLive, type Loadable, type Subscribe } from './loadable';
 import type { ServiceCategory } from './records';
 import { useStore } from './session';
+import { sharedSource } from './sharedSource';
 
-/** Every category, live, in the order the store delivers them. */
+/**
+ * Every category, live, in the order the store delivers them: one listener for the session, so
+ * that a home screen shown anew (after a booking) draws them at once without reading them again.
+ */
 export function useCategories(): Loadable<WithId<ServiceCategory>[]> {
   const store = useStore();
-  const subscribe = useCallback<Subscribe<WithId<ServiceCategory>[]>>(
-    (next, fail) => listenToCategories(store, next, fail),
+  const subscribe = useMemo(
+    () =>
+      sharedSource<WithId<ServiceCategory>[]>(store, 'categories', (next, fail) =>
+        listenToCategories(store, next, fail),
+      ),
     [store],
   );
   return useLive('categories listener', subscribe);

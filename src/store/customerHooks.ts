@@ -2,33 +2,67 @@ import { useCallback, useEffect, useMemo } from 'react';
 
 import { usePlatform } from '@/platform/PlatformContext';
 
-import { customerExists, getCustomer, mergeCustomer } from './customers';
+import type { DocumentStore } from '@docstore/types';
+import { mergeCustomer } from './customers';
+import { listenDocument } from './documents';
 import { reportsFailure } from './failure';
-import { useOnce, type Loadable } from './loadable';
+import { ready, useLive, type Loadable, type Subscribe } from './loadable';
+import { paths } from './paths';
 import type { Customer } from './records';
 import { useCustomerStore } from './session';
+import { sharedSource, type SharedSubscribe } from './sharedSource';
+
+/** The session's one listener on the customer's document, shared by every screen that shows it. */
+export function customerSource(store: DocumentStore, uid: string): SharedSubscribe<Customer> {
+  return sharedSource<Customer>(store, `customer/${uid}`, (next, fail) =>
+    listenDocument<Customer>(store, paths.customer(uid), next, fail),
+  );
+}
 
 /**
- * The signed-in customer's document, read whenever `inView` turns true (e.g. after a new avatar
- * was stored). The record read before stays while the next read runs or if it fails.
+ * The signed-in customer's document, live (a new avatar shows as soon as it is stored). Read once
+ * for the session, whichever screen asks first; the record shown stays if the listener fails.
  */
-export function useCustomerInView(inView: boolean): Loadable<Customer> {
+export function useCustomer(): Loadable<Customer> {
   const { store, uid } = useCustomerStore();
-  const read = useMemo(() => (inView ? () => getCustomer(store, uid) : undefined), [store, uid, inView]);
-  return useOnce('customer read', read, { keepLast: true });
+  const subscribe = useMemo(() => customerSource(store, uid), [store, uid]);
+  return useLive('customer listener', subscribe, { keepLast: true });
 }
 
-/** A one-off read of the signed-in customer's document, stable while the account stays. */
+/** The customer's document as the session holds it (read for it, once), stable while the account stays. */
 export function useCustomerReader(): () => Promise<Customer | undefined> {
   const { store, uid } = useCustomerStore();
-  return useCallback(() => getCustomer(store, uid), [store, uid]);
+  return useCallback(() => firstOf(customerSource(store, uid)), [store, uid]);
 }
 
-/** Whether the signed-in account has a customer document, read once. */
+/** Whether the signed-in account has a customer document; the session's customer source answers. */
 export function useCustomerExists(): Loadable<boolean> {
-  const { store, uid } = useCustomerStore();
-  const read = useCallback(() => customerExists(store, uid), [store, uid]);
-  return useOnce('customer read', read);
+  const customer = useCustomer();
+  return useMemo(() => {
+    if (customer.state === 'ready') return ready(true);
+    if (customer.state === 'missing') return ready(false);
+    return customer;
+  }, [customer]);
+}
+
+/** The first delivery of a source (at once when it holds one), as a one-off read. */
+function firstOf<T>(subscribe: Subscribe<T>): Promise<T | undefined> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    let stop: (() => void) | undefined;
+    const settle = (finish: () => void) => {
+      if (settled) return;
+      settled = true;
+      finish();
+      // A delivery made during the subscription comes before `stop` is known.
+      if (stop) stop();
+    };
+    stop = subscribe(
+      (value) => settle(() => resolve(value)),
+      (error) => settle(() => reject(error)),
+    );
+    if (settled) stop();
+  });
 }
 
 /** The customer's own writes: the named fields merge, nothing else changes. */

@@ -1,26 +1,31 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { DocumentData } from '@docstore/types';
+import type { DocumentData, DocumentStore } from '@docstore/types';
 import { useAuth } from '../app/AuthContext';
+import { useCustomerReader } from './customerHooks';
 import type { WithId } from './documents';
 import { reportFailure } from './failure';
-import { useLive, type Loadable, type Subscribe } from './loadable';
-import { listenToNotifications } from './notifications';
-import type { CustomerNotification } from './records';
+import type { Loadable } from './loadable';
+import { notificationsQuery } from './notifications';
+import { usePagedList, type PagedList } from './pagedListHooks';
+import { pagedSource, recordOf, type PagedSource } from './pagedSource';
+import type { Customer, CustomerNotification } from './records';
 import { useCustomerStore } from './session';
 import { ensureSupportThread, sendSupportMessage } from './supportThread';
-import { listenToThreadMessages } from './threads';
+import { threadMessagesQuery } from './threads';
 
 export type Notice = WithId<Partial<CustomerNotification>>;
 
-/** The signed-in customer's notices, newest first, live. */
-export function useNotifications(): Loadable<Notice[]> {
+/** The customer's notices, newest first, in pages: one source for the tab and the presenter. */
+export function noticesSource(store: DocumentStore, uid: string, page: number): PagedSource<Notice> {
+  return pagedSource(store, `notices/${uid}`, notificationsQuery(uid), page, recordOf<Notice>);
+}
+
+/** The signed-in customer's notices, newest first: the newest `visible` and a page more live. */
+export function useNotifications(visible: number): PagedList<Notice> {
   const { store, uid } = useCustomerStore();
-  const subscribe = useCallback<Subscribe<Notice[]>>(
-    (next, fail) => listenToNotifications(store, uid, next, fail),
-    [store, uid],
-  );
-  return useLive('notifications listener', subscribe);
+  const source = useMemo(() => noticesSource(store, uid, visible), [store, uid, visible]);
+  return usePagedList('notifications listener', source, visible * 2);
 }
 
 export type ThreadDocument = { id: string; data: DocumentData };
@@ -31,43 +36,88 @@ export interface ThreadDelivery {
   receivedAt: number;
 }
 
+/** Threads made sure of in this session: a visit after the first reads nothing to know it. */
+const readyThreads = new WeakMap<DocumentStore, Map<string, Promise<void>>>();
+
+function ensureThreadOnce(
+  store: DocumentStore,
+  uid: string,
+  locale: string,
+  readCustomer: () => Promise<Customer | undefined>,
+): Promise<void> {
+  let byUid = readyThreads.get(store);
+  if (!byUid) {
+    byUid = new Map();
+    readyThreads.set(store, byUid);
+  }
+  const known = byUid.get(uid);
+  if (known) return known;
+  const made = ensureSupportThread(store, uid, locale, Date.now, readCustomer);
+  byUid.set(uid, made);
+  // A failure is tried again at the next visit.
+  made.catch(() => {
+    if (byUid.get(uid) === made) byUid.delete(uid);
+  });
+  return made;
+}
+
 /**
- * The customer's support thread: made sure of once (created with the welcome in `locale` when
- * missing), its messages live and newest first, and a sender. The listener is reopened once the
- * thread is ready: access rules may refuse a listener opened before the thread existed.
+ * The customer's support thread: made sure of once for the session (created with the welcome in
+ * `locale` when missing), then its messages newest first, the newest `visible` and a page more
+ * live and older pages on demand, and a sender. The listener opens once the thread is made sure
+ * of (or that failed): access rules may refuse one opened before the thread existed.
  */
-export function useSupportThread(locale: string): {
+export function useSupportThread(
+  locale: string,
+  visible: number,
+): {
   messages: Loadable<ThreadDelivery>;
+  older: Pick<PagedList<ThreadDocument>, 'hasOlder' | 'loadingOlder' | 'loadOlder'>;
   /** Settles once the message is written or its failure reported. */
   send: (text: string) => Promise<void>;
 } {
   const { store, uid } = useCustomerStore();
   const user = useAuth().user;
-  const [threadReady, setThreadReady] = useState(false);
+  const [threadSettled, setThreadSettled] = useState(false);
   // The welcome is written in the language of the moment the thread was first asked for.
   const localeAtFirstShow = useRef(locale);
+  const readCustomer = useCustomerReader();
 
   useEffect(() => {
     let shown = true;
-    ensureSupportThread(store, uid, localeAtFirstShow.current).then(
-      () => {
-        if (shown) setThreadReady(true);
-      },
-      (error: unknown) => reportFailure('support thread creation', error),
-    );
+    const settle = () => {
+      if (shown) setThreadSettled(true);
+    };
+    ensureThreadOnce(store, uid, localeAtFirstShow.current, readCustomer).then(settle, (error: unknown) => {
+      reportFailure('support thread creation', error);
+      settle();
+    });
     return () => {
       shown = false;
     };
-  }, [store, uid]);
+  }, [store, uid, readCustomer]);
 
-  const subscribe = useCallback<Subscribe<ThreadDelivery>>(
-    (next, fail) =>
-      listenToThreadMessages(store, uid, (docs) => next({ docs, receivedAt: Date.now() }), fail),
-    // threadReady reopens the listener.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [store, uid, threadReady],
+  const source = useMemo(
+    () =>
+      threadSettled
+        ? pagedSource<ThreadDocument>(store, `messages/${uid}`, threadMessagesQuery(uid), visible, (doc) => ({
+            id: doc.id,
+            data: doc.data,
+          }))
+        : undefined,
+    [threadSettled, store, uid, visible],
   );
-  const messages = useLive('messages listener', subscribe);
+  const paged = usePagedList('messages listener', source, visible * 2);
+  const { list, receivedAt } = paged;
+  const messages = useMemo<Loadable<ThreadDelivery>>(
+    () =>
+      list.state === 'ready'
+        ? { state: 'ready', value: { docs: list.value, receivedAt: receivedAt ?? 0 } }
+        : list,
+    [list, receivedAt],
+  );
+  const { hasOlder, loadingOlder, loadOlder } = paged;
+  const older = useMemo(() => ({ hasOlder, loadingOlder, loadOlder }), [hasOlder, loadingOlder, loadOlder]);
 
   const send = useCallback(
     async (text: string) => {
@@ -76,5 +126,5 @@ export function useSupportThread(locale: string): {
     },
     [store, user],
   );
-  return useMemo(() => ({ messages, send }), [messages, send]);
+  return useMemo(() => ({ messages, older, send }), [messages, older, send]);
 }

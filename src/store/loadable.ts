@@ -43,7 +43,10 @@ export function useLive<T>(
   subscribe: Subscribe<T> | undefined,
   options: { keepLast?: boolean } = {},
 ): Loadable<T> {
-  const [current, setCurrent] = useState<Keyed<T>>({ source: subscribe, loadable: LOADING });
+  const [current, setCurrent] = useState<Keyed<T>>(() => ({
+    source: subscribe,
+    loadable: peekOf(subscribe) ?? LOADING,
+  }));
   const { keepLast = false } = options;
 
   useEffect(() => {
@@ -79,7 +82,14 @@ export function useLive<T>(
   }, [what, subscribe, keepLast]);
 
   // A new source shows loading until it delivers, unless the last value may stand meanwhile.
-  return current.source === subscribe || keepLast ? current.loadable : LOADING;
+  if (current.source === subscribe || keepLast) return current.loadable;
+  return peekOf(subscribe) ?? LOADING;
+}
+
+/** What a shared source already holds, so that a screen that mounts over it draws it at once. */
+function peekOf<T>(subscribe: Subscribe<T> | undefined): Loadable<T> | undefined {
+  const peek = (subscribe as { peek?: () => Loadable<T> | undefined } | undefined)?.peek;
+  return peek?.();
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { DocumentStore, Unsubscribe } from '@docstore/types';
+import type { DocumentStore, QuerySpec, Unsubscribe } from '@docstore/types';
 import { listenRecords, type WithId } from './documents';
 import { paths } from './paths';
 import type { CustomerNotification } from './records';
@@ -13,10 +13,10 @@ export function listenToNotifications(
   onNext: (notices: WithId<Partial<CustomerNotification>>[]) => void,
   onError?: (error: Error) => void,
 ): Unsubscribe {
-  return listenRecords<Partial<CustomerNotification>>(
-    store,
-    { collection: paths.notifications(uid), orderBy: { field: 'createdAt', direction: 'desc' } },
-    onNext,
-    onError,
-  );
+  return listenRecords<Partial<CustomerNotification>>(store, notificationsQuery(uid), onNext, onError);
+}
+
+/** The notices' order: newest first. */
+export function notificationsQuery(uid: string): QuerySpec {
+  return { collection: paths.notifications(uid), orderBy: { field: 'createdAt', direction: 'desc' } };
 }

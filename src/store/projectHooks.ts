@@ -1,12 +1,16 @@
 import { useCallback, useMemo } from 'react';
 
+import type { DocumentStore } from '@docstore/types';
+
 import { addProject, newProjectDocument, type BookingChoice } from './newProject';
 import { useLive, type Loadable, type Subscribe } from './loadable';
+import { usePagedList, type PagedList } from './pagedListHooks';
+import { pagedSource, pagedSourceIfOpen, recordOf, type PagedSource } from './pagedSource';
 import {
   cancelProject,
+  customerProjectsQuery,
   readProject,
   listenToProject,
-  listenToProjects,
   updateBooking,
   type BookingUpdate,
 } from './projects';
@@ -14,23 +18,49 @@ import { sendRating } from './rating';
 import type { Project, ProjectEntry } from './records';
 import { useCustomerStore, useStore } from './session';
 
-/** The signed-in customer's projects, newest booking first, live. */
-export function useCustomerProjects(): Loadable<ProjectEntry[]> {
+/** Older bookings come a page at a time; the first page the screen asks for is what fits and a page. */
+function customerProjects(store: DocumentStore, uid: string, page: number): PagedSource<ProjectEntry> {
+  return pagedSource(store, `projects/${uid}`, customerProjectsQuery(uid), page, recordOf<Project>);
+}
+
+/**
+ * The signed-in customer's projects, newest booking first: the newest `visible` rows and a page
+ * more live, older pages on `loadOlder`. Nothing is read while `enabled` is false (a tab not yet
+ * opened).
+ */
+export function useCustomerProjects({
+  visible,
+  enabled = true,
+}: {
+  visible: number;
+  enabled?: boolean;
+}): PagedList<ProjectEntry> {
   const { store, uid } = useCustomerStore();
-  const subscribe = useCallback<Subscribe<ProjectEntry[]>>(
-    (next, fail) => listenToProjects(store, uid, next, fail),
-    [store, uid],
+  const source = useMemo(
+    () => (enabled ? customerProjects(store, uid, visible) : undefined),
+    [enabled, store, uid, visible],
   );
-  return useLive('projects listener', subscribe);
+  return usePagedList('projects listener', source, visible * 2);
 }
 
 /** One project, live; missing while the document does not exist. */
 export function useProject(projectId: string): Loadable<Project> {
-  const store = useStore();
-  const subscribe = useCallback<Subscribe<Project>>(
-    (next, fail) => listenToProject(store, projectId, next, fail),
-    [store, projectId],
-  );
+  const { store, uid } = useCustomerStore();
+  const subscribe = useMemo<Subscribe<Project>>(() => {
+    const list = pagedSourceIfOpen<ProjectEntry>(store, `projects/${uid}`);
+    const held = list?.subscribe.peek();
+    if (!list || held?.state !== 'ready' || !held.value.items.some((p) => p._id === projectId))
+      return (next, fail) => listenToProject(store, projectId, next, fail);
+    return (next, fail) => {
+      let shown: Project | undefined | null = null;
+      return list.subscribe((paged) => {
+        const project = paged?.items.find((p) => p._id === projectId);
+        if (project === shown) return;
+        shown = project;
+        next(project);
+      }, fail);
+    };
+  }, [store, uid, projectId]);
   return useLive('project listener', subscribe);
 }
 

@@ -1,26 +1,28 @@
-import type { DocumentStore, Unsubscribe } from '@docstore/types';
+import type { DocumentStore, QuerySpec, Unsubscribe } from '@docstore/types';
 import { isCancellable } from './projectRules';
 import { listenDocument, listenRecords, readDocument } from './documents';
 import { paths } from './paths';
 import { ProjectStatus, type Address, type Project, type ProjectEntry } from './records';
 
-/** The customer's projects, the most recently booked first, live. */
+/** The request list's query: the customer's projects, the most recently booked first. */
+export function customerProjectsQuery(uid: string, limit?: number): QuerySpec {
+  return {
+    collection: paths.projects(),
+    where: { field: 'customerId', value: uid },
+    orderBy: { field: 'dateTimeReservation', direction: 'desc' },
+    limit,
+  };
+}
+
+/** The customer's projects, the most recently booked first (the newest `limit` of them), live. */
 export function listenToProjects(
   store: DocumentStore,
   uid: string,
   onNext: (projects: ProjectEntry[]) => void,
   onError?: (error: Error) => void,
+  limit?: number,
 ): Unsubscribe {
-  return listenRecords<Project>(
-    store,
-    {
-      collection: paths.projects(),
-      where: { field: 'customerId', value: uid },
-      orderBy: { field: 'dateTimeReservation', direction: 'desc' },
-    },
-    onNext,
-    onError,
-  );
+  return listenRecords<Project>(store, customerProjectsQuery(uid, limit), onNext, onError);
 }
 
 /** One project, live; `undefined` while the document does not exist. */

@@ -1,6 +1,7 @@
 import type { DocumentStore } from '@docstore/types';
 import { pickByLanguage } from '../localization/languageRule';
 import { getCustomer } from './customers';
+import type { Customer } from './records';
 import { addThreadMessage, mergeThread, threadExists } from './threads';
 
 /** Fixed texts: the welcome keeps the language of the visit in which it was written. */
@@ -24,9 +25,10 @@ export async function ensureSupportThread(
   uid: string,
   locale: string,
   now: Clock = Date.now,
+  readCustomer: () => Promise<Customer | undefined> = () => getCustomer(store, uid),
 ): Promise<void> {
   if (await threadExists(store, uid)) return;
-  const customer = await getCustomer(store, uid);
+  const customer = await readCustomer();
   if (!customer) throw new Error('No customer document to open the support thread with');
   const text = welcomeText(locale);
   await mergeThread(store, uid, {

@@ -1,4 +1,4 @@
-import type { DocumentData, DocumentStore, QueryDocument, Unsubscribe } from '@docstore/types';
+import type { DocumentData, DocumentStore, QueryDocument, QuerySpec, Unsubscribe } from '@docstore/types';
 import { asDocument } from './documents';
 import { paths } from './paths';
 import type { SupportThread, ThreadMessage } from './records';
@@ -20,6 +20,11 @@ export function addThreadMessage(store: DocumentStore, uid: string, message: Thr
   return store.add(paths.messages(uid), asDocument(message));
 }
 
+/** The thread's messages' order: newest first. */
+export function threadMessagesQuery(uid: string): QuerySpec {
+  return { collection: paths.messages(uid), orderBy: { field: 'createdAt', direction: 'desc' } };
+}
+
 /** The thread's messages, newest first, as raw documents: operators' programs write them too. */
 export function listenToThreadMessages(
   store: DocumentStore,
@@ -28,7 +33,7 @@ export function listenToThreadMessages(
   onError?: (error: Error) => void,
 ): Unsubscribe {
   return store.onQuery(
-    { collection: paths.messages(uid), orderBy: { field: 'createdAt', direction: 'desc' } },
+    threadMessagesQuery(uid),
     (docs: QueryDocument[]) => onNext(docs.map(({ id, data }) => ({ id, data }))),
     onError,
   );

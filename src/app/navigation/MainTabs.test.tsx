@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { at, bookedProject } from '@/testing/fixtures/projects';
 import { createTestApp, renderWithApp } from '@/testing/renderScreen';
@@ -9,7 +9,7 @@ describe('main tabs', () => {
   // The tabs' code loads lazily: loaded once up front, out of the test's waits.
   beforeAll(loadSignedInRoot);
 
-  test('the request list is drawn behind the home tab, its first delivery included', async () => {
+  test('the request list reads nothing behind the home tab, and shows its rows once opened', async () => {
     const app = createTestApp();
     app.backend.signInAs('uid-7', '+213555123456');
     app.backend.seed('CUSTOMERS/uid-7', { id: 'uid-7' });
@@ -22,6 +22,8 @@ describe('main tabs', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(screen.getByText('02/01/2030 08:00', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('02/01/2030 08:00', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getAllByLabelText(/, tab, \d of 5$/)[0]);
+    expect(await screen.findByText('02/01/2030 08:00')).toBeTruthy();
   });
 });

@@ -1,0 +1,95 @@
+import type { DocumentStore, QueryDocument, QuerySpec } from '@docstore/types';
+import { createMemoryPlatform } from '../platform/memory';
+import { PagedQuery, type Paged } from './pagedQuery';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const spec: QuerySpec = { collection: 'NOTES', orderBy: { field: 'at', direction: 'desc' } };
+
+/** Notes n1..n<count>, the highest number the newest; and the documents each listener delivered. */
+function setup(count: number) {
+  const { platform, backend } = createMemoryPlatform();
+  for (let i = 1; i <= count; i += 1) backend.seed(`NOTES/n${i}`, { at: i, text: `note ${i}` });
+  const delivered = { docs: 0 };
+  const store: DocumentStore = {
+    ...platform.store,
+    onQuery: (querySpec, onNext, onError) =>
+      platform.store.onQuery(
+        querySpec,
+        (docs) => {
+          delivered.docs += docs.length;
+          onNext(docs);
+        },
+        onError,
+      ),
+  };
+  let last: Paged<QueryDocument> | undefined;
+  const open = (newest: number, page: number) =>
+    new PagedQuery(store, spec, newest, page, (paged) => (last = paged), fail);
+  const fail = jest.fn();
+  const shown = () => last?.items.map((item) => item.id);
+  return { backend, open, shown, latest: () => last, delivered, fail };
+}
+
+describe('paged query', () => {
+  test('the newest window, then older pages on demand, each read once', async () => {
+    const { open, shown, latest, delivered } = setup(8);
+    const query = open(3, 2);
+    await settle();
+    expect(shown()).toEqual(['n8', 'n7', 'n6']);
+    expect(latest()?.hasOlder).toBe(true);
+    expect(delivered.docs).toBe(3);
+
+    query.loadOlder();
+    expect(latest()?.loadingOlder).toBe(true);
+    await settle();
+    expect(shown()).toEqual(['n8', 'n7', 'n6', 'n5', 'n4']);
+    query.loadOlder();
+    query.loadOlder(); // one page on its way: the second ask waits for it
+    await settle();
+    query.loadOlder();
+    await settle();
+    expect(shown()).toEqual(['n8', 'n7', 'n6', 'n5', 'n4', 'n3', 'n2', 'n1']);
+    expect(latest()?.hasOlder).toBe(false);
+    expect(delivered.docs).toBe(8);
+    query.stop();
+  });
+
+  test('a new document shows on top and pushes none out between the pages', async () => {
+    const { backend, open, shown } = setup(6);
+    const query = open(2, 2);
+    await settle();
+    query.loadOlder();
+    await settle();
+    expect(shown()).toEqual(['n6', 'n5', 'n4', 'n3']);
+    backend.seed('NOTES/n7', { at: 7, text: 'note 7' });
+    await settle();
+    await settle();
+    expect(shown()).toEqual(['n7', 'n6', 'n5', 'n4', 'n3']);
+    query.stop();
+  });
+
+  test('a change to a document of an older page shows; a removal above a page shows no twin', async () => {
+    const { backend, open, shown, latest } = setup(6);
+    const query = open(2, 2);
+    await settle();
+    query.loadOlder();
+    await settle();
+    backend.seed('NOTES/n3', { at: 3, text: 'changed' });
+    await settle();
+    expect(latest()?.items.find((item) => item.id === 'n3')?.data.text).toBe('changed');
+    backend.engine.deleteSync('NOTES/n6');
+    await settle();
+    expect(shown()).toEqual(['n5', 'n4', 'n3']);
+    query.stop();
+  });
+
+  test('a closed query delivers nothing more', async () => {
+    const { backend, open, latest } = setup(2);
+    const query = open(5, 5);
+    await settle();
+    query.stop();
+    backend.seed('NOTES/n9', { at: 9, text: 'late' });
+    await settle();
+    expect(latest()?.items).toHaveLength(2);
+  });
+});

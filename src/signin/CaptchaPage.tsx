@@ -38,10 +38,7 @@ export function fromChallengePage(senderUrl: string | undefined, pageUrl: string
  * frames it writes into) load inside it. Everything else is refused, so a link or a redirect
  * cannot put another page where the token is awaited.
  */
-export function challengeMayLoad(
-  request: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>,
-  pageUrl: string,
-) {
+export function challengeMayLoad(request: { url: string; isTopFrame?: boolean }, pageUrl: string) {
   if (request.isTopFrame === false) return /^(https:|about:)/i.test(request.url);
   const target = originAndPath(request.url);
   const page = originAndPath(pageUrl);

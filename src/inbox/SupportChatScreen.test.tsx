@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
 import { SupportChatScreen } from './SupportChatScreen';
@@ -125,7 +126,8 @@ describe('SupportChatScreen', () => {
     });
   });
 
-  it('leaves the thread untouched when the message add fails', async () => {
+  it('leaves the thread untouched when the message add fails, says so and gives the text back', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const app = createTestApp();
     seedCustomer(app);
     const thread = { customerId: UID, seen: true, latestMessage: { text: 'old', createdAt: 1 } };
@@ -138,6 +140,12 @@ describe('SupportChatScreen', () => {
     await settle();
     expect(app.backend.read(THREAD)).toEqual(thread);
     expect(app.backend.list(MESSAGES)).toEqual([]);
+    expect(alert).toHaveBeenCalledWith(
+      '',
+      "Le serveur ne répond pas : votre demande n'a pas pu être envoyée. Réessayez dans un instant.",
+    );
+    expect(screen.getByPlaceholderText('Tapez votre message...').props.value).toBe('Perdu');
+    alert.mockRestore();
   });
 
   it("shows an operator's e-mail as the author's name", async () => {

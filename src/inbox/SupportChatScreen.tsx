@@ -18,6 +18,7 @@ import { Glyph } from '../ui/Glyph';
 import { chatLocaleOf, isSendKey, type EnterKeyEvent } from '../ui/chatLanguage';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
+import { useWriteFailureAlert } from '../ui/writeFailureAlert';
 import { toChatMessage, type ChatMessage } from './chatMessages';
 
 function OwnBubble(props: BubbleProps<ChatMessage>) {
@@ -82,14 +83,21 @@ export function SupportChatScreen() {
   // The draft is held here so that Enter can send it on the web, as the send control does.
   const [draft, setDraft] = useState('');
   const [sending, setSending] = useState(false);
+  const writeFailed = useWriteFailureAlert();
   const sendText = useCallback(
     (text: string) => {
       if (text.trim() === '') return;
       setDraft('');
       setSending(true);
-      send(text).finally(() => setSending(false));
+      send(text)
+        .catch((error: unknown) => {
+          // The text comes back to the field (unless another was typed meanwhile) to send again.
+          setDraft((current) => (current === '' ? text : current));
+          writeFailed('sending', error);
+        })
+        .finally(() => setSending(false));
     },
-    [send],
+    [send, writeFailed],
   );
   const onSend = useCallback((sent: ChatMessage[]) => sendText(sent[0]?.text ?? ''), [sendText]);
   const onKeyPress = useCallback(

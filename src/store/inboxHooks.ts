@@ -73,7 +73,7 @@ export function useSupportThread(
 ): {
   messages: Loadable<ThreadDelivery>;
   older: Pick<PagedList<ThreadDocument>, 'hasOlder' | 'loadingOlder' | 'loadOlder'>;
-  /** Settles once the message is written or its failure reported. */
+  /** Resolves once the message is written; rejects when it is not, for the screen to say so. */
   send: (text: string) => Promise<void>;
 } {
   const { store, uid } = useCustomerStore();
@@ -122,7 +122,7 @@ export function useSupportThread(
   const send = useCallback(
     async (text: string) => {
       if (!user) return;
-      await sendSupportMessage(store, user, text).catch((error: unknown) => reportFailure('sending', error));
+      await sendSupportMessage(store, user, text);
     },
     [store, user],
   );

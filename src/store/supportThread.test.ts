@@ -45,10 +45,11 @@ describe('sendSupportMessage', () => {
     expect(backend.read(THREAD)).toBeUndefined();
   });
 
-  it('leaves the message posted when the thread update fails', async () => {
+  it('leaves the message posted, and counts it sent, when the thread update fails', async () => {
     const { store, backend } = setup();
     backend.faults.fail('set', { path: THREAD });
-    await expect(sendSupportMessage(store, user, 'Bonjour')).rejects.toThrow();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(sendSupportMessage(store, user, 'Bonjour')).resolves.toBe(true);
     expect(backend.list(MESSAGES).map((m) => m.data.text)).toEqual(['Bonjour']);
   });
 

@@ -1,5 +1,6 @@
 import type { DocumentStore } from '@docstore/types';
 import { pickByLanguage } from '../localization/languageRule';
+import { reportsFailure } from './failure';
 import { getCustomer } from './customers';
 import type { Customer } from './records';
 import { addThreadMessage, mergeThread, threadExists } from './threads';
@@ -42,8 +43,9 @@ export async function ensureSupportThread(
 
 /**
  * Posts the customer's message, then marks the thread unseen with it as the latest. A failed add
- * leaves the thread untouched; a failed thread update leaves the message posted. Blank texts are
- * not sent: the operators would see an empty bubble.
+ * leaves the thread untouched and rejects; a failed thread update leaves the message posted and is
+ * only reported (the message is sent: offering it again would post it twice). Blank texts are not
+ * sent: the operators would see an empty bubble.
  */
 export async function sendSupportMessage(
   store: DocumentStore,
@@ -57,6 +59,8 @@ export async function sendSupportMessage(
     createdAt: now(),
     user: { _id: user.uid, phoneNumber: user.phoneNumber ?? '' },
   });
-  await mergeThread(store, user.uid, { seen: false, latestMessage: { text, createdAt: now() } });
+  await mergeThread(store, user.uid, { seen: false, latestMessage: { text, createdAt: now() } }).catch(
+    reportsFailure('thread update'),
+  );
   return true;
 }

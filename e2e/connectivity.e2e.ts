@@ -53,3 +53,21 @@ test('first start offline shows the connection error, then online the loading in
   await expect(page.getByText('Erreur de connexion')).toHaveCount(0);
   expect(await loadingSeen()).toBe(before + 1);
 });
+
+test('the network gone after the start, the connection error screen shows its picture', async ({
+  context,
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Entrer numéro de téléphone')).toBeVisible();
+  await context.setOffline(true);
+  try {
+    await expect(page.getByText('Erreur de connexion')).toBeVisible();
+    const picture = page.getByTestId('connection-error-picture').locator('img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+  } finally {
+    await context.setOffline(false);
+  }
+});

@@ -1,13 +1,16 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { errorPicture } from './errorPicture';
+
 // Fixed French texts: this screen stands outside the localization layer.
 export function ConnectionErrorScreen() {
   return (
     <View style={styles.column}>
       <Image
-        source={require('../../assets/error.png')}
+        source={errorPicture()}
         style={styles.picture}
         accessibilityIgnoresInvertColors
+        testID="connection-error-picture"
       />
       <Text style={styles.heading}>Erreur de connexion</Text>
       <Text style={styles.text}>Veuillez vérifier votre connectivité réseau et réessayer.</Text>

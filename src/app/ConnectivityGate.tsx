@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { usePlatform } from '../platform/PlatformContext';
 import { ConnectionErrorScreen } from './ConnectionErrorScreen';
+import { preloadErrorPicture } from './errorPicture';
 import { RootComposition } from './RootComposition';
 import type { StartupState } from './startup';
 
@@ -10,6 +11,9 @@ export function ConnectivityGate({ startup }: { startup: StartupState }) {
   const { push, network } = usePlatform();
   // Read once: a start-up answer that comes later is left to the change listener.
   const [isConnected, setIsConnected] = useState<boolean | null>(() => startup.connectivity());
+
+  // The error screen's picture is read while the network is there, so that it shows without.
+  useEffect(preloadErrorPicture, []);
 
   useEffect(() => {
     const received = push.addReceivedListener(() => {

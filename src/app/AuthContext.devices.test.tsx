@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { StoreTimestamp } from '../../docstore/timestamp';
 import { useLocalization } from '../localization/LocalizationContext';
 import { createTestApp, renderWithApp, type TestApp } from '../testing/renderScreen';
-import { useAuth } from './AuthContext';
+import { SIGN_OUT_WAIT_MS, useAuth } from './AuthContext';
 
 const UID = 'cust-1';
 const DEVICE = `CUSTOMERS/${UID}/DEVICES/install-1`;
@@ -93,6 +93,28 @@ describe('device record of a signed-in phone', () => {
 
     await act(async () => fireEvent.press(screen.getByText('Sign out')));
     expect(await reportedAccount(app)).toBeNull();
+  });
+
+  it('signs out at once when the store never answers the removal, and tries it again next time', async () => {
+    jest.useFakeTimers();
+    try {
+      const app = createTestApp('fr-FR');
+      app.backend.push.registration = PHONE;
+      await signedIn(app);
+      app.backend.faults.hang('delete', { path: DEVICE });
+
+      fireEvent.press(screen.getByText('Sign out'));
+      await act(async () => {
+        jest.advanceTimersByTime(SIGN_OUT_WAIT_MS);
+      });
+      jest.useRealTimers();
+      expect(await reportedAccount(app)).toBeNull();
+      // Not removed: the phone still knows the record, for the next sign-out to remove.
+      expect(app.backend.read(DEVICE)).toBeDefined();
+      expect(app.backend.push.written).not.toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('removes at sign-out a record first written after a token refresh', async () => {

@@ -26,6 +26,24 @@ export interface Session {
 
 export const AuthContext = createContext<Session | null>(null);
 
+/**
+ * How long sign-out waits for the device's own clean-up (the push record's removal, the visit
+ * reminders) before it signs out all the same: a slow or unreachable store must not hold the
+ * customer. A record left behind is removed at the next sign-out on this phone.
+ */
+export const SIGN_OUT_WAIT_MS = 1500;
+
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
+
 /** `initialUser` is for tests that start signed in; the app starts with none. */
 export function AuthProvider({
   children,
@@ -86,10 +104,15 @@ export function AuthProvider({
   );
 
   const logout = useCallback(async () => {
-    // The next customer of this phone gets none of these visits' reminders.
-    await clearReminders(notices).catch(reportsFailure('visit reminders'));
-    // Before signing out: afterwards the record is no longer the customer's to delete.
-    await queueDeviceWork(() => forgetDevice(push, store), 'device removal');
+    await settledWithin(
+      Promise.all([
+        // The next customer of this phone gets none of these visits' reminders.
+        clearReminders(notices).catch(reportsFailure('visit reminders')),
+        // Before signing out: afterwards the record is no longer the customer's to delete.
+        queueDeviceWork(() => forgetDevice(push, store), 'device removal'),
+      ]),
+      SIGN_OUT_WAIT_MS,
+    );
     try {
       await auth.signOut();
     } catch (error) {

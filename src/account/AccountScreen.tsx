@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAuth } from '../app/AuthContext';
 import type { AccountStackParams } from '../app/navigation/types';
@@ -10,6 +9,7 @@ import type { TranslationKey } from '../localization/keys';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useCustomer } from '../store/customerHooks';
 import type { Customer } from '../store/records';
+import { Header, Text, TouchableRipple } from '../ui';
 import { Glyph } from '../ui/Glyph';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
@@ -49,9 +49,7 @@ export function AccountScreen() {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.Content title={t('myAccount')} />
-      </Appbar.Header>
+      <Header title={t('myAccount')} />
       <View style={styles.header}>
         <Pressable
           onPress={openAvatar}

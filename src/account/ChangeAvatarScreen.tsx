@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import type { AccountStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
@@ -10,6 +9,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import type { PickedImage } from '../platform/types';
 import { useCustomerWrites, useLibraryPermissionRecord } from '../store/customerHooks';
 import { reportFailure } from '../store/failure';
+import { Header } from '../ui';
 import { KitButton } from '../ui/KitButton';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { showAlert } from '../ui/showAlert';
@@ -53,9 +53,7 @@ export function ChangeAvatarScreen() {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.Content title={t('changeAvatar')} />
-      </Appbar.Header>
+      <Header title={t('changeAvatar')} />
       <View style={styles.centre}>
         <KitButton title={t('gallery')} mode="contained" fixedSize onPress={openGallery} />
       </View>

@@ -1,11 +1,10 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
 
 import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
 import { reportsFailure } from '../store/failure';
-import { AppbarBack } from '../ui/AppbarBack';
+import { Button, Header, Text } from '../ui';
 import { Glyph } from '../ui/Glyph';
 import { theme } from '../ui/theme';
 
@@ -24,10 +23,7 @@ export function ContactUsScreen() {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
-        <AppbarBack onPress={() => navigation.goBack()} />
-        <Appbar.Content title={t('contactUs')} />
-      </Appbar.Header>
+      <Header title={t('contactUs')} onBack={() => navigation.goBack()} />
       <View style={styles.panel}>
         <Glyph set="AntDesign" name="customer-service" size={180} color={theme.colors.white} />
         <Text variant="headlineMedium" style={styles.hours}>

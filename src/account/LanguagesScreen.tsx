@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Appbar, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import type { LocaleCode } from '../localization/languageRule';
 import { useLocalization } from '../localization/LocalizationContext';
-import { AppbarBack } from '../ui/AppbarBack';
+import { Header, Surface, Text, TouchableRipple } from '../ui';
 import { theme } from '../ui/theme';
 
 interface LanguageTile {
@@ -30,10 +29,7 @@ export function LanguagesScreen() {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
-        <AppbarBack onPress={() => navigation.goBack()} />
-        <Appbar.Content title={t('choosingLanguage')} />
-      </Appbar.Header>
+      <Header title={t('choosingLanguage')} onBack={() => navigation.goBack()} />
       <View style={styles.part}>
         <Text variant="headlineSmall" style={styles.heading}>
           {t('chooseLanguage')}

@@ -1,12 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
 
 import type { AddressStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useAddressWrites } from '../store/addressHooks';
 import { reportFailure } from '../store/failure';
+import { IconButton, Text, TextField } from '../ui';
 import { KitButton } from '../ui/KitButton';
 import { theme } from '../ui/theme';
 import { useEscapeKey } from '../ui/useEscapeKey';
@@ -107,7 +107,7 @@ export function AddressFormScreen() {
           <Text variant="titleLarge" style={styles.title}>
             {t(update ? 'updateAnAddress' : 'addAnAddress')}
           </Text>
-          <TextInput
+          <TextField
             mode="outlined"
             label={t('address')}
             accessibilityLabel={t('address')}
@@ -121,7 +121,7 @@ export function AddressFormScreen() {
       ) : null}
       {communeOverlayOpen ? null : (
         <>
-          <TextInput
+          <TextField
             ref={wilayaField}
             mode="outlined"
             label={t('wilaya')}
@@ -142,7 +142,7 @@ export function AddressFormScreen() {
       )}
       {wilayaOverlayOpen ? null : (
         <>
-          <TextInput
+          <TextField
             ref={communeField}
             mode="outlined"
             label={t('city')}

@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
-import { Divider, Menu } from 'react-native-paper';
 
 import type { LocaleCode } from '../localization/languageRule';
+import { Divider, Menu } from '../ui';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
 import { placeName, type PlaceRow } from './placeSearch';

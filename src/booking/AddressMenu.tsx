@@ -1,10 +1,9 @@
 import { Fragment, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Divider, Menu } from 'react-native-paper';
 
 import { useLocalization } from '../localization/LocalizationContext';
 import type { AddressEntry } from '../store/addresses';
-import { AnchoredMenu } from '../ui/AnchoredMenu';
+import { Button, Divider, Menu } from '../ui';
 import { theme } from '../ui/theme';
 
 export interface AddressMenuProps {
@@ -21,7 +20,7 @@ export function AddressMenu({ addresses, onChoose, onAddAddress }: AddressMenuPr
   // The kit's own menu, opened in the first seconds of the form on the web, closed again by
   // itself; the anchored menu opens on the first tap.
   return (
-    <AnchoredMenu
+    <Menu
       visible={open}
       onDismiss={close}
       closeLabel={t('closeMenu')}
@@ -55,7 +54,7 @@ export function AddressMenu({ addresses, onChoose, onAddAddress }: AddressMenuPr
           onAddAddress();
         }}
       />
-    </AnchoredMenu>
+    </Menu>
   );
 }
 

@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import type { HomeStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useServices } from '../store/catalogueHooks';
 import { valueOf } from '../store/loadable';
-import { AppbarBack } from '../ui/AppbarBack';
+import { Header } from '../ui';
 import { Glyph } from '../ui/Glyph';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme, tones } from '../ui/theme';
@@ -76,10 +75,7 @@ export function CategoryScreen({ route, navigation }: NativeStackScreenProps<Hom
   if (!items) return <LoadingIndicator />;
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <AppbarBack onPress={() => navigation.goBack()} />
-        <Appbar.Content title={categoryName} />
-      </Appbar.Header>
+      <Header title={categoryName} onBack={() => navigation.goBack()} />
       <View style={styles.band}>
         <Glyph set="FontAwesome5" name={categoryIcon} size={64} color={theme.colors.white} />
         <Text style={styles.bandTitle}>{categoryName}</Text>

@@ -9,12 +9,11 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import type { HomeStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useBookProject } from '../store/projectHooks';
-import { AppbarBack } from '../ui/AppbarBack';
+import { Button, Header, TextField } from '../ui';
 import { DayStrip } from '../ui/DayStrip';
 import { dateLocaleFor } from '../localization/dateLocales';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
@@ -86,10 +85,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
   if (source.state === 'loading') return <LoadingIndicator />;
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <Appbar.Header>
-        <AppbarBack onPress={() => navigation.goBack()} />
-        <Appbar.Content title={t('booking')} />
-      </Appbar.Header>
+      <Header title={t('booking')} onBack={() => navigation.goBack()} />
       <ServiceBand icon={categoryIcon} name={serviceName} />
       <View style={styles.dayBand}>
         <DayStrip selectedDay={form.markedDay} onSelect={chooseDay} dateLocale={dateLocaleFor(locale)} />
@@ -100,7 +96,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
             <Text style={styles.label}>{t('bookingTime')}</Text>
             <SlotScroller chosenIndex={form.chosenSlot} onChoose={chooseSlot} />
             <AddressMenu addresses={addresses} onChoose={chooseAddress} onAddAddress={openAddForm} />
-            <TextInput
+            <TextField
               mode="outlined"
               label={t('completeAddress')}
               accessibilityLabel={t('completeAddress')}
@@ -109,7 +105,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
             />
           </>
         )}
-        <TextInput
+        <TextField
           mode="outlined"
           label={t('bookingNotes')}
           accessibilityLabel={t('bookingNotes')}

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
 
 import type { HomeStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
+import { Button, Card, Text } from '../ui';
 import { Glyph } from '../ui/Glyph';
 import { theme } from '../ui/theme';
 

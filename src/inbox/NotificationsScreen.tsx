@@ -1,11 +1,11 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Card, Text } from 'react-native-paper';
 
 import { useLocalization } from '../localization/LocalizationContext';
 import { useNotifications } from '../store/inboxHooks';
 import { valueOf } from '../store/loadable';
 import { rowsThatFit } from '../store/pagedListHooks';
+import { Card, Header, Text } from '../ui';
 import { Glyph } from '../ui/Glyph';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
@@ -45,9 +45,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.Content title={t('notifications')} />
-      </Appbar.Header>
+      <Header title={t('notifications')} />
       {notices.length === 0 ? (
         <Text style={styles.empty}>{t('noNotifications')}</Text>
       ) : (

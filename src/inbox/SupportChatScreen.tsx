@@ -8,12 +8,12 @@ import {
   type SendProps,
   type SystemMessageProps,
 } from 'react-native-gifted-chat';
-import { Appbar } from 'react-native-paper';
 
 import { useSignedInUser } from '../app/AuthContext';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useSupportThread } from '../store/inboxHooks';
 import { rowsThatFit } from '../store/pagedListHooks';
+import { Header } from '../ui';
 import { Glyph } from '../ui/Glyph';
 import { chatLocaleOf, isSendKey, type EnterKeyEvent } from '../ui/chatLanguage';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
@@ -126,9 +126,7 @@ export function SupportChatScreen() {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.Content title={t('support')} />
-      </Appbar.Header>
+      <Header title={t('support')} />
       <GiftedChat<ChatMessage>
         messages={messages}
         user={{ _id: uid }}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useLocalization } from '../localization/LocalizationContext';
+import { Button, Dialog, Portal } from '../ui';
 import { STAR_LABEL_KEYS, StarRating } from '../ui/StarRating';
 import { useEscapeKey } from '../ui/useEscapeKey';
 import { theme } from '../ui/theme';

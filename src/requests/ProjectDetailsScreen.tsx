@@ -2,7 +2,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
 
 import type { RequestsStackParams } from '../app/navigation/types';
 import { pickByLanguage } from '../localization/languageRule';
@@ -12,7 +11,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { reportsFailure } from '../store/failure';
 import { useProject, useProjectWrites } from '../store/projectHooks';
 import { ProjectStatus, type Project } from '../store/records';
-import { AppbarBack } from '../ui/AppbarBack';
+import { Button, Header } from '../ui';
 import { Glyph } from '../ui/Glyph';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { showAlert } from '../ui/showAlert';
@@ -45,10 +44,7 @@ export function ProjectDetailsScreen() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <AppbarBack onPress={() => navigation.goBack()} />
-        <Appbar.Content title={t('projectDetails')} />
-      </Appbar.Header>
+      <Header title={t('projectDetails')} onBack={() => navigation.goBack()} />
       {project.state === 'missing' ? (
         <View style={styles.missing}>
           <Text style={styles.missingText}>{pickByLanguage(locale, PROJECT_MISSING_TEXT)}</Text>

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { useLocalization } from '../localization/LocalizationContext';
+import { Button, Dialog, Portal, TextField } from '../ui';
 import { STAR_LABEL_KEYS, StarRating } from '../ui/StarRating';
 import { theme } from '../ui/theme';
 import { useEscapeKey } from '../ui/useEscapeKey';
@@ -55,7 +55,7 @@ function RatingDialogContent({
       <Dialog.Title style={styles.title}>{texts.title}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <StarRating rating={rating} onChange={onRatingChange} labels={texts.stars} />
-        <TextInput
+        <TextField
           mode="outlined"
           placeholder={COMMENT_PLACEHOLDER}
           value={text}

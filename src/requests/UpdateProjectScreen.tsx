@@ -8,7 +8,6 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, TextInput } from 'react-native-paper';
 
 import type { MainTabParams, RequestsStackParams } from '../app/navigation/types';
 import { AddressMenu } from '../booking/AddressMenu';
@@ -18,7 +17,7 @@ import { SlotScroller } from '../booking/SlotScroller';
 import { dateLocaleFor } from '../localization/dateLocales';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useProjectWrites } from '../store/projectHooks';
-import { AppbarBack } from '../ui/AppbarBack';
+import { Header, TextField } from '../ui';
 import { KitButton } from '../ui/KitButton';
 import { DayStrip } from '../ui/DayStrip';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
@@ -77,10 +76,7 @@ export function UpdateProjectScreen() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <AppbarBack onPress={() => navigation.goBack()} />
-        <Appbar.Content title={t('booking')} />
-      </Appbar.Header>
+      <Header title={t('booking')} onBack={() => navigation.goBack()} />
       <ServiceBand
         icon={project.categoryIcon}
         name={project.serviceName}
@@ -94,14 +90,14 @@ export function UpdateProjectScreen() {
         <Text style={styles.label}>{t('bookingTime')}</Text>
         <SlotScroller chosenIndex={form.chosenSlot} onChoose={chooseSlot} />
         <AddressMenu addresses={addresses} onChoose={chooseAddress} onAddAddress={openAddForm} />
-        <TextInput
+        <TextField
           mode="outlined"
           label={t('completeAddress')}
           accessibilityLabel={t('completeAddress')}
           value={placeText(form)}
           editable={false}
         />
-        <TextInput
+        <TextField
           mode="outlined"
           label={t('bookingNotes')}
           accessibilityLabel={t('bookingNotes')}

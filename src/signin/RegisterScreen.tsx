@@ -2,12 +2,11 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { useAuth, useSignedInUser } from '../app/AuthContext';
 import type { SignedInStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
-import { AppbarBack } from '../ui/AppbarBack';
+import { Button, Header, TextField } from '../ui';
 import { theme } from '../ui/theme';
 import { registrationPrefill } from './registrationPrefill';
 
@@ -61,16 +60,10 @@ export function RegisterScreen() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar}>
-        <AppbarBack
-          color={theme.colors.white}
-          // The only route of its stack: going back does nothing.
-          onPress={() => navigation.canGoBack() && navigation.goBack()}
-        />
-        <Appbar.Content title={t('register')} color={theme.colors.white} />
-      </Appbar.Header>
+      {/* The only route of its stack: going back does nothing. */}
+      <Header title={t('register')} onBack={() => navigation.canGoBack() && navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextInput
+        <TextField
           mode="outlined"
           label={t('completeName')}
           accessibilityLabel={t('completeName')}
@@ -81,7 +74,7 @@ export function RegisterScreen() {
           returnKeyType="next"
           onSubmitEditing={() => next('email')}
         />
-        <TextInput
+        <TextField
           mode="outlined"
           ref={emailField}
           label={t('email')}
@@ -96,7 +89,7 @@ export function RegisterScreen() {
           returnKeyType="next"
           onSubmitEditing={() => next('phone')}
         />
-        <TextInput
+        <TextField
           mode="outlined"
           ref={phoneField}
           label={t('phoneNumber')}
@@ -125,7 +118,6 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
-  bar: { backgroundColor: theme.colors.primary },
   form: { padding: 20, gap: theme.spacing.l },
   button: { marginTop: 10 },
 });

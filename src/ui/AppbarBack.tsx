@@ -8,8 +8,8 @@ export interface AppbarBackProps {
 }
 
 /**
- * The header's back arrow, named in the customer's language. The kit's own back action draws
- * its arrow as an unnamed picture on the web and names itself "Back" in every language.
+ * The header's back arrow, named in the customer's language. React Native Paper's own back action
+ * draws its arrow as an unnamed picture on the web and names itself "Back" in every language.
  */
 export function AppbarBack({ onPress, color }: AppbarBackProps) {
   const { t } = useLocalization();

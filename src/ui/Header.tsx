@@ -1,6 +1,6 @@
 import { Appbar } from 'react-native-paper';
 
-import { useLocalization } from '../localization/LocalizationContext';
+import { AppbarBack } from './AppbarBack';
 
 export interface HeaderProps {
   title: string;
@@ -8,16 +8,11 @@ export interface HeaderProps {
   onBack?: () => void;
 }
 
-/**
- * A screen's app bar: React Native Paper's, in the theme's surface colour on every screen. Its
- * own back action is not used: it draws its arrow as an unnamed picture on the web and names
- * itself "Back" in every language.
- */
+/** A screen's app bar: React Native Paper's, in the theme's surface colour on every screen. */
 export function Header({ title, onBack }: HeaderProps) {
-  const { t } = useLocalization();
   return (
     <Appbar.Header>
-      {onBack ? <Appbar.Action icon="arrow-left" accessibilityLabel={t('back')} onPress={onBack} /> : null}
+      {onBack ? <AppbarBack onPress={onBack} /> : null}
       <Appbar.Content title={title} />
     </Appbar.Header>
   );

@@ -8,7 +8,7 @@ import { kitColours, palette } from './palette';
 /** The host view around the input: the field's frame. */
 function frame(): Record<string, unknown> {
   let node = screen.getByTestId('field').parent;
-  while (node && node.type !== 'View') node = node.parent;
+  while (node && (node.type as unknown) !== 'View') node = node.parent;
   return StyleSheet.flatten(node?.props.style) as Record<string, unknown>;
 }
 

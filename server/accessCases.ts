@@ -19,6 +19,13 @@ export interface AccessCase {
 }
 
 const at = (seconds: number) => new StoreTimestamp(seconds, 0);
+const DAY = 24 * 60 * 60;
+/** The server checks the phone's dates against its own clock (Firestore's `request.time`). */
+const now = () => Math.floor(Date.now() / 1000);
+const daysAhead = (days: number) => at(now() + days * DAY);
+/** The start of today in Algiers (UTC+1 all year), in seconds. */
+const algiersToday = () => Math.floor((now() + 3600) / DAY) * DAY - 3600;
+const longText = (length: number) => 'é'.repeat(length);
 
 /** The 23 fields of a booking, as the app adds them. */
 export function newProject(customerId: string, overrides: DocumentData = {}): DocumentData {
@@ -35,8 +42,8 @@ export function newProject(customerId: string, overrides: DocumentData = {}): Do
     serviceId: 11,
     serviceName: 'Électricité',
     serviceDescription: ' ',
-    dateTimeReservation: at(1_735_000_000),
-    dateTimeProject: at(1_736_000_000),
+    dateTimeReservation: at(now()),
+    dateTimeProject: daysAhead(2),
     dateTimeReservationAccepted: '',
     dateTimeReservationRefused: '',
     dateTimeProjectEnded: '',
@@ -70,17 +77,29 @@ export function accessSeed(ids: { alice: string; bob: string }): [string, Docume
     ['PROJECTS/ended', newProject(ids.alice, ended)],
     ['PROJECTS/ended-2', newProject(ids.alice, ended)],
     ['PROJECTS/rated', newProject(ids.alice, { ...ended, projectRating: 4, projectComment: 'ok' })],
-    [`CUSTOMERS/${ids.alice}`, { id: ids.alice, name: 'Alice' }],
+    // `blocked` and `assignedTo` stand for the fields the back office keeps on these documents.
+    [`CUSTOMERS/${ids.alice}`, { id: ids.alice, name: 'Alice', blocked: false }],
+    [
+      `CUSTOMERS/${ids.alice}/ADDRESSES/home`,
+      { addressName: 'x', addressWilaya: 'Alger', addressCity: 'Bab' },
+    ],
     [`CUSTOMERS/${ids.alice}/NOTIFICATIONS/n1`, { type: 'message', createdAt: 1 }],
-    [`THREADS/${ids.alice}`, { customerId: ids.alice }],
+    [`THREADS/${ids.alice}`, { customerId: ids.alice, assignedTo: 'operator-1' }],
   ];
 }
 
 const merge = { merge: true };
 const message = (uid: string, extra: DocumentData = {}) => ({
   text: 'Bonjour',
-  createdAt: 1_735_000_000_000,
+  createdAt: Date.now(),
   user: { _id: uid, phoneNumber: '+213550000011' },
+  ...extra,
+});
+const device = (extra: DocumentData = {}) => ({
+  token: 'dGhpcyBpcyBhbiBGQ00gdG9rZW4:APA91bH',
+  platform: 'android',
+  language: 'fr-DZ',
+  updatedAt: at(now()),
   ...extra,
 });
 const note = { customerName: 'Alice', customerUrlAvatar: '', rating: 5, comment: '', dateTimeRating: at(1) };
@@ -144,21 +163,35 @@ export const accessCases: AccessCase[] = [
     s.get(`CUSTOMERS/${id.alice}/OTHER/x`),
   ),
   // Her own documents.
-  c('registers', 'alice', allowed, (s, id) =>
-    s.set(`CUSTOMERS/${id.alice}`, {
-      id: id.alice,
-      name: 'Alice',
-      email: 'a@x.dz',
-      phoneNumber: '+213550000011',
+  c('registers', 'bob', allowed, (s, id) =>
+    s.set(`CUSTOMERS/${id.bob}`, {
+      id: id.bob,
+      name: 'Bob',
+      email: 'b@x.dz',
+      phoneNumber: '+213550000022',
       createdAt: '1735000000000',
-      urlAvatar: 'https://example.dz/a.png',
+      urlAvatar: 'https://example.dz/b.png',
     }),
   ),
-  c('merges the photo permission', 'alice', allowed, (s, id) =>
+  c('merges the photo permission beside the fields the back office keeps', 'alice', allowed, (s, id) =>
     s.set(`CUSTOMERS/${id.alice}`, { media: true }, merge),
   ),
-  c('writes a wrong-typed customer field', 'alice', denied, (s, id) =>
-    s.set(`CUSTOMERS/${id.alice}`, { media: 'yes' }, merge),
+  c('writes a name of 4,000 characters', 'alice', allowed, (s, id) =>
+    s.set(`CUSTOMERS/${id.alice}`, { name: longText(4000) }, merge),
+  ),
+  ...(
+    [
+      ['a wrong-typed customer field', { media: 'yes' }, merge],
+      ['a name of 4,001 characters', { name: longText(4001) }, merge],
+      ['an avatar address of 900 KB', { urlAvatar: `https://x.dz/${'a'.repeat(900 * 1024)}` }, merge],
+      ['the back office’s blocked flag', { blocked: true }, merge],
+      ['a field the app never writes', { vip: true }, merge],
+      ['her document again without the back office’s fields', { id: '{alice}', name: 'Alice' }, {}],
+    ] as [string, DocumentData, { merge?: boolean }][]
+  ).map(([what, data, options]) =>
+    c(`writes ${what} into her customer document`, 'alice', denied, (s, id) =>
+      s.set(`CUSTOMERS/${id.alice}`, data.id === '{alice}' ? { ...data, id: id.alice } : data, options),
+    ),
   ),
   c('adds an address', 'alice', allowed, (s, id) =>
     s.add(`CUSTOMERS/${id.alice}/ADDRESSES`, {
@@ -167,30 +200,69 @@ export const accessCases: AccessCase[] = [
       addressCity: 'Bab',
     }),
   ),
-  c('adds an address with an empty wilaya', 'alice', denied, (s, id) =>
-    s.add(`CUSTOMERS/${id.alice}/ADDRESSES`, { addressName: 'x', addressWilaya: '', addressCity: 'Bab' }),
+  c('updates an address', 'alice', allowed, (s, id) =>
+    s.set(
+      `CUSTOMERS/${id.alice}/ADDRESSES/home`,
+      { addressName: '3 rue Larbi Ben M’hidi', addressWilaya: 'Alger', addressCity: 'Alger Centre' },
+      merge,
+    ),
   ),
+  ...(
+    [
+      ['an empty wilaya', { addressWilaya: '' }],
+      ['a 900 KB pad', { pad: 'x'.repeat(900 * 1024) }],
+      ['an address line of 4,001 characters', { addressName: longText(4001) }],
+    ] as [string, DocumentData][]
+  ).map(([what, extra]) =>
+    c(`adds an address with ${what}`, 'alice', denied, (s, id) =>
+      s.add(`CUSTOMERS/${id.alice}/ADDRESSES`, {
+        addressName: 'x',
+        addressWilaya: 'Alger',
+        addressCity: 'Bab',
+        ...extra,
+      }),
+    ),
+  ),
+  // Devices: in a few named places, holding the app's fields only.
   c('saves her device', 'alice', allowed, (s, id) =>
-    s.set(`CUSTOMERS/${id.alice}/DEVICES/install-1`, {
-      token: 'ExponentPushToken[x]',
-      platform: 'web',
-      language: 'fr-DZ',
-      updatedAt: at(1_735_000_000),
-    }),
+    s.set(`CUSTOMERS/${id.alice}/DEVICES/device-1`, device()),
+  ),
+  c('saves her iPhone with its APNs environment', 'alice', allowed, (s, id) =>
+    s.set(
+      `CUSTOMERS/${id.alice}/DEVICES/device-5`,
+      device({ token: 'a'.repeat(64), platform: 'ios', apnsEnvironment: 'production' }),
+    ),
   ),
   c('removes her device on sign-out', 'alice', allowed, (s, id) =>
-    s.delete(`CUSTOMERS/${id.alice}/DEVICES/install-1`),
+    s.delete(`CUSTOMERS/${id.alice}/DEVICES/device-1`),
+  ),
+  c('removes a record an older version kept under its installation id', 'alice', allowed, (s, id) =>
+    s.delete(`CUSTOMERS/${id.alice}/DEVICES/0b6f3a52-7c1e-4b8e-9d47-2f1a6c3e5d90`),
+  ),
+  ...(
+    [
+      ['a token of 64 KiB', 'device-2', { token: 'a'.repeat(64 * 1024) }],
+      ['a token of 4,097 characters', 'device-2', { token: 'a'.repeat(4097) }],
+      ['a token with a line break', 'device-2', { token: 'abc\ndef' }],
+      ['an unknown field of 900 KB', 'device-2', { pad: 'x'.repeat(900 * 1024) }],
+      ['the customerId of another customer', 'device-2', { customerId: '{bob}' }],
+      ['an APNs environment of its own', 'device-2', { apnsEnvironment: 'staging' }],
+      ['a sixth place', 'device-6', {}],
+      ['an installation id of its own', '0b6f3a52-7c1e-4b8e-9d47-2f1a6c3e5d90', {}],
+    ] as [string, string, DocumentData][]
+  ).map(([what, slot, extra]) =>
+    c(`saves a device with ${what}`, 'alice', denied, (s, id) =>
+      s.set(
+        `CUSTOMERS/${id.alice}/DEVICES/${slot}`,
+        device(extra.customerId === '{bob}' ? { customerId: id.bob } : extra),
+      ),
+    ),
   ),
   c('saves a device under another customer', 'bob', denied, (s, id) =>
-    s.set(`CUSTOMERS/${id.alice}/DEVICES/install-2`, {
-      token: 'fcm-token',
-      platform: 'android',
-      language: 'fr-DZ',
-      updatedAt: at(1_735_000_000),
-    }),
+    s.set(`CUSTOMERS/${id.alice}/DEVICES/device-2`, device({ platform: 'android' })),
   ),
   c('writes a notification to herself', 'alice', denied, (s, id) =>
-    s.add(`CUSTOMERS/${id.alice}/NOTIFICATIONS`, { type: 'message', createdAt: 1 }),
+    s.add(`CUSTOMERS/${id.alice}/NOTIFICATIONS`, { type: 'message', createdAt: Date.now() }),
   ),
   c('writes under another customer', 'bob', denied, (s, id) =>
     s.add(`CUSTOMERS/${id.alice}/ADDRESSES`, { addressName: 'x', addressWilaya: 'y', addressCity: 'z' }),
@@ -199,28 +271,53 @@ export const accessCases: AccessCase[] = [
     s.set(`CUSTOMERS/${id.alice}/OTHER/x`, { a: 1 }),
   ),
   // Support chat.
-  c('merges her thread', 'alice', allowed, (s, id) =>
-    s.set(`THREADS/${id.alice}`, { latestMessage: { text: 'hi', createdAt: 5 }, seen: false }, merge),
+  c('merges her thread beside the fields the back office keeps', 'alice', allowed, (s, id) =>
+    s.set(
+      `THREADS/${id.alice}`,
+      { latestMessage: { text: 'hi', createdAt: Date.now() }, seen: false },
+      merge,
+    ),
   ),
   c('marks her own message seen', 'alice', denied, (s, id) =>
     s.set(`THREADS/${id.alice}`, { seen: true }, merge),
   ),
+  c('assigns her thread to an operator', 'alice', denied, (s, id) =>
+    s.set(`THREADS/${id.alice}`, { assignedTo: 'operator-2' }, merge),
+  ),
+  c('dates her thread’s latest message in 2125', 'alice', denied, (s, id) =>
+    s.set(`THREADS/${id.alice}`, { latestMessage: { text: 'hi', createdAt: 4_890_000_000_000 } }, merge),
+  ),
+  c('writes a latest message of 4,001 characters', 'alice', denied, (s, id) =>
+    s.set(`THREADS/${id.alice}`, { latestMessage: { text: longText(4001), createdAt: Date.now() } }, merge),
+  ),
   c('sends a message', 'alice', allowed, (s, id) => s.add(`THREADS/${id.alice}/MESSAGES`, message(id.alice))),
+  c('sends a message written offline six days ago', 'alice', allowed, (s, id) =>
+    s.add(`THREADS/${id.alice}/MESSAGES`, message(id.alice, { createdAt: Date.now() - 6 * DAY * 1000 })),
+  ),
   c('writes the welcome message', 'alice', allowed, (s, id) =>
-    s.add(`THREADS/${id.alice}/MESSAGES`, { text: 'Bienvenue', createdAt: 1, system: true }),
+    s.add(`THREADS/${id.alice}/MESSAGES`, { text: 'Bienvenue', createdAt: Date.now(), system: true }),
   ),
   c('sends a message as an operator (e-mail author)', 'alice', denied, (s, id) =>
     s.add(`THREADS/${id.alice}/MESSAGES`, {
       text: 'x',
-      createdAt: 1,
+      createdAt: Date.now(),
       user: { _id: id.alice, email: 'operator@handora.dz' },
     }),
   ),
   c('sends a message in another author’s name', 'alice', denied, (s, id) =>
     s.add(`THREADS/${id.alice}/MESSAGES`, message(id.bob)),
   ),
-  c('sends a message with a text createdAt', 'alice', denied, (s, id) =>
-    s.add(`THREADS/${id.alice}/MESSAGES`, message(id.alice, { createdAt: 'now' })),
+  ...(
+    [
+      ['a text createdAt', { createdAt: 'now' }],
+      ['createdAt 9e15', { createdAt: 9e15 }],
+      ['a time two hours ahead of the server', { createdAt: Date.now() + 2 * 3600 * 1000 }],
+      ['a text of 4,001 characters', { text: longText(4001) }],
+    ] as [string, DocumentData][]
+  ).map(([what, extra]) =>
+    c(`sends a message with ${what}`, 'alice', denied, (s, id) =>
+      s.add(`THREADS/${id.alice}/MESSAGES`, message(id.alice, extra)),
+    ),
   ),
   // Projects.
   c('books a project', 'alice', allowed, (s, id) => s.add('PROJECTS', newProject(id.alice))),
@@ -249,17 +346,35 @@ export const accessCases: AccessCase[] = [
       ['a rating', { projectRating: 5 }],
       ['a text booking date', { dateTimeReservation: '2025-01-01' }],
       ['an unknown field', { discount: 100 }],
+      ['a slot in the year 9999', { dateTimeProject: at(253_370_764_800) }],
+      ['a slot past the last day the form offers', { dateTimeProject: daysAhead(367) }],
+      ['a slot eight days ago', { dateTimeProject: at(algiersToday() - 8 * DAY) }],
+      ['a confirmation dated 2125', { dateTimeReservation: at(4_890_000_000) }],
+      ['notes of 4,001 characters', { projectNote: longText(4001) }],
+      ['a service name of 900 KB', { serviceName: 'x'.repeat(900 * 1024) }],
     ] as [string, DocumentData][]
   ).map(([what, overrides]) =>
     c(`books a project with ${what}`, 'alice', denied, (s, id) =>
       s.add('PROJECTS', newProject(id.alice, overrides)),
     ),
   ),
+  c('books the first slot of today, at midnight in Algiers', 'alice', allowed, (s, id) =>
+    s.add('PROJECTS', newProject(id.alice, { dateTimeProject: at(algiersToday()) })),
+  ),
+  c('books a slot 365 days ahead, with notes of 4,000 characters', 'alice', allowed, (s, id) =>
+    s.add('PROJECTS', newProject(id.alice, { dateTimeProject: daysAhead(365), projectNote: longText(4000) })),
+  ),
   c('writes the id of a new project', 'alice', allowed, (s) =>
     s.set('PROJECTS/waiting', { id: 'waiting' }, merge),
   ),
   c('updates the booking while it waits', 'alice', allowed, (s) =>
-    s.set('PROJECTS/waiting', { projectNote: 'code 1234', dateTimeProject: at(1_736_100_000) }, merge),
+    s.set('PROJECTS/waiting', { projectNote: 'code 1234', dateTimeProject: daysAhead(3) }, merge),
+  ),
+  c('moves the booking to the year 9999', 'alice', denied, (s) =>
+    s.set('PROJECTS/waiting', { dateTimeProject: at(253_370_764_800) }, merge),
+  ),
+  c('updates the booking with notes of 4,001 characters', 'alice', denied, (s) =>
+    s.set('PROJECTS/waiting', { projectNote: longText(4001) }, merge),
   ),
   c('updates the booking once accepted', 'alice', denied, (s) =>
     s.set('PROJECTS/accepted', { projectNote: 'x' }, merge),
@@ -268,11 +383,10 @@ export const accessCases: AccessCase[] = [
     s.set('PROJECTS/waiting', { projectCurrentStatus: 3 }, merge),
   ),
   c('cancels an accepted project', 'alice', allowed, (s) =>
-    s.set(
-      'PROJECTS/accepted',
-      { projectCurrentStatus: 4, dateTimeProjectCanceled: at(1_736_000_500) },
-      merge,
-    ),
+    s.set('PROJECTS/accepted', { projectCurrentStatus: 4, dateTimeProjectCanceled: at(now()) }, merge),
+  ),
+  c('cancels a waiting project dated 2125', 'alice', denied, (s) =>
+    s.set('PROJECTS/waiting', { projectCurrentStatus: 4, dateTimeProjectCanceled: at(4_890_000_000) }, merge),
   ),
   c('cancels a refused project', 'alice', denied, (s) =>
     s.set('PROJECTS/refused', { projectCurrentStatus: 4, dateTimeProjectCanceled: at(1) }, merge),
@@ -320,6 +434,7 @@ export const accessCases: AccessCase[] = [
     s.set('PROVIDERS/p1', counted('ended', 2, 3.5), merge),
   ),
   c('changes a provider’s name', 'bob', denied, (s) => s.set('PROVIDERS/p1', { name: 'X' }, merge)),
+  c('merges nothing into a provider', 'bob', denied, (s) => s.set('PROVIDERS/p2', {}, merge)),
   c('creates a provider', 'bob', denied, (s) => s.set('PROVIDERS/new', { raters: 1, ratings: 5 })),
   // The app's sequence: 2 stars without a comment, then 4 with one; the second replaces the first.
   c('rates 2 stars without a comment', 'alice', allowed, (s) =>

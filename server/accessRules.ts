@@ -24,6 +24,7 @@ import {
   isDocumentId,
   ratingCounted,
 } from './validation/ratingRules';
+import { DEVICE_SLOTS } from '../protocol/writeBounds';
 
 /** Collections every signed-in customer may read: the catalogue and the public documents. */
 const PUBLIC_READ = new Set(['CATEGORIES', 'SERVICES', 'PROVIDERS', 'PRIVACYPOLICY', 'ABOUTUS']);
@@ -43,6 +44,8 @@ export interface WriteContext {
   original(path: string): DocumentData | undefined;
   /** The customer's projects as stored, with their paths. */
   projectsOf(uid: string): { path: string; data: DocumentData }[];
+  /** The server's time, in milliseconds: what the phone's dates are held to. */
+  now: number;
 }
 
 function signInRequired(): StoreError {
@@ -114,30 +117,45 @@ function only(changed: string[], shape: RecordShape): boolean {
   return changed.every((field) => Object.prototype.hasOwnProperty.call(shape, field));
 }
 
+/** Fields the app never writes are the other programs': a customer neither adds, changes nor drops them. */
+function appFieldsOnly(changed: string[], shape: RecordShape): Verdict {
+  const foreign = changed.filter((field) => !Object.prototype.hasOwnProperty.call(shape, field));
+  return foreign.length === 0 ? null : `fields the app does not write: ${foreign.slice(0, 5).join(', ')}`;
+}
+
+const isDeviceSlot = (id: string) => (DEVICE_SLOTS as readonly string[]).includes(id);
+
 function customerWrite(
   uid: string,
   segments: string[],
-  before?: DocumentData,
-  after?: DocumentData,
+  before: DocumentData | undefined,
+  after: DocumentData | undefined,
+  now: number,
 ): Verdict {
   if (segments[0] === 'CUSTOMERS' && segments.length === 2) {
     if (after === undefined) return 'a customer document is not deleted';
     if (after.id !== undefined && after.id !== uid) return 'id must be the account id';
-    return typed(after, customerShape, changedFields(before, after));
+    const changed = changedFields(before, after);
+    return appFieldsOnly(changed, customerShape) ?? typed(after, customerShape, changed);
   }
   if (segments[0] === 'CUSTOMERS') {
     const shape = CUSTOMER_COLLECTIONS.get(segments[2]);
     if (shape === undefined || shape === 'read-only') return 'written by the marketplace only';
-    return after === undefined ? null : typed(after, shape, 'all');
+    if (after === undefined) return null;
+    // A few named places per customer: the production rules cannot count documents.
+    if (segments[2] === 'DEVICES' && !isDeviceSlot(segments[3]))
+      return `a device record is kept under one of ${DEVICE_SLOTS.join(', ')}`;
+    return appFieldsOnly(changedFields(before, after), shape) ?? typed(after, shape, 'all');
   }
   if (segments.length === 2) {
     if (after === undefined) return 'a thread is not deleted';
     if (after.customerId !== undefined && after.customerId !== uid)
       return 'customerId must be the account id';
-    return typed(after, threadShape, changedFields(before, after));
+    const changed = changedFields(before, after);
+    return appFieldsOnly(changed, threadShape(now)) ?? typed(after, threadShape(now), changed);
   }
   if (before !== undefined || after === undefined) return 'messages are added, never changed';
-  return typed(after, messageShape(uid), 'all', true);
+  return typed(after, messageShape(uid, now), 'all', true);
 }
 
 function projectWrite(
@@ -151,16 +169,16 @@ function projectWrite(
   const id = path.slice(path.indexOf('/') + 1);
   if (before === undefined) {
     if (PROVIDER_FIELDS.some((field) => field in after)) return 'provider fields are set by the marketplace';
-    return typed(after, newProjectShape(uid, id), 'all', true);
+    return typed(after, newProjectShape(uid, id, context.now), 'all', true);
   }
   if (before.customerId !== uid) return 'not your project';
   const changed = changedFields(before, after);
   if (changed.length === 0) return null;
   const status = before.projectCurrentStatus;
-  if (status === 0 && only(changed, bookingUpdateShape(id)))
-    return typed(after, bookingUpdateShape(id), changed);
-  if ((status === 0 || status === 2) && only(changed, cancellationShape))
-    return typed(after, cancellationShape, 'all');
+  const update = bookingUpdateShape(id, context.now);
+  if (status === 0 && only(changed, update)) return typed(after, update, changed);
+  const cancellation = cancellationShape(context.now);
+  if ((status === 0 || status === 2) && only(changed, cancellation)) return typed(after, cancellation, 'all');
   // A later rating replaces the earlier one; either travels with its share of the aggregate.
   if (status === ENDED && only(changed, ratingShape)) {
     const verdict = typed(after, ratingShape, 'all');
@@ -180,8 +198,8 @@ function providerWrite(
     return 'providers are kept by the marketplace';
   // The whole commit is judged, so that two writes to one provider count as what they add up to.
   const stored = context.original(path);
+  // Even a write that changes nothing is judged, as the production rules judge it.
   const changed = changedFields(stored, context.final(path) ?? {});
-  if (changed.length === 0) return null;
   if (!changed.every((field) => AGGREGATE_FIELDS.includes(field)))
     return `only ${AGGREGATE_FIELDS.join(', ')} change`;
   if (!hasAggregate(stored)) return 'the aggregate is kept by the marketplace';
@@ -220,7 +238,7 @@ function writeVerdict(
   context: WriteContext,
 ): Verdict {
   const segments = write.path.split('/');
-  if (ownsPath(uid, segments)) return customerWrite(uid, segments, before, after);
+  if (ownsPath(uid, segments)) return customerWrite(uid, segments, before, after, context.now);
   const [collection] = segments;
   if (segments.length === 2 && collection === 'PROJECTS')
     return projectWrite(uid, write.path, before, after, context);

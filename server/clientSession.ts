@@ -1,9 +1,4 @@
-import {
-  StoreError,
-  decodeDocument,
-  isStoreError,
-  parseCollectionPath,
-} from '../docstore';
+import { StoreError, decodeDocument, isStoreError, parseCollectionPath } from '../docstore';
 import {
   leadingRequestId,
   MAX_FRAME_BYTES,
@@ -39,6 +34,8 @@ export interface SessionServices {
   captcha: CaptchaService;
   /** The customers' rules unless given (tests give a sandbox for the contract suite). */
   rules?: AccessRules;
+  /** The server's clock (default `Date.now`), which the phone's dates are held to. */
+  now?: () => number;
 }
 
 /** The frame of one delivery; the body is encoded once for all the subscription's listeners. */
@@ -236,7 +233,7 @@ export class ClientSession {
 
   private commit(writes: WriteOp[], preconditions?: { path: string; version: number }[]): void {
     const uid = this.requireUid();
-    const context = commitContext(writes, this.services.documents);
+    const context = commitContext(writes, this.services.documents, (this.services.now ?? Date.now)());
     this.services.documents.commit(writes, {
       preconditions,
       check: (write, before, after) => this.rules.checkWrite(uid, write, before, after, context),

@@ -129,7 +129,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   });
   sockets.on('connection', (ws: WebSocket, req: http.IncomingMessage) => {
     const session = new ClientSession(
-      { documents, hub: liveHub, auth, captcha, rules: options.accessRules },
+      { documents, hub: liveHub, auth, captcha, rules: options.accessRules, now },
       req.socket.remoteAddress ?? 'unknown',
       boundedSender(ws),
       (error) => console.error('client request failed', error),

@@ -121,16 +121,19 @@ describe('bad input over the socket', () => {
       }),
     );
     expect(big).toMatchObject({ id: 24, error: { message: expect.stringContaining('1 MiB') } });
+    // Field names and values reach SQL as bound parameters (a filter's field gets an index).
+    const sql = "a'; DROP TABLE documents; --";
     const fieldName = await exchange(
-      JSON.stringify({ id: 25, op: 'set', path, data: { "a'; DROP TABLE documents; --": 1 }, merge: false }),
+      JSON.stringify({
+        id: 25,
+        op: 'query',
+        querySpec: { collection: 'CATEGORIES', where: { field: sql, value: 1 } },
+      }),
     );
-    expect(fieldName).toMatchObject({ type: 'result', id: 25 });
-    const read = await exchange(JSON.stringify({ id: 26, op: 'get', path }));
-    expect(read).toMatchObject({
-      type: 'result',
-      id: 26,
-      result: { exists: true, data: { "a'; DROP TABLE documents; --": 1 } },
-    });
+    expect(fieldName).toMatchObject({ type: 'result', id: 25, result: { docs: [] } });
+    await exchange(JSON.stringify({ id: 26, op: 'set', path, data: { name: sql }, merge: false }));
+    const read = await exchange(JSON.stringify({ id: 27, op: 'get', path }));
+    expect(read).toMatchObject({ type: 'result', id: 27, result: { exists: true, data: { name: sql } } });
   });
 
   test('a live query is answered first, then gets its result, then only the changes', async () => {

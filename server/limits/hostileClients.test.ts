@@ -107,7 +107,7 @@ describe('values no backend accepts are refused over the wire and change nothing
     client.ws.close();
   });
 
-  test('a valid 900 KB document of control characters is accepted, though its JSON is 5 MB', async () => {
+  test('a 900 KB document of control characters passes the frame bound, though its JSON is 5 MB, and meets the rules', async () => {
     const client = await signedIn();
     const text = '\u0001'.repeat(900 * 1024);
     const answer = await client.request({
@@ -116,7 +116,8 @@ describe('values no backend accepts are refused over the wire and change nothing
       data: { addressName: text, addressWilaya: 'Alger', addressCity: 'Bab' },
       merge: false,
     });
-    expect(answer).toMatchObject({ type: 'result' });
+    // Refused for the length of a customer's text, not for the size of its frame.
+    expect(answer).toMatchObject({ type: 'error', error: { code: 'permission-denied' } });
     client.ws.close();
   });
 

@@ -1,7 +1,14 @@
 import { z } from 'zod';
 
-import { valuesEqual, type DocumentData, type StoreValue } from '../../docstore';
+import { isPlainMap, valuesEqual, type DocumentData, type StoreValue } from '../../docstore';
 import { Collections } from '../../protocol/collections';
+import {
+  CLOCK_AHEAD_MS,
+  CLOCK_BEHIND_MS,
+  MAX_TEXT_LENGTH,
+  bookingDays,
+  nearServerTime,
+} from '../../protocol/writeBounds';
 import {
   addressRecord,
   bookingUpdateFields,
@@ -23,50 +30,105 @@ import {
   textOrNumber,
   threadMessageRecord,
 } from '../../protocol/records';
-import type { RecordShape } from './fieldTypes';
+import { pushToken, timestampWithin, type FieldCheck, type RecordShape } from './fieldTypes';
 import { shapeOf } from './schemaShapes';
 
 export { PROVIDER_FIELDS } from '../../protocol/records';
 
-/** Field types of the records a customer writes; the owner's id is checked by the rules. */
-export const customerShape: RecordShape = shapeOf(
-  // Merged field by field; a number for the creation time is still taken.
-  customerRecord.extend({ createdAt: textOrNumber }).partial(),
-);
+/** No text anywhere in the value longer than a customer may write. */
+function textsBounded(value: StoreValue | undefined): boolean {
+  if (typeof value === 'string') return value.length <= MAX_TEXT_LENGTH;
+  if (Array.isArray(value)) return value.every(textsBounded);
+  if (isPlainMap(value)) return Object.values(value).every(textsBounded);
+  return true;
+}
 
-export const addressShape: RecordShape = shapeOf(addressRecord);
-
-export const deviceShape: RecordShape = shapeOf(deviceRecord);
-
-export const threadShape: RecordShape = shapeOf(
-  // The customer's own writes only ever mark the thread unseen.
-  supportThreadRecord.extend({ seen: z.literal(false) }).partial(),
-);
-
-export function messageShape(uid: string): RecordShape {
-  return shapeOf(
-    threadMessageRecord.extend({
-      // The author is the customer, known by id and number: never an operator's e-mail.
-      user: z.strictObject({ _id: z.literal(uid), phoneNumber: text.optional() }).optional(),
-    }),
+/** A record shape whose texts, also inside maps, stay within what a customer may write. */
+function bounded(shape: RecordShape): RecordShape {
+  return Object.fromEntries(
+    Object.entries(shape).map(([field, check]): [string, FieldCheck] => [
+      field,
+      (value) => check(value) && textsBounded(value),
+    ]),
   );
 }
 
-export const providerNoteShape: RecordShape = shapeOf(providerNoteRecord);
+/** A time the device's clock gave, in milliseconds, near the server's time `now`. */
+const deviceMillis =
+  (now: number): FieldCheck =>
+  (value) =>
+    typeof value === 'number' && nearServerTime(value, now);
+
+/** The same as a timestamp (the cancellation's date, the booking's confirmation). */
+const deviceTimestamp = (now: number): FieldCheck =>
+  timestampWithin({ from: now - CLOCK_BEHIND_MS, until: now + CLOCK_AHEAD_MS + 1 });
+
+/** A booked slot: on a day the booking form offered while the write may have waited on the phone. */
+const bookedSlot = (now: number): FieldCheck =>
+  timestampWithin(bookingDays(now - CLOCK_BEHIND_MS, now + CLOCK_AHEAD_MS));
+
+/** Field types of the records a customer writes; the owner's id is checked by the rules. */
+export const customerShape: RecordShape = bounded(
+  shapeOf(
+    // Merged field by field; a number for the creation time is still taken.
+    customerRecord.extend({ createdAt: textOrNumber }).partial(),
+  ),
+);
+
+export const addressShape: RecordShape = bounded(shapeOf(addressRecord));
+
+export const deviceShape: RecordShape = { ...shapeOf(deviceRecord), token: pushToken };
+
+export function threadShape(now: number): RecordShape {
+  const shape = bounded(
+    shapeOf(
+      // The customer's own writes only ever mark the thread unseen.
+      supportThreadRecord.extend({ seen: z.literal(false) }).partial(),
+    ),
+  );
+  const latest = deviceMillis(now);
+  return {
+    ...shape,
+    // Dated by the phone, but never so far ahead that it stays on top of the operators' list.
+    latestMessage: (value) =>
+      shape.latestMessage(value) && (value === undefined || (isPlainMap(value) && latest(value.createdAt))),
+  };
+}
+
+export function messageShape(uid: string, now: number): RecordShape {
+  const shape = bounded(
+    shapeOf(
+      threadMessageRecord.extend({
+        // The author is the customer, known by id and number: never an operator's e-mail.
+        user: z.strictObject({ _id: z.literal(uid), phoneNumber: text.optional() }).optional(),
+      }),
+    ),
+  );
+  const createdAt = deviceMillis(now);
+  return { ...shape, createdAt: (value) => shape.createdAt(value) && createdAt(value) };
+}
+
+export const providerNoteShape: RecordShape = bounded(shapeOf(providerNoteRecord));
 
 /** The booking's create: exactly these fields (checked closed by the rules). */
-export function newProjectShape(uid: string, projectId: string): RecordShape {
-  return shapeOf(newProjectRecord(uid, projectId));
+export function newProjectShape(uid: string, projectId: string, now: number): RecordShape {
+  return {
+    ...bounded(shapeOf(newProjectRecord(uid, projectId))),
+    dateTimeReservation: deviceTimestamp(now),
+    dateTimeProject: bookedSlot(now),
+  };
 }
 
 /** What the booking update may change while the project waits. */
-export function bookingUpdateShape(projectId: string): RecordShape {
-  return shapeOf(bookingUpdateFields(projectId));
+export function bookingUpdateShape(projectId: string, now: number): RecordShape {
+  return { ...bounded(shapeOf(bookingUpdateFields(projectId))), dateTimeProject: bookedSlot(now) };
 }
 
-export const cancellationShape: RecordShape = shapeOf(cancellationFields);
+export function cancellationShape(now: number): RecordShape {
+  return { ...shapeOf(cancellationFields), dateTimeProjectCanceled: deviceTimestamp(now) };
+}
 
-export const ratingShape: RecordShape = shapeOf(ratingFields);
+export const ratingShape: RecordShape = bounded(shapeOf(ratingFields));
 
 /** Field types the admin API holds other programs to, on the records the app reads. */
 export const adminProjectShape: RecordShape = shapeOf(

@@ -1,4 +1,5 @@
 import { StoreTimestamp, isPlainMap, type DocumentData, type StoreValue } from '../../docstore';
+import { MAX_PUSH_TOKEN_LENGTH } from '../../protocol/writeBounds';
 
 /** A test of one stored field value; `undefined` stands for an absent field. */
 export type FieldCheck = (value: StoreValue | undefined) => boolean;
@@ -13,6 +14,14 @@ export const emptyOrTimestamp: FieldCheck = (value) => value === '' || value ins
 export const millis: FieldCheck = (value) =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0;
 export const textOrNumber: FieldCheck = (value) => text(value) || number(value);
+/** A push token: printable ASCII without spaces, as long as FCM, APNs and web push need. */
+export const pushToken: FieldCheck = (value) =>
+  typeof value === 'string' && value.length <= MAX_PUSH_TOKEN_LENGTH && /^[!-~]+$/.test(value);
+
+/** A timestamp in [from, until), both in milliseconds since the epoch. */
+export function timestampWithin({ from, until }: { from: number; until: number }): FieldCheck {
+  return (value) => value instanceof StoreTimestamp && value.toMillis() >= from && value.toMillis() < until;
+}
 export const stars: FieldCheck = (value) =>
   typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 5;
 

@@ -7,7 +7,8 @@ import { createTestApp, renderWithApp, type TestApp } from '../testing/renderScr
 import { SIGN_OUT_WAIT_MS, useAuth } from './AuthContext';
 
 const UID = 'cust-1';
-const DEVICE = `CUSTOMERS/${UID}/DEVICES/install-1`;
+// The first of the few places a customer's device records take.
+const DEVICE = `CUSTOMERS/${UID}/DEVICES/device-1`;
 const PHONE = { installationId: 'install-1', token: 'fcm-token-1', platform: 'android' } as const;
 
 /** Stands in for the account menu: a language choice and the sign-out line. */

@@ -129,6 +129,8 @@ export interface PushRegistration {
 export interface WrittenDevice {
   uid: string;
   installationId: string;
+  /** The document the record was written to; absent from records kept by older versions (named by installation id). */
+  slot?: string;
   token: string;
   platform: PushRegistration['platform'];
   language: string;

@@ -1,11 +1,14 @@
+import { StoreTimestamp } from '../../docstore/timestamp';
 import type { DocumentStore } from '../../docstore/types';
+import { DEVICE_SLOTS } from '../../protocol/writeBounds';
 import type { LocaleCode } from '../localization/languageRule';
 import type { PushRegistration, PushService, WrittenDevice } from '../platform/types';
 import { asDocument } from './documents';
 import { paths } from './paths';
 
 /**
- * One installation that can receive the customer's pushes: `CUSTOMERS/{uid}/DEVICES/{installationId}`.
+ * One installation that can receive the customer's pushes: `CUSTOMERS/{uid}/DEVICES/{slot}`, one of a
+ * few places per customer (`DEVICE_SLOTS`: the production rules cannot count documents).
  * Added beside the customer's other records for the back office, which sends the pushes; no other
  * record changes.
  */
@@ -33,6 +36,29 @@ export function removeDevice(store: DocumentStore, uid: string, installationId: 
   return store.delete(devicePath(uid, installationId));
 }
 
+const writtenAt = (data: Record<string, unknown> | undefined) =>
+  data?.updatedAt instanceof StoreTimestamp ? data.updatedAt.toMillis() : 0;
+
+/**
+ * Where this installation's record goes: the place it took before, else a free one, else the one
+ * written longest ago (a phone no longer used, whose record the next write of its own brings back).
+ */
+async function deviceSlot(
+  store: DocumentStore,
+  uid: string,
+  installationId: string,
+  kept: WrittenDevice | null,
+): Promise<string> {
+  const own = kept?.uid === uid && kept.installationId === installationId ? kept.slot : undefined;
+  if (own !== undefined && (DEVICE_SLOTS as readonly string[]).includes(own)) return own;
+  const records = await Promise.all(DEVICE_SLOTS.map((slot) => store.get(devicePath(uid, slot))));
+  const free = records.find((record) => !record.exists);
+  if (free) return free.id;
+  return records.reduce((oldest, record) =>
+    writtenAt(record.data) < writtenAt(oldest.data) ? record : oldest,
+  ).id;
+}
+
 /** A record unchanged for this long is written again, so the back office can tell live tokens from stale ones. */
 export const DEVICE_REFRESH_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -41,6 +67,7 @@ function unchanged(kept: WrittenDevice | null, next: WrittenDevice): boolean {
     kept !== null &&
     kept.uid === next.uid &&
     kept.installationId === next.installationId &&
+    kept.slot === next.slot &&
     kept.token === next.token &&
     kept.platform === next.platform &&
     kept.language === next.language &&
@@ -71,9 +98,11 @@ export async function syncDevice(
   const registration = await push.register();
   if (!registration) return;
   const { installationId, token, platform, apnsEnvironment } = registration;
+  const slot = await deviceSlot(store, uid, installationId, kept);
   const next: WrittenDevice = {
     uid,
     installationId,
+    slot,
     token,
     platform,
     language,
@@ -83,13 +112,15 @@ export async function syncDevice(
   if (unchanged(kept, next)) return;
   // Remembered before the write, so that a write whose answer never comes is still removed at sign-out.
   await push.keepWrittenDevice(next);
-  await saveDevice(store, uid, installationId, {
+  await saveDevice(store, uid, slot, {
     token,
     platform,
     language,
     updatedAt: now,
     ...(apnsEnvironment ? { apnsEnvironment } : {}),
   });
+  // An older version kept the record under the installation id: one record per phone.
+  if (kept?.uid === uid && kept.slot === undefined) await removeDevice(store, uid, kept.installationId);
 }
 
 /** Removes the device record this installation wrote last, if any, and forgets it. */
@@ -97,6 +128,6 @@ export async function forgetDevice(push: PushService, store: DocumentStore): Pro
   const kept = await push.writtenDevice();
   if (!kept) return;
   // Forgotten only once removed: a refused removal is tried again at the next sign-out.
-  await removeDevice(store, kept.uid, kept.installationId);
+  await removeDevice(store, kept.uid, kept.slot ?? kept.installationId);
   await push.keepWrittenDevice(null);
 }

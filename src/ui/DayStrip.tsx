@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { BOOKING_DAYS } from '../../protocol/writeBounds';
 import { frenchDates } from '../localization/dateLocales';
 import { usePlatform } from '../platform/PlatformContext';
 import type { DateFormatter, DateLocale } from '../platform/types';
@@ -112,7 +113,10 @@ const layoutOf = (_: ArrayLike<Date> | null | undefined, index: number) => ({
   index,
 });
 
-/** Days from today onwards, with no last day: more are appended as the strip nears its end. */
+/**
+ * Days from today onwards, appended as the strip nears its end, up to the last day a booking may
+ * take (`BOOKING_DAYS`, which the backends hold bookings to).
+ */
 export function DayStrip({ selectedDay, onSelect, markedDay, dateLocale }: DayStripProps) {
   const { dates } = usePlatform();
   const definition = dateLocale ?? frenchDates;
@@ -125,7 +129,15 @@ export function DayStrip({ selectedDay, onSelect, markedDay, dateLocale }: DaySt
     return daysFrom(new Date(now.getFullYear(), now.getMonth(), now.getDate()), 0, DAYS_PER_PAGE);
   });
   const extend = useCallback(
-    () => setDays((shown) => [...shown, ...daysFrom(shown[0], shown.length, DAYS_PER_PAGE)]),
+    () =>
+      setDays((shown) =>
+        shown.length >= BOOKING_DAYS
+          ? shown
+          : [
+              ...shown,
+              ...daysFrom(shown[0], shown.length, Math.min(DAYS_PER_PAGE, BOOKING_DAYS - shown.length)),
+            ],
+      ),
     [],
   );
 

@@ -26,6 +26,7 @@ import {
   checkListenerCount,
 } from './limits/connectionLimits';
 import { commitContext } from './validation/commitContext';
+import type { Usage, UsageMeter } from './documents/usageMeter';
 
 export interface SessionServices {
   documents: DocumentService;
@@ -36,6 +37,8 @@ export interface SessionServices {
   rules?: AccessRules;
   /** The server's clock (default `Date.now`), which the phone's dates are held to. */
   now?: () => number;
+  /** Where each account's delivered and written documents are counted, when they are. */
+  usage?: UsageMeter;
 }
 
 /** The frame of one delivery; the body is encoded once for all the subscription's listeners. */
@@ -75,6 +78,8 @@ export class ClientSession {
   private token: string | null = null;
   private readonly listeners = new Map<number, HubListener>();
   private readonly unauthenticatedBudget = new OperationBudget();
+  /** This connection's documents delivered and written, as production bills them. */
+  readonly usage: Usage = { reads: 0, writes: 0 };
   private stopWatchingSession: (() => void) | null = null;
 
   constructor(
@@ -143,6 +148,12 @@ export class ClientSession {
     this.listeners.clear();
   }
 
+  private bill(reads: number, writes: number): void {
+    this.usage.reads += reads;
+    this.usage.writes += writes;
+    if (this.uid !== null) this.services.usage?.count(this.uid, reads, writes);
+  }
+
   private sendError(id: number | null, error: { code: string; message: string }): void {
     this.send(JSON.stringify({ type: 'error', id, error }));
   }
@@ -180,6 +191,7 @@ export class ClientSession {
       case 'get': {
         const stored = documents.get(request.path);
         this.rules.checkRead(this.uid, request.path, stored?.data);
+        this.bill(1, 0);
         return JSON.parse(documentBody(request.path, stored)) as unknown;
       }
       case 'set':
@@ -199,9 +211,9 @@ export class ClientSession {
       case 'query': {
         const querySpec = toQuerySpec(request.querySpec);
         this.rules.checkQuery(this.uid, querySpec);
-        return JSON.parse(
-          `{"docs":[${documents.query(querySpec).map(queryDocumentBody).join(',')}]}`,
-        ) as unknown;
+        const found = documents.query(querySpec);
+        this.bill(found.length, 0);
+        return JSON.parse(`{"docs":[${found.map(queryDocumentBody).join(',')}]}`) as unknown;
       }
       case 'commit': {
         const uid = this.requireUid();
@@ -238,6 +250,7 @@ export class ClientSession {
       preconditions,
       check: (write, before, after) => this.rules.checkWrite(uid, write, before, after, context),
     });
+    this.bill(0, writes.length);
   }
 
   private openListener(id: number, open: (listener: HubListener) => void): void {
@@ -245,7 +258,10 @@ export class ClientSession {
     checkListenerCount(this.listeners.size);
     const listener: HubListener = {
       canRead: (path, data) => this.rules.canReadDocument(this.uid, path, data),
-      deliver: (delivery) => this.sendDelivery(deliveryFrame(id, delivery)),
+      deliver: (delivery) => {
+        this.bill(delivery.kind === 'document' ? 1 : delivery.count, 0);
+        this.sendDelivery(deliveryFrame(id, delivery));
+      },
       fail: (error) => {
         this.listeners.delete(id);
         this.send(JSON.stringify({ type: 'listenError', listener: id, error: errorJson(error) }));

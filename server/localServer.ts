@@ -16,6 +16,7 @@ import { DocumentRepository } from './documents/documentRepository';
 import { DocumentService } from './documents/documentService';
 import { ListenerHub } from './documents/listenerHub';
 import { handleAdmin } from './http/adminRoutes';
+import { UsageMeter } from './documents/usageMeter';
 import { handleFiles } from './http/fileRoutes';
 import { originAllowed, serveHealth, setConsoleHeaders } from './http/originPolicy';
 import { sendJson } from './http/httpIo';
@@ -54,6 +55,8 @@ export interface LocalServer {
   outbox: SmsOutbox;
   hub: ListenerHub;
   documents: DocumentService;
+  /** Documents delivered to and written by each account, as production bills them. */
+  usage: UsageMeter;
   close(): Promise<void>;
 }
 
@@ -75,6 +78,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   const documents = new DocumentService(repository, (changes) => hub?.handleChanges(changes));
   hub = new ListenerHub(documents);
   const liveHub = hub;
+  const usage = new UsageMeter();
   if (options.seed !== false && repository.isEmpty()) seedDemoData(documents);
   const outbox = new SmsOutbox(log);
   const captcha = new CaptchaService(now);
@@ -99,7 +103,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
           now,
         });
       } else if (url.pathname === '/admin' || url.pathname.startsWith('/admin/')) {
-        await handleAdmin(req, res, url, { adminKey: admin.key, documents, hub: liveHub, outbox });
+        await handleAdmin(req, res, url, { adminKey: admin.key, documents, hub: liveHub, outbox, usage });
       } else if (url.pathname === '/console' || url.pathname.startsWith('/console/')) {
         const inner = url.pathname.slice('/console'.length) || '/';
         setConsoleHeaders(res);
@@ -129,7 +133,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   });
   sockets.on('connection', (ws: WebSocket, req: http.IncomingMessage) => {
     const session = new ClientSession(
-      { documents, hub: liveHub, auth, captcha, rules: options.accessRules, now },
+      { documents, hub: liveHub, auth, captcha, rules: options.accessRules, now, usage },
       req.socket.remoteAddress ?? 'unknown',
       boundedSender(ws),
       (error) => console.error('client request failed', error),
@@ -169,6 +173,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
     outbox,
     hub: liveHub,
     documents,
+    usage,
     close: async () => {
       for (const ws of sockets.clients) ws.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));

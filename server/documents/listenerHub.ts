@@ -26,8 +26,9 @@ import { diffWindows, type WindowEntry } from './windowDiff';
 export type HubDelivery =
   | { kind: 'document'; body: string }
   /** `docs`: pieces of the result's JSON array, each a comma-separated run of document bodies. */
-  | { kind: 'result'; version: number; docs: Buffer[] }
-  | { kind: 'changes'; version: number; changes: string };
+  | { kind: 'result'; version: number; docs: Buffer[]; count: number }
+  /** `count`: the documents the changes carry (added or modified), what a listener is billed. */
+  | { kind: 'changes'; version: number; changes: string; count: number };
 
 /** One open listener: a socket's listener id, or an admin event stream. */
 export interface HubListener {
@@ -190,7 +191,7 @@ export class ListenerHub {
     this.join(sub, listener);
     const shown = querySpec.limit === undefined ? rows : rows.slice(0, querySpec.limit);
     const docs = this.documents.bodies(querySpec.collection, shown);
-    this.safeDeliver(listener, { kind: 'result', version: sub.version, docs });
+    this.safeDeliver(listener, { kind: 'result', version: sub.version, docs, count: shown.length });
   }
 
   remove(listener: HubListener): void {
@@ -331,6 +332,7 @@ export class ListenerHub {
       kind: 'changes',
       version: sub.version,
       changes: `[${changes.join(',')}]`,
+      count: changes.filter((change) => !change.startsWith('{"kind":"removed"')).length,
     };
     for (const listener of [...sub.listeners]) this.safeDeliver(listener, delivery);
   }

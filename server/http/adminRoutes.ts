@@ -13,6 +13,7 @@ import {
 import type { SmsOutbox } from '../auth/smsOutbox';
 import type { DocumentService } from '../documents/documentService';
 import type { HubDelivery, HubListener, ListenerHub } from '../documents/listenerHub';
+import type { UsageMeter } from '../documents/usageMeter';
 import { LiveResult } from '../documents/liveResult';
 import { checkAdminWrite } from '../validation/adminWrites';
 import { adminDocumentData, fromAdminJson, toAdminJson } from './adminJson';
@@ -35,6 +36,8 @@ export interface AdminServices {
   documents: DocumentService;
   hub: ListenerHub;
   outbox: SmsOutbox;
+  /** Documents delivered to and written by each account's connections. */
+  usage?: UsageMeter;
 }
 
 function parse<T>(schema: z.ZodType<T>, json: unknown): T {
@@ -236,6 +239,9 @@ export async function handleAdmin(
       }
       case 'GET /admin/sms':
         sendJson(res, 200, { messages: outbox.list() });
+        return;
+      case 'GET /admin/usage':
+        sendJson(res, 200, services.usage?.of(requiredParam(url, 'uid')) ?? { reads: 0, writes: 0 });
         return;
       case 'GET /admin/stream':
         openStream(req, res, hub, url);

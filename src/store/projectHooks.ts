@@ -43,7 +43,11 @@ export function useCustomerProjects({
   return usePagedList('projects listener', source, visible * 2);
 }
 
-/** One project, live; missing while the document does not exist. */
+/**
+ * One project, live; missing while the document does not exist. A project the request list holds
+ * is followed through the list (no second listener for the same document); any other (a link, an
+ * old booking not paged in) through its own listener.
+ */
 export function useProject(projectId: string): Loadable<Project> {
   const { store, uid } = useCustomerStore();
   const subscribe = useMemo<Subscribe<Project>>(() => {

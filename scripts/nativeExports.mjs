@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// Builds the android and ios bundles (in parallel, into a temporary folder) and checks that each
-// holds a Hermes bundle and only the icon fonts of the sets the source imports. Exits non-zero on
-// any failure.
+// Builds the android and ios bundles that the EAS profiles ship (the development profile's local
+// build and the Firebase build of preview and production, with placeholder settings), in parallel
+// into a temporary folder, and checks that each holds a Hermes bundle, only its own backend and
+// only the icon fonts of the sets the source imports. The native config of each profile is
+// checked by scripts/appConfig.test.ts. Exits non-zero on any failure.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -10,19 +12,67 @@ import path from 'node:path';
 const root = path.resolve(import.meta.dirname, '..');
 const platforms = ['android', 'ios'];
 
-function exportPlatform(platform, outDir) {
+// Placeholders stand for the project's settings: the bundle is checked, never run.
+const firebasePlaceholders = Object.fromEntries(
+  [
+    'API_KEY',
+    'AUTH_DOMAIN',
+    'DATABASE_URL',
+    'PROJECT_ID',
+    'STORAGE_BUCKET',
+    'MESSAGING_SENDER_ID',
+    'APP_ID',
+    'MEASUREMENT_ID',
+  ].map((name) => [`EXPO_PUBLIC_FIREBASE_${name}`, `placeholder-${name.toLowerCase()}`]),
+);
+
+// What only each backend's client carries (texts the bundle keeps as they are written).
+const MARKERS = {
+  firebase: ['firestore.googleapis.com', 'identitytoolkit.googleapis.com'],
+  local: ['localBackend.session', 'queryChanges'],
+  memory: ['Simulated failure of '],
+};
+
+const builds = [
+  { backend: 'local', env: { EXPO_PUBLIC_BACKEND: 'local' } },
+  {
+    backend: 'firebase',
+    env: {
+      EXPO_PUBLIC_BACKEND: 'firebase',
+      ...firebasePlaceholders,
+      EXPO_PUBLIC_DEFAULT_AVATAR_URL: 'https://placeholder.invalid/avatar.png',
+      EXPO_PUBLIC_SUPPORT_PHONE: '+213555000001',
+    },
+  },
+];
+
+function exportPlatform({ backend, env }, platform, outDir) {
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn(
       'npx',
       ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--dump-assetmap'],
-      { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        cwd: root,
+        env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     let log = '';
     child.stdout.on('data', (chunk) => (log += chunk));
     child.stderr.on('data', (chunk) => (log += chunk));
-    child.on('close', (code) => resolve({ platform, code, log, seconds: (Date.now() - started) / 1000 }));
+    child.on('close', (code) =>
+      resolve({ backend, platform, outDir, code, log, seconds: (Date.now() - started) / 1000 }),
+    );
   });
+}
+
+/** The backends whose markers a bundle holds. */
+function backendsIn(bundle) {
+  const bytes = readFileSync(bundle);
+  return Object.entries(MARKERS)
+    .filter(([, markers]) => markers.some((marker) => bytes.includes(marker)))
+    .map(([backend]) => backend);
 }
 
 function filesUnder(dir) {
@@ -57,28 +107,35 @@ const tmp = mkdtempSync(path.join(os.tmpdir(), 'native-exports-'));
 const started = Date.now();
 const problems = [];
 try {
-  const results = await Promise.all(platforms.map((p) => exportPlatform(p, path.join(tmp, p))));
+  const results = await Promise.all(
+    builds.flatMap((build) =>
+      platforms.map((p) => exportPlatform(build, p, path.join(tmp, `${build.backend}-${p}`))),
+    ),
+  );
   const sets = importedIconSets();
-  for (const { platform, code, log, seconds } of results) {
-    const outDir = path.join(tmp, platform);
+  for (const { backend, platform, outDir, code, log, seconds } of results) {
+    const name = `${platform} (${backend})`;
     if (code !== 0) {
-      problems.push(`${platform}: export failed (exit ${code})\n${log.slice(-4000)}`);
+      problems.push(`${name}: export failed (exit ${code})\n${log.slice(-4000)}`);
       continue;
     }
     const files = filesUnder(outDir);
     const bundle = files.find((file) => file.endsWith('.hbc'));
-    if (!bundle) problems.push(`${platform}: no Hermes bundle in the export`);
+    if (!bundle) problems.push(`${name}: no Hermes bundle in the export`);
+    const held = bundle ? backendsIn(bundle) : [];
+    if (held.join() !== backend) problems.push(`${name}: holds the backends ${held.join(', ') || 'none'}`);
     const fonts = exportedIconFonts(outDir);
     const stray = fonts.filter((font) => !sets.has(font.set)).map((font) => font.font);
-    if (stray.length) problems.push(`${platform}: icon fonts of sets never imported: ${stray.join(', ')}`);
+    if (stray.length) problems.push(`${name}: icon fonts of sets never imported: ${stray.join(', ')}`);
     const total = files.reduce((sum, file) => sum + statSync(file).size, 0);
     console.log(
-      `${platform}: ${seconds.toFixed(1)} s, bundle ${bundle ? megabytes(statSync(bundle).size) : '-'}, ` +
+      `${name}: ${seconds.toFixed(1)} s, bundle ${bundle ? megabytes(statSync(bundle).size) : '-'}, ` +
         `${fonts.length} icon fonts, ${megabytes(total)} in all`,
     );
   }
 } finally {
-  rmSync(tmp, { recursive: true, force: true });
+  if (!process.env.KEEP_NATIVE_EXPORTS) rmSync(tmp, { recursive: true, force: true });
+  else console.log(`kept in ${tmp}`);
 }
 console.log(`native exports: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 if (problems.length) {

@@ -64,8 +64,9 @@ const jestOk = run('unit, component and server tests', 'npx', [
 ]);
 if (!addJestCounts(jestReport) && jestOk) failures.push('jest report missing');
 
-// The phone bundles build (in parallel) and carry only the icon fonts in use.
-run('native exports (android, ios)', 'node', ['scripts/nativeExports.mjs']);
+// The phone bundles the profiles ship (local and Firebase) build in parallel, each with only its own
+// backend and the icon fonts in use; each profile's native config is checked by scripts/appConfig.test.ts.
+run('native exports (android, ios; local, firebase)', 'node', ['scripts/nativeExports.mjs']);
 
 if (!checksOnly) {
   const e2eReport = path.join(out, 'e2e-report.json');

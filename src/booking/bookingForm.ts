@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { formatNumericDate } from '../localization/numericDates';
 import type { AddressEntry } from '../store/addresses';
 import { useAddressesAndRead } from '../store/addressHooks';
-import type { Loadable } from '../store/loadable';
+import { useOnce, type Loadable } from '../store/loadable';
 import { useCustomerReader } from '../store/customerHooks';
 import { useProjectReader } from '../store/projectHooks';
 import { bookedAddressOf, type BookingUpdate } from '../store/projects';
@@ -152,4 +152,47 @@ export function useBookingUpdateForm(
 ): BookingFormState<Project> {
   const read = useProjectReader(projectId);
   return useBookingForm('project read', read, () => emptyBookingForm(placeholders), formFromProject);
+}
+
+/** How an earlier project fills a new booking: not asked, on its way, or done (its address found or not). */
+export type BookAgainPrefill =
+  { state: 'none' } | { state: 'pending' } | { state: 'filled'; addressGone: boolean };
+
+/** The customer's address that holds the texts a project copied, if it is still in the book. */
+export function addressOfProject(addresses: AddressEntry[], project: Project): AddressEntry | undefined {
+  const { addressName, addressWilaya, addressCity } = bookedAddressOf(project);
+  return addresses.find(
+    (address) =>
+      address.addressName === addressName &&
+      address.addressWilaya === addressWilaya &&
+      address.addressCity === addressCity,
+  );
+}
+
+/**
+ * Book again: the new booking's form takes the address (while the address book still holds it)
+ * and the notes of the customer's earlier project `sourceProjectId`, once, without overwriting
+ * what the customer has chosen meanwhile; the day and the slot are chosen anew. A project that
+ * cannot be read (deleted, not the customer's) fills nothing.
+ */
+export function useBookAgainPrefill(
+  sourceProjectId: string | undefined,
+  { addresses, source, form, chooseAddress, setNotes }: BookingFormState<Customer>,
+): BookAgainPrefill {
+  const reader = useProjectReader(sourceProjectId ?? '');
+  const earlier = useOnce('earlier project read', sourceProjectId ? reader : undefined);
+  const [prefill, setPrefill] = useState<BookAgainPrefill>(() =>
+    sourceProjectId ? { state: 'pending' } : { state: 'none' },
+  );
+  if (prefill.state === 'pending' && (earlier.state === 'missing' || earlier.state === 'failed')) {
+    setPrefill({ state: 'none' });
+  }
+  // Filled while rendering, once both the project and the address book are in: no pass with an empty form.
+  if (prefill.state === 'pending' && earlier.state === 'ready' && source.state !== 'loading') {
+    const address = addressOfProject(addresses, earlier.value);
+    if (address && form.address.addressName === '') chooseAddress(address);
+    if (form.notes === '') setNotes(earlier.value.projectNote);
+    setPrefill({ state: 'filled', addressGone: !address });
+  }
+  return prefill;
 }

@@ -17,6 +17,9 @@ type Env = Record<string, string | undefined>;
 
 const ANDROID_PACKAGE = 'dz.handora.customer';
 
+/** Why the app asks for the calendar (iOS; locales/*.json hold it in each language). */
+const CALENDAR_PERMISSION_TEXT = 'Handora ajoute une visite à votre calendrier quand vous le demandez.';
+
 // The settings a Firebase build reads (the app checks them again at start-up; a test keeps both lists equal).
 export const FIREBASE_SETTINGS = [
   'EXPO_PUBLIC_FIREBASE_API_KEY',
@@ -116,6 +119,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ? ['expo-notifications', { ...(plugin[1] as object), mode: apnsEnvironment }]
         : plugin,
     ),
+    // A visit goes into the phone's calendar only when the customer asks; Reminders are never used.
+    ['expo-calendar', { calendarPermission: CALENDAR_PERMISSION_TEXT, remindersPermission: false }],
     ...(release ? [withoutLauncherNetworkTexts] : []),
   ] as ExpoConfig['plugins'];
 

@@ -24,6 +24,11 @@ function gitIgnored(file) {
     });
 }
 
+/** The screen folders, one per subsystem. */
+const FEATURES = ['signin', 'booking', 'requests', 'addresses', 'inbox', 'account'].map(
+  (name) => `./src/${name}`,
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -65,8 +70,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The data layer imports no screen folder.
-    files: ['src/store/**/*.ts', 'src/store/**/*.tsx'],
+    // The screen kit and the icon sets come through src/ui/ only (see src/ui/README.md).
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'bench/**/*.tsx'],
+    ignores: ['src/ui/**', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -74,19 +80,87 @@ module.exports = defineConfig([
           patterns: [
             {
               group: [
-                '**/signin/*',
-                '**/booking/*',
-                '**/requests/*',
-                '**/addresses/*',
-                '**/inbox/*',
-                '**/account/*',
+                'react-native-paper',
+                'react-native-paper/*',
+                '@expo/vector-icons',
+                '@expo/vector-icons/*',
               ],
-              message: 'store/ imports no screen folder.',
+              message: 'The screen kit and the icon sets are imported only inside src/ui/: use its controls.',
             },
           ],
         },
       ],
     },
+  },
+  {
+    // Imports resolve as TypeScript resolves them, aliases included, so that the layer rules below
+    // see every arrow.
+    files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: {
+          extensions: ['.ts', '.tsx', '.js', '.jsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx'],
+        },
+      },
+    },
+  },
+  {
+    // Layers: arrows point down (features -> store -> platform, docstore; everything -> ui,
+    // localization), feature folders stand side by side, and the console is a client of the
+    // admin API that shares only the vocabulary in protocol/.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'console/**/*.ts'],
+    // Tests may drive one layer with another's helpers.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/store',
+              from: ['./src/app', ...FEATURES],
+              message: 'store/ imports no screen folder and nothing from app/.',
+            },
+            {
+              target: ['./src/ui', './src/localization', './src/platform'],
+              from: ['./src/app', ...FEATURES],
+              message: 'The shared layers import no screen folder and nothing from app/.',
+            },
+            {
+              target: ['./src/localization', './src/platform'],
+              from: './src/store',
+              message: 'The store builds on the platform and the localization, not the other way.',
+            },
+            ...FEATURES.map((feature) => ({
+              target: feature,
+              from: FEATURES.filter((other) => other !== feature),
+              message:
+                'A feature folder imports no other feature folder: move what both use to a shared layer.',
+            })),
+            {
+              target: './console',
+              from: ['./src', './server'],
+              message: 'The console shares only protocol/ and docstore/ with the app and the backend.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The last arrows that point the wrong way, until the session moves into the data layer and the
+    // two booking forms share their fields from a shared layer.
+    files: [
+      'src/app/AuthContext.tsx',
+      'src/store/session.ts',
+      'src/store/inboxHooks.ts',
+      'src/store/visitHooks.ts',
+      'src/requests/visitReminders.ts',
+      'src/requests/UpdateProjectScreen.tsx',
+    ],
+    rules: { 'import/no-cycle': 'off', 'import/no-restricted-paths': 'off' },
   },
   {
     // Jest module factories must require lazily.

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { createMemoryPlatform } from '../platform/memory';
 import { trackLiveSubscriptions } from '../testing/liveSubscriptions';
+import { settle } from '../testing/settle';
 import { App } from './App';
 import { FOREGROUND_PRESENTATION, runStartup } from './startup';
 
@@ -13,12 +14,6 @@ jest.mock(
 
 const ERROR_HEADING = 'Erreur de connexion';
 const ERROR_TEXT = 'Veuillez vérifier votre connectivité réseau et réessayer.';
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 describe('start-up and connectivity gate', () => {
   it('offline from the start: the error screen with its two French texts comes first', async () => {

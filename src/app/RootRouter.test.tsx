@@ -1,14 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createTestApp, renderWithApp } from '../testing/renderScreen';
+import { settle } from '../testing/settle';
 import { loadSignedInRoot } from './navigation/lazyScreens';
 import { RootRouter } from './RootRouter';
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 function tabs() {
   return screen.getAllByLabelText(/, tab, \d of 5$/);

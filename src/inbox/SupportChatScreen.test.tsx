@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
+import { settle } from '../testing/settle';
 import { SupportChatScreen } from './SupportChatScreen';
 
 const UID = 'cust-1';
@@ -30,8 +31,6 @@ async function layOutChat() {
   const wrapper = await screen.findByTestId('GC_WRAPPER');
   fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
 }
-
-const settle = () => act(async () => {});
 
 describe('SupportChatScreen', () => {
   it('creates the thread once, with the welcome of the visit language', async () => {

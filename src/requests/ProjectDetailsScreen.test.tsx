@@ -6,6 +6,7 @@ import type { StoreTimestamp } from '@docstore/timestamp';
 import { formatNumericDate, NumericPattern } from '../localization/numericDates';
 import { createTestApp, renderScreen } from '../testing/renderScreen';
 import { acceptedBy, at, bookedProject } from '../testing/fixtures/projects';
+import { settle } from '../testing/settle';
 import { ProjectDetailsScreen } from './ProjectDetailsScreen';
 
 const PROJECT = 'PROJECTS/p1';
@@ -31,12 +32,6 @@ const rowGlyph = (n: number) =>
   within(screen.getByTestId(`timeline-row-${n}`)).getByTestId(/timeline-glyph/, {
     includeHiddenElements: true,
   }).props.testID;
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 describe('project details', () => {
   test('a waiting project without provider', async () => {

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { StoreError } from '@docstore/errors';
 
 import { createTestApp, renderScreen } from '../testing/renderScreen';
 import { acceptedBy, at, bookedProject } from '../testing/fixtures/projects';
+import { settle } from '../testing/settle';
 import { ProjectDetailsScreen } from './ProjectDetailsScreen';
 
 const PROJECT = 'PROJECTS/p1';
@@ -27,12 +28,6 @@ function show(project = ended(), languageTag?: string) {
     { app, user: app.backend.signInAs('cust-1', '+213555123456') },
   );
   return app;
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 const notes = (app: ReturnType<typeof show>) => app.backend.list(`${PROVIDER}/NOTES`).map((doc) => doc.data);

@@ -5,6 +5,7 @@ import { StoreError } from '@docstore/errors';
 import { StoreTimestamp } from '@docstore/timestamp';
 import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
 import { acceptedBy, bookedProject } from '../testing/fixtures/projects';
+import { settle } from '../testing/settle';
 import { UpdateProjectScreen } from './UpdateProjectScreen';
 
 const PROJECT = 'PROJECTS/p1';
@@ -39,12 +40,6 @@ function show(project: Record<string, unknown> = {}, languageTag?: string) {
     { app, user: app.backend.signInAs('cust-1', '+213555123456') },
   );
   return app;
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 /** The strip's label for a day, in the definition it was given. */

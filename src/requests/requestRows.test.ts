@@ -2,9 +2,8 @@ import { createMemoryPlatform } from '../platform/memory';
 import { listenToProjects } from '../store/projects';
 import type { ProjectEntry } from '../store/records';
 import { acceptedBy, at, bookedProject } from '@/testing/fixtures/projects';
+import { settle } from '../testing/settle';
 import { requestRowOf } from './requestRows';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('request rows', () => {
   test('a delivery keeps the project and row objects of unchanged projects and renews the changed one', async () => {

@@ -1,5 +1,6 @@
 import { createMemoryPlatform } from '../platform/memory';
 import { acceptedBy, at, bookedProject } from '../testing/fixtures/projects';
+import { settle } from '../testing/settle';
 import { cancelProject, listenToProjects, updateBooking, type BookingUpdate } from './projects';
 import type { ProjectEntry } from './records';
 
@@ -9,7 +10,6 @@ function setup() {
 }
 
 // Deliveries arrive in microtasks.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const update: BookingUpdate = {
   dateTimeProject: new Date(2030, 2, 9, 1, 0),

@@ -82,7 +82,9 @@ for (const viewport of VIEWPORTS) {
       await expect(page.getByLabel('Entrer le code de vérification')).toBeFocused();
     });
 
-    test('Escape closes the place list of the address form', async ({ page }) => {
+    test('Escape closes the place list of the address form and gives the focus back to its field', async ({
+      page,
+    }) => {
       const phone = uniquePhone();
       await newCustomer(page, phone, 'Nassima Kaci');
       await tab(page, 'Compte').click();
@@ -91,11 +93,21 @@ for (const viewport of VIEWPORTS) {
       const wilaya = page.getByLabel('Wilaya', { exact: true });
       await wilaya.click();
       await wilaya.fill('Bli');
-      await expect(page.getByRole('button', { name: 'Blida', exact: true })).toBeVisible();
+      const blida = page.getByRole('button', { name: 'Blida', exact: true });
+      await expect(blida).toBeVisible();
       await page.keyboard.press('Escape');
-      await expect(page.getByRole('button', { name: 'Blida', exact: true })).toBeHidden();
+      await expect(blida).toBeHidden();
       await expect(page.getByLabel('Adresse', { exact: true })).toBeVisible();
       await expect(wilaya).toHaveValue('Bli');
+      await expect(wilaya).toBeFocused();
+      // Typing opens the list again; Escape from one of its entries brings the focus back too.
+      await wilaya.press('d');
+      await expect(blida).toBeVisible();
+      await blida.focus();
+      await page.keyboard.press('Escape');
+      await expect(blida).toBeHidden();
+      await expect(wilaya).toBeFocused();
+      await expect(wilaya).toHaveValue('Blid');
     });
   });
 }

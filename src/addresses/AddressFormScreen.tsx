@@ -68,14 +68,24 @@ export function AddressFormScreen() {
   const { wilayaText, communeText, wilayaOverlayOpen, communeOverlayOpen } = places;
   const complete = addressText !== '' && wilayaText !== '' && communeText !== '';
   const noOverlay = !wilayaOverlayOpen && !communeOverlayOpen;
-  // Escape closes the open place list and keeps what was typed; the field lets go of the cursor,
-  // so that a tap on it opens the list again.
+  // Escape closes the open place list and keeps what was typed; the focus goes back to the field
+  // that opened it (as for the menu and the dialogs), without opening the list again there:
+  // typing in the field opens it.
+  const reopenHeld = useRef(false);
   const closeOverlay = useCallback(() => {
-    wilayaField.current?.blur();
-    communeField.current?.blur();
+    const field = (wilayaOverlayOpen ? wilayaField : communeField).current;
     setPlaces((state) => ({ ...state, wilayaOverlayOpen: false, communeOverlayOpen: false }));
-  }, []);
+    if (field && !field.isFocused()) {
+      reopenHeld.current = true;
+      field.focus();
+    }
+  }, [wilayaOverlayOpen]);
   useEscapeKey(!noOverlay, closeOverlay);
+  /** Runs a field's opening on focus, unless the focus is one given back by Escape. */
+  const onFocusOpen = (open: () => void) => () => {
+    if (reopenHeld.current) reopenHeld.current = false;
+    else open();
+  };
 
   const save = async () => {
     if (!complete || saving) return;
@@ -94,14 +104,17 @@ export function AddressFormScreen() {
 
   return (
     <View style={styles.screen}>
-      <IconButton
-        icon="close-circle"
-        iconColor={theme.colors.primary}
-        size={32}
-        style={styles.close}
-        onPress={leave}
-        accessibilityLabel={t('close')}
-      />
+      {/* A bar of its own above the form, so that it never stands over the title or a field. */}
+      <View style={styles.closeBar}>
+        <IconButton
+          icon="close-circle"
+          iconColor={theme.colors.primary}
+          size={32}
+          style={styles.close}
+          onPress={leave}
+          accessibilityLabel={t('close')}
+        />
+      </View>
       {noOverlay ? (
         <>
           <Text variant="titleLarge" style={styles.title}>
@@ -127,8 +140,8 @@ export function AddressFormScreen() {
             label={t('wilaya')}
             accessibilityLabel={t('wilaya')}
             value={wilayaText}
-            onFocus={() => setPlaces(openWilayaOverlay)}
-            onChangeText={(text) => setPlaces((state) => editWilaya(state, text, locale))}
+            onFocus={onFocusOpen(() => setPlaces(openWilayaOverlay))}
+            onChangeText={(text) => setPlaces((state) => editWilaya(openWilayaOverlay(state), text, locale))}
             style={styles.field}
           />
           <SearchOverlay
@@ -148,8 +161,10 @@ export function AddressFormScreen() {
             label={t('city')}
             accessibilityLabel={t('city')}
             value={communeText}
-            onFocus={() => setPlaces((state) => focusCommune(state, locale))}
-            onChangeText={(text) => setPlaces((state) => editCommune(state, text, locale))}
+            onFocus={onFocusOpen(() => setPlaces((state) => focusCommune(state, locale)))}
+            onChangeText={(text) =>
+              setPlaces((state) => editCommune({ ...state, communeOverlayOpen: true }, text, locale))
+            }
             style={styles.field}
           />
           <SearchOverlay
@@ -181,9 +196,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: theme.colors.white,
     paddingHorizontal: 20,
-    paddingTop: 40,
+    paddingTop: theme.spacing.l,
   },
-  close: { position: 'absolute', top: 30, right: 10, zIndex: 1 },
-  title: { color: theme.colors.primary, marginTop: 20, marginBottom: 10 },
+  closeBar: { alignSelf: 'stretch', alignItems: 'flex-end', marginRight: -theme.spacing.s },
+  close: { margin: 0 },
+  title: { color: theme.colors.primary, marginBottom: 10 },
   field: { alignSelf: 'stretch', marginVertical: theme.spacing.s },
 });

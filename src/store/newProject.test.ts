@@ -1,10 +1,9 @@
 import type { DocumentStore } from '@docstore/types';
 import { createMemoryPlatform } from '../platform/memory';
+import { settle } from '../testing/settle';
 import { addProject, newProjectDocument } from './newProject';
 import { listenToProjects } from './projects';
 import type { ProjectEntry } from './records';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The store with every write counted, as production bills them. */
 function countingStore(store: DocumentStore) {

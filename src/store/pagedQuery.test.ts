@@ -1,8 +1,8 @@
 import type { DocumentStore, QueryDocument, QuerySpec } from '@docstore/types';
 import { createMemoryPlatform } from '../platform/memory';
+import { settle } from '../testing/settle';
 import { PagedQuery, type Paged } from './pagedQuery';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const spec: QuerySpec = { collection: 'NOTES', orderBy: { field: 'at', direction: 'desc' } };
 
 /** Notes n1..n<count>, the highest number the newest; and the documents each listener delivered. */

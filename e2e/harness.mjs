@@ -67,17 +67,21 @@ export function exportWebBuild() {
   return webBuildDir;
 }
 
-/** Starts `server/main.ts` on a free port and a fresh data folder; resolves once it listens. */
-export async function startBackend(webRoot) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-backend-'));
-  const adminKey = randomBytes(24).toString('base64url');
+/**
+ * Starts `server/main.ts` on a free port and a fresh data folder; resolves once it listens. A road
+ * that stops and restarts its own backend passes the `port`, `dataDir` and `adminKey` of the first
+ * start, and stops it with `{ keepData: true }` in between.
+ */
+export async function startBackend(webRoot, again = {}) {
+  const dataDir = again.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-backend-'));
+  const adminKey = again.adminKey ?? randomBytes(24).toString('base64url');
   const child = spawn(
     process.execPath,
     [
       path.join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
       'server/main.ts',
       '--port',
-      '0',
+      String(again.port ?? 0),
       '--data',
       dataDir,
       '--web-root',
@@ -95,10 +99,10 @@ export async function startBackend(webRoot) {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  const logFile = path.join(outputRoot, 'backend.log');
+  const logFile = path.join(outputRoot, again.logName ?? 'backend.log');
   fs.mkdirSync(outputRoot, { recursive: true });
   // The backend prints the SMS codes; they go to a file of this run, not to the terminal.
-  const log = fs.createWriteStream(logFile);
+  const log = fs.createWriteStream(logFile, { flags: again.dataDir ? 'a' : 'w' });
   child.stderr.pipe(log);
   const url = await new Promise((resolve, reject) => {
     let seen = '';
@@ -120,16 +124,16 @@ export async function startBackend(webRoot) {
       reject(new Error(`The backend exited (code ${code}) before it listened; see ${logFile}`));
     });
   });
-  const stop = async () => {
+  const stop = async ({ keepData = false } = {}) => {
     if (child.exitCode === null) {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
       await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
       if (child.exitCode === null) child.kill('SIGKILL');
     }
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    if (!keepData) fs.rmSync(dataDir, { recursive: true, force: true });
   };
-  return { url, adminKey, dataDir, stop };
+  return { url, port: Number(new URL(url).port), adminKey, dataDir, stop };
 }
 
 /** Chromium flags for a closed network. */

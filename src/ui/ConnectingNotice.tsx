@@ -56,12 +56,13 @@ export function ConnectingNotice({ bottom }: { bottom: number }) {
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  // Low and close to the tab bar, so that it leaves a screen's bottom button readable.
   notice: {
     backgroundColor: palette.primary,
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    marginBottom: 8,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 2,
+    marginBottom: 2,
   },
-  text: { color: palette.white, fontSize: 13 },
+  text: { color: palette.white, fontSize: 12 },
 });

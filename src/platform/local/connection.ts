@@ -42,6 +42,7 @@ type Waiter = { resolve: () => void; reject: (error: Error) => void; timer: Retu
 
 const FIRST_DELAY_MS = 200;
 const MAX_DELAY_MS = 5000;
+const WAITING_MAX_DELAY_MS = 1000;
 /**
  * How long a request made while the connection is down waits for it to come back before it fails:
  * long enough for a restarted server, short enough that the customer is told rather than left
@@ -212,7 +213,9 @@ export class LocalConnection {
   }
 
   private scheduleReconnect(): void {
-    const delay = Math.min(MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** this.attempts);
+    // A customer waits on a request: try often, so it goes out soon after the server is back.
+    const longest = this.waiters.length > 0 ? WAITING_MAX_DELAY_MS : MAX_DELAY_MS;
+    const delay = Math.min(longest, FIRST_DELAY_MS * 2 ** this.attempts);
     this.attempts += 1;
     this.retryTimer = setTimeout(
       () => {

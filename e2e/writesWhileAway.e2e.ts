@@ -1,0 +1,150 @@
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { AdminClient, isTimestamp } from './adminClient';
+import { daysFromToday, frenchDayLabel, inputValues, register, requestCode, tab, typeCode } from './customer';
+import { uniquePhone } from './fixtures';
+
+/** A backend of this road's own, stopped and started again on the same port and data folder. */
+interface OwnBackend {
+  url: string;
+  port: number;
+  adminKey: string;
+  dataDir: string;
+  stop(options?: { keepData?: boolean }): Promise<void>;
+}
+type StartBackend = (
+  webRoot: string,
+  again?: Partial<OwnBackend> & { logName?: string },
+) => Promise<OwnBackend>;
+
+const UNREACHABLE =
+  "Le serveur ne répond pas : votre demande n'a pas pu être envoyée. Réessayez dans un instant.";
+const CONNECTING = 'Connexion au serveur…';
+
+/** Texts of the screen in front: the stack keeps the screens below it in the page. */
+function shown(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+// Stopping the backend would break every other road: this one runs against its own.
+test('booking, update, cancel and chat message sent while the backend is away land once it is back', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const harness = (await import(pathToFileURL(path.join(__dirname, 'harness.mjs')).href)) as {
+    startBackend: StartBackend;
+    webBuildDir: string;
+  };
+  const start = (again?: Partial<OwnBackend>) =>
+    harness.startBackend(harness.webBuildDir, { ...again, logName: 'backend-writes-away.log' });
+  let backend = await start();
+  const admin = new AdminClient(backend.url, backend.adminKey);
+  const stopped = async () => backend.stop({ keepData: true });
+  const restarted = async () => {
+    backend = await start({ port: backend.port, dataDir: backend.dataDir, adminKey: backend.adminKey });
+  };
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+
+  try {
+    const phone = uniquePhone();
+    await page.goto(`${backend.url}/`);
+    const since = await requestCode(page, phone.local);
+    await typeCode(page, await admin.waitForCode(phone.international, since));
+    await register(page, 'Nadia Ferhat', `${phone.local}@example.dz`);
+    await expect(page.getByText('Plomberie')).toBeVisible();
+    const [customer] = await admin.query('CUSTOMERS', {
+      where: { field: 'phoneNumber', value: phone.international },
+    });
+    const uid = customer.id;
+    await admin.set(`CUSTOMERS/${uid}/ADDRESSES/home`, {
+      addressName: '12 rue des Roses',
+      addressWilaya: 'Blida',
+      addressCity: 'Chebli',
+    });
+    const projectsOf = () => admin.query('PROJECTS', { where: { field: 'customerId', value: uid } });
+
+    // The booking form, filled in.
+    await page.getByText('Plomberie').click();
+    await page.getByText('Réparation de fuite').click();
+    await page.getByLabel(frenchDayLabel(daysFromToday(2))).click();
+    await page.getByText('10:30', { exact: true }).click();
+    await page.getByText('Adresse', { exact: true }).click();
+    await page.getByRole('menuitem', { name: '12 rue des Roses' }).click();
+    await page.getByPlaceholder('Ecrivez des détails supplémentaires si il y en a').fill('Sonnez deux fois');
+
+    // Away for good (longer than a request waits): the customer is told, and the form keeps it all.
+    await stopped();
+    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await expect(page.getByText(CONNECTING)).toBeVisible();
+    await expect.poll(() => dialogs, { timeout: 15_000 }).toEqual([UNREACHABLE]);
+    await page.screenshot({ path: test.info().outputPath('booking-not-sent.png') });
+    expect(await inputValues(page)).toEqual(expect.arrayContaining(['Chebli, Blida', 'Sonnez deux fois']));
+    await expect(page.getByRole('button', { name: 'Confirmer' })).toBeEnabled();
+
+    // Back while the second try waits: it goes out once, and the notice goes.
+    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await restarted();
+    await expect(
+      page.getByText('Un opérateur prendra contact avec vous dans quelques instants'),
+    ).toBeVisible();
+    await expect(page.getByText(CONNECTING)).toHaveCount(0);
+    const booked = await projectsOf();
+    expect(booked).toHaveLength(1);
+    expect(booked[0].data).toMatchObject({ projectNote: 'Sonnez deux fois', projectCurrentStatus: 0 });
+    const projectPath = `PROJECTS/${booked[0].id}`;
+
+    // The update, confirmed while the backend is away.
+    await page.getByRole('button', { name: "Retour à l'accueil" }).click();
+    await tab(page, 'Demandes').click();
+    await page.getByRole('button').filter({ hasText: 'Demande en attente' }).click();
+    await expect(shown(page, 'Détails du projet')).toBeVisible();
+    await page.getByRole('button', { name: /Modifier$/ }).click();
+    await expect(shown(page, 'Réservation')).toBeVisible();
+    await page.getByRole('button', { name: '16:00', exact: true }).click();
+    await stopped();
+    await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+    await restarted();
+    await expect(shown(page, 'Détails du projet')).toBeVisible();
+    const moved = new Date(daysFromToday(2));
+    moved.setHours(16, 0, 0, 0);
+    const updated = await admin.waitForDoc(projectPath, (data) => {
+      const when = data.dateTimeProject;
+      return isTimestamp(when) && when.$timestamp === moved.toISOString();
+    });
+    expect(updated).toMatchObject({ projectNote: 'Sonnez deux fois', projectCurrentStatus: 0 });
+
+    // The cancel, while the backend is away.
+    await stopped();
+    await page.getByRole('button', { name: /Annuler$/ }).click();
+    await restarted();
+    await expect(shown(page, 'Projet interrompu')).toBeVisible();
+    await admin.waitForDoc(projectPath, (data) => data.projectCurrentStatus === 4);
+
+    // A chat message, while the backend is away.
+    await tab(page, 'Messagerie').click();
+    await expect(page.getByText('Bienvenue dans le chat du support Handora')).toBeVisible();
+    const question = 'Le technicien peut-il venir plus tôt ?';
+    await stopped();
+    await page.getByPlaceholder('Tapez votre message...').fill(question);
+    await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+    await restarted();
+    await expect(page.getByText(question)).toBeVisible();
+    const messages = await admin.waitForDocs(`THREADS/${uid}/MESSAGES`, {}, (docs) =>
+      docs.some((doc) => doc.data.text === question),
+    );
+    expect(messages.filter((doc) => doc.data.text === question)).toHaveLength(1);
+    await expect(page.getByText(CONNECTING)).toHaveCount(0);
+    // Nothing else failed on the way.
+    expect(dialogs).toEqual([UNREACHABLE]);
+    expect(await projectsOf()).toHaveLength(1);
+  } finally {
+    await backend.stop();
+  }
+});

@@ -44,6 +44,13 @@ describe('pairing categories into rows', () => {
       secondCatId: 0,
     });
   });
+
+  it('a full row stores both categories side by side and gives each tile back whole', () => {
+    const [row] = pairCategories([category('A'), category('B')]);
+    expect(row).toMatchObject({ firstCatTitleFr: 'A fr', secondCatId: 'B', secondCatDescriptionAr: 'B dar' });
+    expect(firstTile(row)).toEqual(category('A'));
+    expect(secondTile(row)).toEqual(category('B'));
+  });
 });
 
 describe('TimeSlots', () => {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../app/AuthContext';
-import type { AccountStackParams } from '../app/navigation/types';
+import { Routes, type AccountStackParams } from '../app/navigation/routes';
 import type { TranslationKey } from '../localization/keys';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useCustomer } from '../store/customerHooks';
@@ -14,25 +14,42 @@ import { Glyph } from '../ui/Glyph';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
 
-type Navigation = NativeStackNavigationProp<AccountStackParams, 'Account'>;
-type EntryRoute = 'MyAddresses' | 'ContactUs' | 'PrivacyPolicy' | 'AboutUs' | 'Languages';
+type Navigation = NativeStackNavigationProp<AccountStackParams, typeof Routes.Account>;
+type EntryRoute =
+  | typeof Routes.MyAddresses
+  | typeof Routes.ContactUs
+  | typeof Routes.PrivacyPolicy
+  | typeof Routes.AboutUs
+  | typeof Routes.Languages;
 
 const iconProps = { size: theme.sizes.accountParamIcon, color: theme.colors.primary };
 
 const ENTRIES: readonly { key: TranslationKey; route: EntryRoute; icon: ReactNode }[] = [
   {
     key: 'myAdresses',
-    route: 'MyAddresses',
+    route: Routes.MyAddresses,
     icon: <Glyph set="MaterialIcons" name="location-on" {...iconProps} />,
   },
-  { key: 'contactUs', route: 'ContactUs', icon: <Glyph set="MaterialIcons" name="mail" {...iconProps} /> },
+  {
+    key: 'contactUs',
+    route: Routes.ContactUs,
+    icon: <Glyph set="MaterialIcons" name="mail" {...iconProps} />,
+  },
   {
     key: 'privacyPolicy',
-    route: 'PrivacyPolicy',
+    route: Routes.PrivacyPolicy,
     icon: <Glyph set="FontAwesome" name="lock" {...iconProps} />,
   },
-  { key: 'aboutUs', route: 'AboutUs', icon: <Glyph set="MaterialIcons" name="person-pin" {...iconProps} /> },
-  { key: 'changeLanguage', route: 'Languages', icon: <Glyph set="Fontisto" name="earth" {...iconProps} /> },
+  {
+    key: 'aboutUs',
+    route: Routes.AboutUs,
+    icon: <Glyph set="MaterialIcons" name="person-pin" {...iconProps} />,
+  },
+  {
+    key: 'changeLanguage',
+    route: Routes.Languages,
+    icon: <Glyph set="Fontisto" name="earth" {...iconProps} />,
+  },
 ];
 
 /** The account tab's menu: who is signed in, the account pages and sign-out. */
@@ -45,7 +62,7 @@ export function AccountScreen() {
   if (read.state === 'loading' || read.state === 'failed') return <LoadingIndicator />;
   const customer: Partial<Customer> = read.state === 'ready' ? read.value : {};
 
-  const openAvatar = () => navigation.navigate('ChangeAvatar');
+  const openAvatar = () => navigation.navigate(Routes.ChangeAvatar);
 
   return (
     <View style={styles.fill}>

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AccountStackParams } from '../app/navigation/types';
+import { Routes, type AccountStackParams } from '../app/navigation/routes';
 import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
 import type { PickedImage } from '../platform/types';
@@ -20,7 +20,8 @@ export function ChangeAvatarScreen() {
   const { media, files } = usePlatform();
   const { merge } = useCustomerWrites();
   const { t } = useLocalization();
-  const navigation = useNavigation<NativeStackNavigationProp<AccountStackParams, 'ChangeAvatar'>>();
+  const navigation =
+    useNavigation<NativeStackNavigationProp<AccountStackParams, typeof Routes.ChangeAvatar>>();
   const [busy, setBusy] = useState(false);
 
   // Asked on every opening; the answer is recorded and changes nothing else.

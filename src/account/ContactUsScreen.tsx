@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
+import { Routes } from '../app/navigation/routes';
 import { useLocalization } from '../localization/LocalizationContext';
 import { usePlatform } from '../platform/PlatformContext';
 import { reportsFailure } from '../store/failure';
@@ -48,7 +49,7 @@ export function ContactUsScreen() {
             textColor={theme.colors.primary}
             style={styles.button}
             contentStyle={styles.buttonContent}
-            onPress={() => navigation.navigate(t('messaging'))}
+            onPress={() => navigation.navigate(Routes.MessagingTab)}
           >
             {t('messaging')}
           </Button>

@@ -43,14 +43,14 @@ describe('ContactUsScreen', () => {
     ['fr-FR', 'Messagerie'],
     ['en-GB', 'Messaging'],
     ['ar-DZ', 'الرسائل'],
-  ])('in %s the message button opens the messaging tab %s', async (tag, tabName) => {
+  ])('in %s the message button %s opens the messaging tab', async (tag, label) => {
     const app = createTestApp(tag);
     renderScreen(
       { name: 'ContactUs', component: ContactUsScreen },
-      { app, user: user(app), otherRoutes: [tabName] },
+      { app, user: user(app), otherRoutes: ['MessagingTab'] },
     );
-    fireEvent.press(screen.getByText(tabName));
-    expect(await screen.findByText(`route:${tabName}`)).toBeTruthy();
+    fireEvent.press(screen.getByText(label));
+    expect(await screen.findByText('route:MessagingTab')).toBeTruthy();
   });
 });
 

@@ -56,16 +56,12 @@ describe('address book', () => {
     expect(linesOf('Wilaya : الجزائر\nVille : حيدرة')).toBeTruthy();
   });
 
-  it('the update action, uncovered by a swipe, passes the document id and the three texts', async () => {
+  it('the update action, uncovered by a swipe, passes the document id alone', async () => {
     setUp();
     expect(screen.queryByTestId('update-a2')).toBeNull();
     await swipeOpen('a2');
     fireEvent.press(screen.getByTestId('update-a2'));
-    expect(
-      await screen.findByText(
-        'route:AddressUpdate {"addressId":"a2","addressName":"Travail","addressWilaya":"الجزائر","addressCity":"حيدرة"}',
-      ),
-    ).toBeTruthy();
+    expect(await screen.findByText('route:AddressUpdate {"addressId":"a2"}')).toBeTruthy();
   });
 
   it('the delete action removes the address at once; its card goes with the next delivery', async () => {

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { AddressStackParams } from '../app/navigation/types';
+import { Routes, type AddressStackParams } from '../app/navigation/routes';
 import { useLocalization } from '../localization/LocalizationContext';
 import type { AddressEntry } from '../store/addresses';
 import { useAddresses, useAddressWrites } from '../store/addressHooks';
@@ -24,13 +24,13 @@ const layoutOf = (_: ArrayLike<AddressEntry> | null | undefined, index: number) 
 
 export function AddressBookScreen() {
   const { t } = useLocalization();
-  const navigation = useNavigation<NativeStackNavigationProp<AddressStackParams, 'MyAddressesMain'>>();
+  const navigation =
+    useNavigation<NativeStackNavigationProp<AddressStackParams, typeof Routes.MyAddressesMain>>();
   const addresses = valueOf(useAddresses());
   const { remove: removeAddress } = useAddressWrites();
 
   const openUpdate = useCallback(
-    ({ _id, addressName, addressWilaya, addressCity }: AddressEntry) =>
-      navigation.navigate('AddressUpdate', { addressId: _id, addressName, addressWilaya, addressCity }),
+    ({ _id }: AddressEntry) => navigation.navigate(Routes.AddressUpdate, { addressId: _id }),
     [navigation],
   );
   // The card goes when the listener delivers the change, not before.
@@ -62,7 +62,7 @@ export function AddressBookScreen() {
         title={t('addAnAddress')}
         mode="contained"
         style={styles.add}
-        onPress={() => navigation.navigate('AddressAdd')}
+        onPress={() => navigation.navigate(Routes.AddressAdd)}
       />
     </View>
   );

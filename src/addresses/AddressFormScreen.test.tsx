@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
 import { AddressFormScreen } from './AddressFormScreen';
+import { AddressUpdateScreen } from './AddressUpdateScreen';
 
 const field = (label: string) => screen.getByLabelText(label);
 
@@ -138,9 +139,10 @@ describe('address add form', () => {
 });
 
 describe('address update form', () => {
-  const params = { addressId: 'a1', addressName: 'Villa 3', addressWilaya: 'Blida', addressCity: 'Chebli' };
+  // Only the id comes with the route: anything else a link adds is not shown nor stored.
+  const params = { addressId: 'a1', addressName: 'Ailleurs', addressWilaya: 'Oran', addressCity: 'Es Senia' };
 
-  function setUpUpdate(languageTag?: string) {
+  async function setUpUpdate(languageTag?: string, addressId = params.addressId) {
     const app = createTestApp(languageTag);
     const user = app.backend.signInAs('u1', '+213555000001');
     app.backend.seed('CUSTOMERS/u1/ADDRESSES/a1', {
@@ -154,13 +156,20 @@ describe('address update form', () => {
       addressWilaya: 'Alger',
       addressCity: 'Hydra',
     });
-    renderScreen({ name: 'AddressUpdate', component: AddressFormScreen, params }, { app, user });
+    renderScreen(
+      { name: 'AddressUpdate', component: AddressUpdateScreen, params: { ...params, addressId } },
+      { app, user },
+    );
+    // The form stands once the stored address has been read.
+    if (addressId === params.addressId)
+      await screen.findByLabelText(languageTag === 'ar-DZ' ? 'العنوان' : 'Adresse');
     return app;
   }
 
   it('changing only the address line keeps the stored wilaya, commune and other fields', async () => {
-    const app = setUpUpdate();
+    const app = await setUpUpdate();
     expect(screen.getByText('Modifier une adresse')).toBeTruthy();
+    expect(field('Adresse').props.value).toBe('Villa 3');
     fireEvent.changeText(field('Adresse'), 'Villa 5');
     fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
     await screen.findByText('route:Back');
@@ -174,7 +183,7 @@ describe('address update form', () => {
   });
 
   it('focusing the commune empties it, so a commune must be chosen again before saving', async () => {
-    setUpUpdate();
+    await setUpUpdate();
     fireEvent(field('Commune'), 'focus');
     expect(await screen.findByText('Bouinan')).toBeTruthy();
     expect(screen.queryByText('Hydra')).toBeNull();
@@ -182,9 +191,16 @@ describe('address update form', () => {
   });
 
   it('opened in Arabic for an address stored in French, the commune list offers every commune', async () => {
-    setUpUpdate('ar-DZ');
+    await setUpUpdate('ar-DZ');
     fireEvent(field('البلدية'), 'focus');
     expect(await screen.findByRole('menuitem', { name: 'البليدة' })).toBeTruthy();
     expect(listedPlaces()).toBe(142);
+  });
+
+  it('an address the book does not hold says so, and offers nothing to change', async () => {
+    const app = await setUpUpdate('fr-FR', 'gone');
+    expect(await screen.findByText('Ceci n’existe plus.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Modifier' })).toBeNull();
+    expect(app.backend.read('CUSTOMERS/u1/ADDRESSES/gone')).toBeUndefined();
   });
 });

@@ -1,8 +1,7 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
-import type { AddressStackParams } from '../app/navigation/types';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useAddressWrites } from '../store/addressHooks';
 import { reportFailure } from '../store/failure';
@@ -22,18 +21,19 @@ import {
 } from './placeSearch';
 import { SearchOverlay } from './SearchOverlay';
 
-/** `addAddressMain` and `AddressAdd` add; `AddressUpdate` carries the address to change. */
-type FormRoute =
-  | RouteProp<AddressStackParams, 'AddressUpdate'>
-  | RouteProp<AddressStackParams, 'AddressAdd'>
-  | RouteProp<{ addAddressMain: undefined }, 'addAddressMain'>;
+/** The stored address an update starts from, with its document id. */
+export interface AddressToUpdate {
+  addressId: string;
+  addressName: string;
+  addressWilaya: string;
+  addressCity: string;
+}
 
-export function AddressFormScreen() {
-  const route = useRoute<FormRoute>();
+/** The add form; given `update`, the form that changes that address. */
+export function AddressFormScreen({ update }: { update?: AddressToUpdate } = {}) {
   const navigation = useNavigation();
   const writes = useAddressWrites();
   const { t, locale } = useLocalization();
-  const update = route.name === 'AddressUpdate' ? route.params : undefined;
 
   const [addressText, setAddressText] = useState(update?.addressName ?? '');
   const [places, setPlaces] = useState<PlaceFields>(() =>

@@ -43,7 +43,7 @@ describe('root router', () => {
     expect(screen.getByText('Entrer numéro de téléphone')).toBeTruthy();
   });
 
-  it('a change of language renames the tabs and keeps the account tab in front', async () => {
+  it('a change of language relabels the tabs and keeps the language screen in front', async () => {
     const app = createTestApp('fr-FR');
     app.backend.signInAs('uid-9', '+213661234570');
     app.backend.seed('CUSTOMERS/uid-9', { id: 'uid-9', name: 'Nadia' });
@@ -56,6 +56,8 @@ describe('root router', () => {
       expect(tabLabels()).toEqual(['Requests', 'Notifications', 'Home', 'Messaging', 'Account']),
     );
     expect(tabs()[4].props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
+    expect(await screen.findByText('choice of language')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Manage my addresses')).toBeTruthy();
   });
 

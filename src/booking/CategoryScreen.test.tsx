@@ -16,11 +16,16 @@ const service = (key: string, categoryId: number, id: number | string | null = k
   descriptionAr: `${key} dar`,
 });
 
-const params = {
-  categoryId: 3,
-  categoryName: 'Plomberie',
-  categoryDescription: 'desc',
-  categoryIcon: 'wrench',
+const params = { categoryId: 3 };
+const plumbing = {
+  id: 3,
+  icon: 'wrench',
+  titleFr: 'Plomberie',
+  titleEn: 'Plumbing',
+  titleAr: 'السباكة',
+  descriptionFr: 'desc',
+  descriptionEn: 'desc',
+  descriptionAr: 'desc',
 };
 
 function CategoryWithLanguageSwitch(props: Parameters<typeof CategoryScreen>[0]) {
@@ -38,6 +43,7 @@ function CategoryWithLanguageSwitch(props: Parameters<typeof CategoryScreen>[0])
 function setUp(component: typeof CategoryScreen = CategoryScreen) {
   const app = createTestApp();
   const user = app.backend.signInAs('u1', '+213555000001');
+  app.backend.seed('CATEGORIES/c3', plumbing);
   app.backend.seed('SERVICES/s1', service('Fuite', 3, 11));
   app.backend.seed('SERVICES/s2', service('Robinet', 3, 'r2'));
   app.backend.seed('SERVICES/s3', service('Peinture', 4, 12));
@@ -46,17 +52,25 @@ function setUp(component: typeof CategoryScreen = CategoryScreen) {
 }
 
 describe('service list', () => {
-  it('lists only the services of its category and a tap passes the row on with the category glyph', async () => {
+  it('shows the stored category, lists only its services, and a tap passes the service id alone', async () => {
     setUp();
     expect(await screen.findByText('Fuite fr')).toBeTruthy();
     expect(screen.getAllByText('Plomberie')).toHaveLength(2);
     expect(screen.queryByText('Peinture fr')).toBeNull();
     fireEvent.press(screen.getByText('Robinet fr'));
-    expect(
-      await screen.findByText(
-        'route:ProjectReservation {"serviceId":"r2","serviceName":"Robinet fr","serviceDescription":"Robinet dfr","categoryIcon":"wrench"}',
-      ),
-    ).toBeTruthy();
+    expect(await screen.findByText('route:ProjectReservation {"serviceId":"r2"}')).toBeTruthy();
+  });
+
+  it('a category id the catalogue does not hold says so in the language of the screen', async () => {
+    const app = createTestApp('en-GB');
+    const user = app.backend.signInAs('u1', '+213555000001');
+    app.backend.seed('CATEGORIES/c3', plumbing);
+    app.backend.seed('SERVICES/s9', service('Orphelin', 99, 91));
+    renderScreen({ name: 'Category', component: CategoryScreen, params: { categoryId: 99 } }, { app, user });
+    expect(await screen.findByText('This no longer exists.')).toBeTruthy();
+    expect(screen.queryByText('Orphelin en')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('route:Back')).toBeTruthy();
   });
 
   it('follows the store: a service moved to another category drops out, a new one shows', async () => {
@@ -73,6 +87,7 @@ describe('service list', () => {
   it('a category without services shows the header and no row', async () => {
     const app = createTestApp();
     const user = app.backend.signInAs('u1', '+213555000001');
+    app.backend.seed('CATEGORIES/c3', plumbing);
     renderScreen({ name: 'Category', component: CategoryScreen, params }, { app, user });
     expect(await screen.findAllByText('Plomberie')).toHaveLength(2);
     // The back control is the only thing to press.
@@ -84,10 +99,9 @@ describe('service list', () => {
     await screen.findByText('Fuite fr');
     fireEvent.press(screen.getByText('to English'));
     expect(screen.queryByText('Fuite en')).toBeNull();
+    expect(screen.getAllByText('Plomberie')).toHaveLength(2);
     fireEvent.press(screen.getByText('Fuite fr'));
-    expect(
-      await screen.findByText(/"serviceId":11,"serviceName":"Fuite fr","serviceDescription":"Fuite dfr"/),
-    ).toBeTruthy();
+    expect(await screen.findByText('route:ProjectReservation {"serviceId":11}')).toBeTruthy();
   });
 
   it('a service document without id shows its name, takes no tap and leaves the list whole', async () => {

@@ -1,14 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { HomeStackParams } from '../app/navigation/types';
+import { Routes, type HomeStackParams } from '../app/navigation/routes';
+import { localizedField } from '../localization/languageRule';
 import { useLocalization } from '../localization/LocalizationContext';
+import { useCategory } from '../store/catalogueEntryHooks';
 import { useServices } from '../store/catalogueHooks';
 import { valueOf } from '../store/loadable';
 import { Header } from '../ui';
 import { Glyph } from '../ui/Glyph';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { NoLongerExistsScreen } from '../ui/NoLongerExistsScreen';
 import { theme, tones } from '../ui/theme';
 import { serviceListItems, type ServiceListItem } from './serviceListItems';
 
@@ -45,11 +48,19 @@ const ServiceRow = memo(function ServiceRow({
   );
 });
 
-export function CategoryScreen({ route, navigation }: NativeStackScreenProps<HomeStackParams, 'Category'>) {
-  const { categoryId, categoryName, categoryIcon } = route.params;
+type Props = NativeStackScreenProps<HomeStackParams, typeof Routes.Category>;
+
+export function CategoryScreen({ route, navigation }: Props) {
+  // The id alone comes with the route: name and glyph are the stored category's.
+  const { categoryId } = route.params;
+  const { t, locale } = useLocalization();
   // The list keeps the language it was opened in.
-  const [screenLocale] = useState(useLocalization().locale);
+  const [screenLocale] = useState(locale);
+  const category = useCategory(categoryId);
   const services = valueOf(useServices(categoryId));
+  const found = category.state === 'ready' ? category.value : undefined;
+  const categoryName = found ? localizedField(found, 'title', screenLocale) : '';
+  const categoryIcon = found?.icon ?? '';
   const items = useMemo(
     () => (services ? serviceListItems(services, screenLocale) : undefined),
     [services, screenLocale],
@@ -58,21 +69,24 @@ export function CategoryScreen({ route, navigation }: NativeStackScreenProps<Hom
   const open = useCallback(
     (item: ServiceListItem) => {
       if (item.id === undefined) return;
-      navigation.navigate('ProjectReservation', {
-        serviceId: item.id,
-        serviceName: item.serviceTitle,
-        serviceDescription: item.serviceDescription,
-        categoryIcon,
-      });
+      navigation.navigate(Routes.ProjectReservation, { serviceId: item.id });
     },
-    [navigation, categoryIcon],
+    [navigation],
   );
   const renderItem = useCallback<ListRenderItem<ServiceListItem>>(
     ({ item }) => <ServiceRow item={item} onOpen={open} />,
     [open],
   );
 
-  if (!items) return <LoadingIndicator />;
+  // The browser's tab bears the category's name, as the app bar does.
+  useLayoutEffect(() => {
+    if (categoryName) navigation.setOptions({ title: categoryName });
+  }, [navigation, categoryName]);
+
+  if (category.state === 'missing') {
+    return <NoLongerExistsScreen title={t('home')} onBack={() => navigation.goBack()} />;
+  }
+  if (!found || !items) return <LoadingIndicator />;
   return (
     <View style={styles.screen}>
       <Header title={categoryName} onBack={() => navigation.goBack()} />

@@ -38,7 +38,7 @@ function HomeWithLanguageSwitch() {
 }
 
 function renderHome(app: TestApp, user: ReturnType<TestApp['backend']['signInAs']>, component = HomeScreen) {
-  return renderScreen({ name: 'Accueil', component }, { app, user, otherRoutes: ['Category'] });
+  return renderScreen({ name: 'Home', component }, { app, user, otherRoutes: ['Category'] });
 }
 
 describe('home screen', () => {
@@ -72,18 +72,14 @@ describe('home screen', () => {
     expect(screen.queryByText('Bienvenue')).toBeNull();
   });
 
-  it('shows five categories two by two and a tap on the last passes its fields on', async () => {
+  it('shows five categories two by two and a tap on the last passes its id on', async () => {
     const { app, user } = setUp('Amina');
     ['A', 'B', 'C', 'D', 'E'].forEach((key, index) =>
       app.backend.seed(`CATEGORIES/doc${index}`, category(key)),
     );
     renderHome(app, user);
     fireEvent.press(await screen.findByText('E fr'));
-    expect(
-      await screen.findByText(
-        'route:Category {"categoryId":"E","categoryName":"E fr","categoryDescription":"E desc fr","categoryIcon":"tools"}',
-      ),
-    ).toBeTruthy();
+    expect(await screen.findByText('route:Category {"categoryId":"E"}')).toBeTruthy();
   });
 
   it("a tile is read by its title alone, without its category's glyph", async () => {
@@ -109,7 +105,7 @@ describe('home screen', () => {
     expect(screen.getByText('B fr')).toBeTruthy();
   });
 
-  it('switching to English redraws the tiles at once and passes the English texts', async () => {
+  it('switching to English redraws the tiles at once; a tap still passes the id alone', async () => {
     const { app, user } = setUp('Amina');
     app.backend.seed('CATEGORIES/a', category('A', 4));
     renderHome(app, user, HomeWithLanguageSwitch);
@@ -117,8 +113,6 @@ describe('home screen', () => {
     fireEvent.press(screen.getByText('to English'));
     expect(screen.getByText('Welcome')).toBeTruthy();
     fireEvent.press(screen.getByText('A en'));
-    expect(
-      await screen.findByText(/"categoryId":4,"categoryName":"A en","categoryDescription":"A desc en"/),
-    ).toBeTruthy();
+    expect(await screen.findByText('route:Category {"categoryId":4}')).toBeTruthy();
   });
 });

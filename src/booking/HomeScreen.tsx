@@ -3,8 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { ImageBackground, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { HomeStackParams } from '../app/navigation/types';
-import { localizedField } from '../localization/languageRule';
+import { Routes, type HomeStackParams } from '../app/navigation/routes';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useCategories } from '../store/catalogueHooks';
 import { useCustomer } from '../store/customerHooks';
@@ -26,7 +25,7 @@ export function firstNameOf(name: string): string {
 
 export function HomeScreen() {
   const { t, locale } = useLocalization();
-  const navigation = useNavigation<NativeStackNavigationProp<HomeStackParams, 'Accueil'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<HomeStackParams, typeof Routes.Home>>();
   const { height } = useWindowDimensions();
   const categories = useCategories();
   const rows = useMemo(
@@ -37,14 +36,8 @@ export function HomeScreen() {
   const read = useCustomer();
 
   const open = useCallback(
-    (tile: CategoryTile) =>
-      navigation.navigate('Category', {
-        categoryId: tile.id,
-        categoryName: localizedField(tile, 'title', locale),
-        categoryDescription: localizedField(tile, 'description', locale),
-        categoryIcon: tile.icon,
-      }),
-    [navigation, locale],
+    (tile: CategoryTile) => navigation.navigate(Routes.Category, { categoryId: tile.id }),
+    [navigation],
   );
 
   // A failed read keeps the indicator: the screen has nothing to greet with.

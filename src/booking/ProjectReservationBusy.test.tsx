@@ -4,17 +4,14 @@ import { frenchDates } from '../localization/dateLocales';
 import { createTestApp, renderScreen } from '../testing/renderScreen';
 import { ProjectReservationScreen } from './ProjectReservationScreen';
 
-const params = {
-  serviceId: 21,
-  serviceName: 'Fuite d’eau',
-  serviceDescription: 'desc',
-  categoryIcon: 'wrench',
-};
+const params = { serviceId: 21 };
 
 describe('booking form while booking', () => {
   it('shows its progress on the confirm button until the project is stored', async () => {
     const app = createTestApp('fr-FR');
     const user = app.backend.signInAs('u1', '+213555000001');
+    app.backend.seed('CATEGORIES/c2', { id: 2, icon: 'wrench', titleFr: 'Plomberie' });
+    app.backend.seed('SERVICES/s21', { id: 21, categoryId: 2, serviceNameFr: 'Fuite d’eau' });
     app.backend.seed('CUSTOMERS/u1', {
       id: 'u1',
       name: 'Amina',

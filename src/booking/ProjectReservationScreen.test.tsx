@@ -7,11 +7,27 @@ import { frenchDates } from '../localization/dateLocales';
 import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
 import { ProjectReservationScreen } from './ProjectReservationScreen';
 
-const params = {
-  serviceId: 21,
-  serviceName: 'Fuite d’eau',
-  serviceDescription: 'desc',
-  categoryIcon: 'wrench',
+// The route brings the service's id alone; name and glyph are read from the catalogue.
+const params = { serviceId: 21 };
+const plumbing = {
+  id: 2,
+  icon: 'wrench',
+  titleFr: 'Plomberie',
+  titleEn: 'Plumbing',
+  titleAr: 'السباكة',
+  descriptionFr: '',
+  descriptionEn: '',
+  descriptionAr: '',
+};
+const leak = {
+  id: 21,
+  categoryId: 2,
+  serviceNameFr: 'Fuite d’eau',
+  serviceNameEn: 'Water leak',
+  serviceNameAr: 'تسرب المياه',
+  descriptionFr: 'desc',
+  descriptionEn: 'desc',
+  descriptionAr: 'desc',
 };
 const customer = {
   id: 'u1',
@@ -28,14 +44,17 @@ function setUp({
   withCustomer = true,
   withAddress = true,
   customerDocument = customer as Record<string, string>,
+  serviceId = params.serviceId as number | string,
 } = {}) {
   const app = createTestApp(languageTag);
   const user = app.backend.signInAs('u1', '+213555000001');
+  app.backend.seed('CATEGORIES/c2', plumbing);
+  app.backend.seed('SERVICES/s21', leak);
   if (withCustomer) app.backend.seed('CUSTOMERS/u1', customerDocument);
   if (withAddress) app.backend.seed('CUSTOMERS/u1/ADDRESSES/a1', home);
   renderScreen(
-    { name: 'ProjectReservation', component: ProjectReservationScreen, params },
-    { app, user, otherRoutes: ['ThankYou', 'addAddressMain'] },
+    { name: 'ProjectReservation', component: ProjectReservationScreen, params: { serviceId } },
+    { app, user, otherRoutes: ['ThankYou', 'BookingAddressAdd'] },
   );
   return app;
 }
@@ -75,7 +94,7 @@ describe('booking form', () => {
     expect(confirmButton()).toBeEnabled();
   });
 
-  it('stores the 23 fields and the id in one write, and opens the confirmation with the category glyph', async () => {
+  it('stores the 23 fields and the id in one write, the service and glyph from the catalogue', async () => {
     const app = setUp();
     await screen.findByText('Réservation');
     const day = new Date(today().getFullYear(), today().getMonth(), today().getDate() + 3);
@@ -88,7 +107,7 @@ describe('booking form', () => {
     );
     const before = Date.now();
     fireEvent.press(confirmButton());
-    expect(await screen.findByText('route:ThankYou {"categoryIcon":"wrench"}')).toBeTruthy();
+    expect(await screen.findByText('route:ThankYou')).toBeTruthy();
 
     const [stored] = projects(app);
     expect(projects(app)).toHaveLength(1);
@@ -205,7 +224,7 @@ describe('booking form', () => {
     await screen.findByText('Réservation');
     fireEvent.press(screen.getByText('Adresse'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Ajouter une nouvelle adresse' }));
-    expect(await screen.findByText('route:addAddressMain')).toBeTruthy();
+    expect(await screen.findByText('route:BookingAddressAdd')).toBeTruthy();
   });
 
   it('an address added meanwhile shows in the menu and the chosen one stays chosen', async () => {
@@ -253,4 +272,20 @@ describe('booking form', () => {
       expect(screen.getByDisplayValue(value)).toBeTruthy();
     },
   );
+
+  it.each([
+    ['a service the catalogue does not hold', 99],
+    ['a service whose category is gone', 22],
+  ])('%s says so, and nothing can be booked', async (_, serviceId) => {
+    const app = setUp({ serviceId, languageTag: 'en-GB' });
+    await act(async () => app.backend.seed('SERVICES/s22', { ...leak, id: 22, categoryId: 7 }));
+    expect(await screen.findByText('This no longer exists.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    expect(projects(app)).toHaveLength(0);
+  });
+
+  it('names the service in the language of the form at its opening', async () => {
+    setUp({ languageTag: 'en-GB' });
+    expect(await screen.findByText('Water leak')).toBeTruthy();
+  });
 });

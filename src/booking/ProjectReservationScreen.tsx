@@ -10,13 +10,17 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { HomeStackParams } from '../app/navigation/types';
+import { Routes, type HomeStackParams } from '../app/navigation/routes';
+import { localizedField } from '../localization/languageRule';
 import { useLocalization } from '../localization/LocalizationContext';
+import { useCategory, useService } from '../store/catalogueEntryHooks';
+import { valueOf } from '../store/loadable';
 import { useBookProject } from '../store/projectHooks';
 import { Button, Header, TextField } from '../ui';
 import { DayStrip } from '../ui/DayStrip';
 import { dateLocaleFor } from '../localization/dateLocales';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { NoLongerExistsScreen } from '../ui/NoLongerExistsScreen';
 import { theme } from '../ui/theme';
 import { useWriteFailureAlert } from '../ui/writeFailureAlert';
 import { AddressMenu } from './AddressMenu';
@@ -30,11 +34,23 @@ import {
   useNewBookingForm,
 } from './bookingForm';
 
-type Props = NativeStackScreenProps<HomeStackParams, 'ProjectReservation'>;
+type Props = NativeStackScreenProps<
+  HomeStackParams,
+  typeof Routes.ProjectReservation | typeof Routes.BookAgain
+>;
 
 export function ProjectReservationScreen({ route, navigation }: Props) {
-  const { serviceId, serviceName, categoryIcon } = route.params;
   const { t, locale } = useLocalization();
+  // The id alone comes with the route: the name and the glyph shown and stored are those of the
+  // stored service and its category, in the language of the form's opening.
+  const [formLocale] = useState(locale);
+  const service = useService(route.params.serviceId);
+  const serviceEntry = valueOf(service);
+  const category = useCategory(serviceEntry?.categoryId);
+  const serviceId = serviceEntry?.id;
+  const serviceName = serviceEntry ? localizedField(serviceEntry, 'serviceName', formLocale) : '';
+  const categoryIcon = valueOf(category)?.icon;
+  const gone = service.state === 'missing' || category.state === 'missing';
   const { height } = useWindowDimensions();
   const book = useBookProject();
   // The placeholder words are the language's at opening; the form keeps a copy of the chosen texts.
@@ -47,17 +63,25 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
 
-  const openAddForm = useCallback(() => navigation.navigate('addAddressMain'), [navigation]);
+  const openAddForm = useCallback(() => navigation.navigate(Routes.BookingAddressAdd), [navigation]);
 
   const writeFailed = useWriteFailureAlert();
   // A project copies the customer's name: without one the backend refuses it, so the form says why
   // at once instead of offering a Confirm that cannot work.
   const bookable = source.state !== 'loading' && customerCanBook(customer);
-  const canConfirm = formComplete(form) && bookable && !submitting;
+  const canConfirm = formComplete(form) && bookable && !submitting && categoryIcon !== undefined;
 
   const confirm = async () => {
     const dateTimeProject = chosenDateTime(form);
-    if (!canConfirm || submittingRef.current || !dateTimeProject || !customerCanBook(customer)) return;
+    if (
+      !canConfirm ||
+      submittingRef.current ||
+      !dateTimeProject ||
+      !customerCanBook(customer) ||
+      serviceId === undefined ||
+      categoryIcon === undefined
+    )
+      return;
     // The ref closes the gap before the disabled button is drawn, so a double tap books once.
     submittingRef.current = true;
     setSubmitting(true);
@@ -72,7 +96,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
         notes: form.notes,
         now: new Date(),
       });
-      navigation.navigate('ThankYou', { categoryIcon });
+      navigation.navigate(Routes.ThankYou);
     } catch (error) {
       // The form keeps the day, slot, address and notes: trying again is one tap.
       writeFailed('booking', error);
@@ -82,7 +106,8 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
     }
   };
 
-  if (source.state === 'loading') return <LoadingIndicator />;
+  if (gone) return <NoLongerExistsScreen title={t('booking')} onBack={() => navigation.goBack()} />;
+  if (source.state === 'loading' || categoryIcon === undefined) return <LoadingIndicator />;
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Header title={t('booking')} onBack={() => navigation.goBack()} />

@@ -21,15 +21,15 @@ function renderThankYou(languageTag = 'fr-FR') {
       initialState={{
         index: 3,
         routes: [
-          { name: 'Accueil' },
+          { name: 'Home' },
           { name: 'Category' },
           { name: 'ProjectReservation' },
-          { name: 'ThankYou', params: { categoryIcon: 'wrench' } },
+          { name: 'ThankYou' },
         ],
       }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Accueil" component={HomeProbe} />
+        <Stack.Screen name="Home" component={HomeProbe} />
         <Stack.Screen name="Category" component={Probe} />
         <Stack.Screen name="ProjectReservation" component={Probe} />
         <Stack.Screen name="ThankYou" component={ThankYouScreen as never} />
@@ -40,7 +40,7 @@ function renderThankYou(languageTag = 'fr-FR') {
 }
 
 describe('booking confirmation', () => {
-  it('the return button leaves a home stack of Accueil alone', async () => {
+  it('the return button leaves a home stack of the home screen alone', async () => {
     renderThankYou();
     expect(screen.getByText('Un opérateur prendra contact avec vous dans quelques instants')).toBeTruthy();
     fireEvent.press(screen.getByText("Retour à l'accueil"));

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { HomeStackParams } from '../app/navigation/types';
+import { Routes, type HomeStackParams } from '../app/navigation/routes';
 import { useLocalization } from '../localization/LocalizationContext';
 import { Button, Card, Text } from '../ui';
 import { Glyph } from '../ui/Glyph';
@@ -9,10 +9,12 @@ import { theme } from '../ui/theme';
 
 const iconPicture = require('../../assets/icon.png');
 
-export function ThankYouScreen({ navigation }: NativeStackScreenProps<HomeStackParams, 'ThankYou'>) {
+export function ThankYouScreen({
+  navigation,
+}: NativeStackScreenProps<HomeStackParams, typeof Routes.ThankYou>) {
   const { t } = useLocalization();
   // A fresh home stack: no way back to the booking form or to this screen.
-  const returnHome = () => navigation.reset({ index: 0, routes: [{ name: 'Accueil' }] });
+  const returnHome = () => navigation.reset({ index: 0, routes: [{ name: Routes.Home }] });
   return (
     <View style={styles.screen}>
       <View style={styles.upper}>

@@ -22,7 +22,7 @@ function show(app: TestApp) {
   const user = app.backend.signInAs(UID, '+213555111222');
   return renderScreen(
     { name: 'Notifications', component: NotificationsScreen },
-    { app, user, otherRoutes: ['Messagerie', 'Demandes', 'Messaging', 'Requests'] },
+    { app, user, otherRoutes: ['MessagingTab', 'RequestsTab'] },
   );
 }
 
@@ -90,11 +90,11 @@ describe('NotificationsScreen', () => {
   });
 
   it.each([
-    ['fr-FR', 'message', 'route:Messagerie'],
-    ['fr-FR', 'endedProject', 'route:Demandes'],
-    ['fr-FR', 'unknownType', 'route:Demandes'],
-    ['en-GB', 'message', 'route:Messaging'],
-    ['en-GB', 'acceptedProject', 'route:Requests'],
+    ['fr-FR', 'message', 'route:MessagingTab'],
+    ['fr-FR', 'endedProject', 'route:RequestsTab'],
+    ['fr-FR', 'unknownType', 'route:RequestsTab'],
+    ['en-GB', 'message', 'route:MessagingTab'],
+    ['en-GB', 'acceptedProject', 'route:RequestsTab'],
   ])('in %s a %s notice opens %s', async (tag, type, target) => {
     const app = createTestApp(tag);
     app.backend.seed(`CUSTOMERS/${UID}/NOTIFICATIONS/n1`, notice(type, 'Tap me'));

@@ -58,7 +58,7 @@ export function NotificationsScreen() {
           renderItem={({ item }) => {
             const look = notificationLook(item.type);
             return (
-              <Card style={styles.card} onPress={() => navigation.navigate(t(look.target))}>
+              <Card style={styles.card} onPress={() => navigation.navigate(look.target)}>
                 <View style={styles.row}>
                   <NoticeIcon icon={look.icon} />
                   <View style={styles.texts}>

@@ -1,3 +1,4 @@
+import { Routes } from '../app/navigation/routes';
 import { localizedField } from '../localization/languageRule';
 import { formatNumericDate, NumericPattern } from '../localization/numericDates';
 import type { CustomerNotification } from '../store/records';
@@ -15,8 +16,8 @@ export interface NotificationIcon {
   color?: string;
 }
 
-/** The tab a tap leads to, as its translation key. */
-export type NotificationTarget = 'messaging' | 'requests';
+/** The tab a tap leads to. */
+export type NotificationTarget = typeof Routes.MessagingTab | typeof Routes.RequestsTab;
 
 export interface NotificationLook {
   icon: NotificationIcon | null;
@@ -24,16 +25,25 @@ export interface NotificationLook {
 }
 
 const LOOKS: Record<string, NotificationLook> = {
-  message: { icon: { glyph: 'message-text-outline', background: theme.colors.primary }, target: 'messaging' },
-  acceptedProject: { icon: { glyph: 'briefcase-plus-outline', background: tones.green }, target: 'requests' },
+  message: {
+    icon: { glyph: 'message-text-outline', background: theme.colors.primary },
+    target: Routes.MessagingTab,
+  },
+  acceptedProject: {
+    icon: { glyph: 'briefcase-plus-outline', background: tones.green },
+    target: Routes.RequestsTab,
+  },
   endedProject: {
     icon: { glyph: 'briefcase-download-outline', background: theme.colors.grey, color: theme.colors.white },
-    target: 'requests',
+    target: Routes.RequestsTab,
   },
-  canceledProject: { icon: { glyph: 'briefcase-remove-outline', background: tones.red }, target: 'requests' },
+  canceledProject: {
+    icon: { glyph: 'briefcase-remove-outline', background: tones.red },
+    target: Routes.RequestsTab,
+  },
 };
 
-const OTHER: NotificationLook = { icon: null, target: 'requests' };
+const OTHER: NotificationLook = { icon: null, target: Routes.RequestsTab };
 
 export function notificationLook(type: unknown): NotificationLook {
   return typeof type === 'string' && Object.hasOwn(LOOKS, type) ? LOOKS[type] : OTHER;

@@ -115,6 +115,7 @@ export const ar: Catalogue = {
   communePlaceholder: 'بلدية',
   today: 'اليوم',
   back: 'رجوع',
+  noLongerExists: 'هذا لم يعد موجودًا.',
   closeMenu: 'إغلاق القائمة',
   algeria: 'الجزائر',
   connecting: 'جار الاتصال بالخادم…',

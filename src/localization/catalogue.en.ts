@@ -115,6 +115,7 @@ export const en: Catalogue = {
   communePlaceholder: 'City',
   today: 'Today',
   back: 'Back',
+  noLongerExists: 'This no longer exists.',
   closeMenu: 'Close menu',
   algeria: 'Algeria',
   connecting: 'Connecting to the server…',

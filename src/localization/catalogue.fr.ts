@@ -115,6 +115,7 @@ export const fr: Catalogue = {
   communePlaceholder: 'Commune',
   today: "Aujourd'hui",
   back: 'Retour',
+  noLongerExists: 'Ceci n’existe plus.',
   closeMenu: 'Fermer le menu',
   algeria: 'Algérie',
   connecting: 'Connexion au serveur…',

@@ -114,6 +114,7 @@ export const TRANSLATION_KEYS = [
   'communePlaceholder',
   'today',
   'back',
+  'noLongerExists',
   'closeMenu',
   'algeria',
   'connecting',

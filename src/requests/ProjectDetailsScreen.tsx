@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RequestsStackParams } from '../app/navigation/types';
+import { Routes, type RequestsStackParams } from '../app/navigation/routes';
 import { pickByLanguage } from '../localization/languageRule';
 import { useLocalization } from '../localization/LocalizationContext';
 import { formatNumericDate, NumericPattern } from '../localization/numericDates';
@@ -32,10 +32,10 @@ export const PROJECT_MISSING_TEXT = {
   ar: 'هذا المشروع لم يعد موجودا.',
 } as const;
 
-type Navigation = NativeStackNavigationProp<RequestsStackParams, 'ProjectDetailsRequests'>;
+type Navigation = NativeStackNavigationProp<RequestsStackParams, typeof Routes.ProjectDetailsRequests>;
 
 export function ProjectDetailsScreen() {
-  const { params } = useRoute<RouteProp<RequestsStackParams, 'ProjectDetailsRequests'>>();
+  const { params } = useRoute<RouteProp<RequestsStackParams, typeof Routes.ProjectDetailsRequests>>();
   const navigation = useNavigation<Navigation>();
   const { t, locale } = useLocalization();
   const project = useProject(params.projectId);

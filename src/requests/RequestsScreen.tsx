@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import type { RequestsStackParams } from '../app/navigation/types';
+import { Routes, type RequestsStackParams } from '../app/navigation/routes';
 import { useLocalization } from '../localization/LocalizationContext';
 import { valueOf } from '../store/loadable';
 import { rowsThatFit } from '../store/pagedListHooks';
@@ -24,7 +24,7 @@ const layoutOf = (_: ArrayLike<ProjectEntry> | null | undefined, index: number) 
 
 export function RequestsScreen() {
   const { t } = useLocalization();
-  const navigation = useNavigation<NativeStackNavigationProp<RequestsStackParams, 'Requests'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RequestsStackParams, typeof Routes.Requests>>();
   // Nothing is read before the tab is first opened, though the tabs may draw the list behind it.
   const focused = useIsFocused();
   const [opened, setOpened] = useState(focused);
@@ -37,7 +37,7 @@ export function RequestsScreen() {
   const projects = valueOf(paged.list);
 
   const open = useCallback(
-    (projectId: string) => navigation.navigate('ProjectDetailsRequests', { projectId }),
+    (projectId: string) => navigation.navigate(Routes.ProjectDetailsRequests, { projectId }),
     [navigation],
   );
   // Dates and badges once per delivered project and only for the rows drawn; unchanged projects

@@ -21,7 +21,7 @@ function show(languageTag = 'fr-FR') {
   app.backend.seed(PROJECT, bookedProject({ dateTimeProject: StoreTimestamp.fromDate(day) }));
   renderScreen(
     { name: 'UpdateProjectDetails', component: UpdateProjectScreen, params: { projectId: 'p1' } },
-    { app, user: app.backend.signInAs('cust-1', '+213555123456'), otherRoutes: ['addAddressMain'] },
+    { app, user: app.backend.signInAs('cust-1', '+213555123456'), otherRoutes: ['BookingAddressAdd'] },
   );
   return app;
 }
@@ -32,7 +32,7 @@ describe('booking update, when the day goes wrong', () => {
     await screen.findByRole('button', { name: '14:30' });
     fireEvent.press(screen.getByText('Adresse'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Ajouter une nouvelle adresse' }));
-    expect(await screen.findByText('route:addAddressMain')).toBeTruthy();
+    expect(await screen.findByText('route:BookingAddressAdd')).toBeTruthy();
   });
 
   it.each([

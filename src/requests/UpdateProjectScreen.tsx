@@ -9,7 +9,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MainTabParams, RequestsStackParams } from '../app/navigation/types';
+import { Routes, type MainTabParams, type RequestsStackParams } from '../app/navigation/routes';
 import { AddressMenu } from '../booking/AddressMenu';
 import { bookingUpdateOf, canConfirm, placeText, useBookingUpdateForm } from '../booking/bookingForm';
 import { ServiceBand } from '../booking/ServiceBand';
@@ -26,12 +26,12 @@ import { useWriteFailureAlert } from '../ui/writeFailureAlert';
 import { theme } from '../ui/theme';
 
 type Navigation = CompositeNavigationProp<
-  NativeStackNavigationProp<RequestsStackParams, 'UpdateProjectDetails'>,
+  NativeStackNavigationProp<RequestsStackParams, typeof Routes.UpdateProjectDetails>,
   BottomTabNavigationProp<MainTabParams>
 >;
 
 export function UpdateProjectScreen() {
-  const { params } = useRoute<RouteProp<RequestsStackParams, 'UpdateProjectDetails'>>();
+  const { params } = useRoute<RouteProp<RequestsStackParams, typeof Routes.UpdateProjectDetails>>();
   const navigation = useNavigation<Navigation>();
   const { t, locale } = useLocalization();
   const writes = useProjectWrites(params.projectId);
@@ -48,7 +48,7 @@ export function UpdateProjectScreen() {
   const project = source.value;
 
   // The add form opens in this stack, so that saving it comes back to this form.
-  const openAddForm = () => navigation.navigate('addAddressMain');
+  const openAddForm = () => navigation.navigate(Routes.BookingAddressAdd);
 
   const confirm = () => {
     const update = bookingUpdateOf(form);

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { useAuth, useSignedInUser } from '../app/AuthContext';
-import type { SignedInStackParams } from '../app/navigation/types';
+import { Routes, type SignedInStackParams } from '../app/navigation/routes';
 import { useLocalization } from '../localization/LocalizationContext';
 import { Button, Header, TextField } from '../ui';
 import { theme } from '../ui/theme';
@@ -15,7 +15,7 @@ export function RegisterScreen() {
   const { t } = useLocalization();
   const { register } = useAuth();
   const user = useSignedInUser();
-  const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParams, 'Register'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParams, typeof Routes.Register>>();
 
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
@@ -46,7 +46,7 @@ export function RegisterScreen() {
     try {
       // Written as typed: no trimming, no format check.
       await register(email, phoneNumber, fullName);
-      navigation.reset({ index: 0, routes: [{ name: 'MainTab' }] });
+      navigation.reset({ index: 0, routes: [{ name: Routes.MainTab }] });
     } finally {
       setRegistering(false);
     }

@@ -2,7 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AddressBookScreen } from '../../addresses/AddressBookScreen';
 import { AddressFormScreen } from '../../addresses/AddressFormScreen';
-import type { AddressStackParams } from './types';
+import { AddressUpdateScreen } from '../../addresses/AddressUpdateScreen';
+import { Routes, type AddressStackParams } from './routes';
 
 const Stack = createNativeStackNavigator<AddressStackParams>();
 
@@ -10,12 +11,12 @@ const Stack = createNativeStackNavigator<AddressStackParams>();
 export function AddressStack() {
   return (
     <Stack.Navigator
-      initialRouteName="MyAddressesMain"
+      initialRouteName={Routes.MyAddressesMain}
       screenOptions={{ headerShown: false, presentation: 'modal' }}
     >
-      <Stack.Screen name="MyAddressesMain" component={AddressBookScreen} />
-      <Stack.Screen name="AddressAdd" component={AddressFormScreen} />
-      <Stack.Screen name="AddressUpdate" component={AddressFormScreen} />
+      <Stack.Screen name={Routes.MyAddressesMain} component={AddressBookScreen} />
+      <Stack.Screen name={Routes.AddressAdd} component={AddressFormScreen} />
+      <Stack.Screen name={Routes.AddressUpdate} component={AddressUpdateScreen} />
     </Stack.Navigator>
   );
 }

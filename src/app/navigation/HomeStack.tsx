@@ -5,18 +5,19 @@ import { CategoryScreen } from '../../booking/CategoryScreen';
 import { HomeScreen } from '../../booking/HomeScreen';
 import { ProjectReservationScreen } from '../../booking/ProjectReservationScreen';
 import { ThankYouScreen } from '../../booking/ThankYouScreen';
-import type { HomeStackParams } from './types';
+import { Routes, type HomeStackParams } from './routes';
 
 const Stack = createNativeStackNavigator<HomeStackParams>();
 
 export function HomeStack() {
   return (
-    <Stack.Navigator initialRouteName="Accueil" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Accueil" component={HomeScreen} />
-      <Stack.Screen name="Category" component={CategoryScreen} />
-      <Stack.Screen name="ProjectReservation" component={ProjectReservationScreen} />
-      <Stack.Screen name="addAddressMain" component={AddressFormScreen} />
-      <Stack.Screen name="ThankYou" component={ThankYouScreen} />
+    <Stack.Navigator initialRouteName={Routes.Home} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={Routes.Home} component={HomeScreen} />
+      <Stack.Screen name={Routes.Category} component={CategoryScreen} />
+      <Stack.Screen name={Routes.ProjectReservation} component={ProjectReservationScreen} />
+      <Stack.Screen name={Routes.BookAgain} component={ProjectReservationScreen} />
+      <Stack.Screen name={Routes.BookingAddressAdd} component={AddressFormScreen} />
+      <Stack.Screen name={Routes.ThankYou} component={ThankYouScreen} />
     </Stack.Navigator>
   );
 }

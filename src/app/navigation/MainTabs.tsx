@@ -1,7 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NotificationPresenter } from '../../inbox/NotificationPresenter';
@@ -16,41 +14,48 @@ import { theme } from '../../ui/theme';
 import { AccountStack } from './AccountStack';
 import { HomeStack } from './HomeStack';
 import { RequestsStack } from './RequestsStack';
-import type { MainTabParams, SignedInStackParams } from './types';
+import { Routes, type MainTabParams } from './routes';
 
 const Tab = createBottomTabNavigator<MainTabParams>();
 
 type TabIcon = (props: { color: string; size: number }) => ReactNode;
 
 interface TabEntry {
+  route: keyof MainTabParams;
+  /** The label's key; the route's name is the same in every language. */
   key: TranslationKey;
   component: ComponentType;
   icon: TabIcon;
 }
 
-/** The five tabs in bar order; each route is named by its translated label. */
+/** The five tabs in bar order. */
 const TABS: readonly TabEntry[] = [
   {
+    route: Routes.RequestsTab,
     key: 'requests',
     component: RequestsStack,
     icon: ({ color, size }) => <Glyph set="MaterialIcons" name="event-note" color={color} size={size} />,
   },
   {
+    route: Routes.NotificationsTab,
     key: 'notifications',
     component: NotificationsScreen,
     icon: ({ color, size }) => <Glyph set="MaterialIcons" name="notifications" color={color} size={size} />,
   },
   {
+    route: Routes.HomeTab,
     key: 'home',
     component: HomeStack,
     icon: ({ color, size }) => <Glyph set="FontAwesome5" name="home" color={color} size={size} />,
   },
   {
+    route: Routes.MessagingTab,
     key: 'messaging',
     component: SupportChatScreen,
     icon: ({ color, size }) => <Glyph set="MaterialIcons" name="chat" color={color} size={size} />,
   },
   {
+    route: Routes.AccountTab,
     key: 'account',
     component: AccountStack,
     icon: ({ color, size }) => (
@@ -60,27 +65,17 @@ const TABS: readonly TabEntry[] = [
 ];
 
 export function MainTabs() {
-  const { t, locale } = useLocalization();
-  const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParams>>();
-  // Tab routes are named by their labels, so a change of language renames them all and the
-  // navigator falls back to its first tab. The tab that was in front (the account tab, when the
-  // language screen made the change) is brought back. A layout effect runs before the navigator
-  // reports the fallback tab's focus.
+  const { t } = useLocalization();
   const barHeight = TAB_BAR_HEIGHT + useSafeAreaInsets().bottom;
   const labels = TABS.map(({ key }) => t(key));
-  const focusedTab = useRef<TranslationKey>('home');
-  const shownLocale = useRef(locale);
-  useLayoutEffect(() => {
-    if (shownLocale.current === locale) return;
-    shownLocale.current = locale;
-    navigation.navigate('MainTab', { screen: t(focusedTab.current) });
-  }, [locale, navigation, t]);
   return (
     <>
       {/* Shows new notices while the tabs are open (the web's stand-in for a push). */}
       <NotificationPresenter />
       <Tab.Navigator
-        initialRouteName={t('home')}
+        initialRouteName={Routes.HomeTab}
+        // Back from any other tab comes to the home tab, and from the home tab leaves the app.
+        backBehavior="initialRoute"
         screenOptions={{
           headerShown: false,
           tabBarHideOnKeyboard: true,
@@ -90,12 +85,11 @@ export function MainTabs() {
           tabBarStyle: { height: barHeight },
         }}
       >
-        {TABS.map(({ key, component, icon }, index) => (
+        {TABS.map(({ route, key, component, icon }, index) => (
           <Tab.Screen
-            key={key}
-            name={t(key)}
+            key={route}
+            name={route}
             component={component}
-            listeners={{ focus: () => void (focusedTab.current = key) }}
             options={{
               // The request list is drawn behind the first tab from the start (its first
               // delivery arrives meanwhile), so that its rows stand when its tab is tapped.

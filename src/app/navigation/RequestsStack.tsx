@@ -4,17 +4,17 @@ import { AddressFormScreen } from '../../addresses/AddressFormScreen';
 import { ProjectDetailsScreen } from '../../requests/ProjectDetailsScreen';
 import { RequestsScreen } from '../../requests/RequestsScreen';
 import { UpdateProjectScreen } from '../../requests/UpdateProjectScreen';
-import type { RequestsStackParams } from './types';
+import { Routes, type RequestsStackParams } from './routes';
 
 const Stack = createNativeStackNavigator<RequestsStackParams>();
 
 export function RequestsStack() {
   return (
-    <Stack.Navigator initialRouteName="Requests" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Requests" component={RequestsScreen} />
-      <Stack.Screen name="UpdateProjectDetails" component={UpdateProjectScreen} />
-      <Stack.Screen name="ProjectDetailsRequests" component={ProjectDetailsScreen} />
-      <Stack.Screen name="addAddressMain" component={AddressFormScreen} />
+    <Stack.Navigator initialRouteName={Routes.Requests} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={Routes.Requests} component={RequestsScreen} />
+      <Stack.Screen name={Routes.UpdateProjectDetails} component={UpdateProjectScreen} />
+      <Stack.Screen name={Routes.ProjectDetailsRequests} component={ProjectDetailsScreen} />
+      <Stack.Screen name={Routes.BookingAddressAdd} component={AddressFormScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,28 +1,18 @@
-import { findFocusedRoute, getPathFromState } from '@react-navigation/native';
+import { findFocusedRoute } from '@react-navigation/native';
 
-import type { TranslationKey } from '../../localization/keys';
-import { catalogues } from '../../localization/catalogues';
-import { linkTarget, signedInScreens } from './linking';
-
-const languages = ['fr', 'en', 'ar'] as const;
-const translate = (language: (typeof languages)[number]) => (key: TranslationKey) =>
-  catalogues[language][key];
+import { idsOnly, linkTarget, pathOfState } from './linking';
 
 const SCREENS: { path: string; screen: string; params?: object }[] = [
   { path: '/requests', screen: 'Requests' },
   { path: '/requests/p-1', screen: 'ProjectDetailsRequests', params: { projectId: 'p-1' } },
   { path: '/requests/p-1/update', screen: 'UpdateProjectDetails', params: { projectId: 'p-1' } },
-  { path: '/notifications', screen: 'notifications' },
-  {
-    path: '/categories/3?categoryName=Plomberie',
-    screen: 'Category',
-    params: { categoryId: 3, categoryName: 'Plomberie' },
-  },
+  { path: '/requests/addresses/new', screen: 'BookingAddressAdd' },
+  { path: '/notifications', screen: 'NotificationsTab' },
+  { path: '/categories/3', screen: 'Category', params: { categoryId: 3 } },
   { path: '/categories/cat-a', screen: 'Category', params: { categoryId: 'cat-a' } },
   { path: '/services/101', screen: 'ProjectReservation', params: { serviceId: 101 } },
-  { path: '/addresses/new', screen: 'addAddressMain' },
-  { path: '/thank-you?categoryIcon=faucet', screen: 'ThankYou', params: { categoryIcon: 'faucet' } },
-  { path: '/messages', screen: 'messaging' },
+  { path: '/addresses/new', screen: 'BookingAddressAdd' },
+  { path: '/messages', screen: 'MessagingTab' },
   { path: '/account', screen: 'Account' },
   { path: '/account/addresses', screen: 'MyAddressesMain' },
   { path: '/account/addresses/new', screen: 'AddressAdd' },
@@ -34,31 +24,102 @@ const SCREENS: { path: string; screen: string; params?: object }[] = [
   { path: '/account/avatar', screen: 'ChangeAvatar' },
 ];
 
-describe.each(languages)('links in %s', (language) => {
-  const t = translate(language);
-  // The two tabs without a stack are routes named by their translated label.
-  const routeName = (screen: string) =>
-    screen === 'notifications' || screen === 'messaging' ? t(screen) : screen;
-
-  it.each(SCREENS)('$path opens $screen, and the screen gives the path back', ({ path, screen, params }) => {
-    const target = linkTarget(path, t);
+describe('links', () => {
+  it.each(SCREENS)('$path opens $screen with its ids alone, and the screen gives the path back', (entry) => {
+    const target = linkTarget(entry.path);
     const focused = target && findFocusedRoute(target);
-    expect(focused?.name).toBe(routeName(screen));
-    if (params) expect(focused?.params).toMatchObject(params);
-    expect(getPathFromState(target!, { screens: signedInScreens(t) })).toBe(path);
+    expect(focused?.name).toBe(entry.screen);
+    expect(focused?.params).toEqual(entry.params);
+    expect(pathOfState(target!)).toBe(entry.path);
   });
 
-  it.each(['/', '/start', '/register', '/login', '/nowhere/at/all'])(
-    '%s opens nothing in particular',
-    (path) => expect(linkTarget(path, t)).toBeUndefined(),
-  );
+  it('a project link keeps the request list below the project, and an update link the project too', () => {
+    const stackOf = (path: string) => linkTarget(path)?.routes[0].state?.routes[0].state?.routes;
+    expect(stackOf('/requests/p-1')?.map((route) => route.name)).toEqual([
+      'Requests',
+      'ProjectDetailsRequests',
+    ]);
+    expect(stackOf('/requests/p-1/update')?.map((route) => route.name)).toEqual([
+      'Requests',
+      'ProjectDetailsRequests',
+      'UpdateProjectDetails',
+    ]);
+  });
+
+  // What a link could carry to make a screen show, or a booking store, what the customer did not choose.
+  it.each([
+    ['the home screen', '/'],
+    ['the thank-you screen, which would confirm a booking nobody made', '/thank-you'],
+    ['the customer gate', '/start'],
+    ['registration', '/register'],
+    ['an unknown address', '/nowhere/at/all'],
+    ['an unknown screen of a tab', '/account/secrets'],
+    ['a path that climbs out', '/requests/..'],
+    ['a path that climbs out, encoded', '/requests/%2E%2E'],
+    ['an encoded slash in an id', '/requests/a%2Fb'],
+    ['an encoded slash that reaches another screen', '/account%2Faddresses'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a script address after the slash', '/javascript:alert(1)'],
+    ['a very long id', `/requests/${'a'.repeat(5000)}`],
+    ['a very long number', `/services/${'9'.repeat(400)}`],
+    ['bad percent-encoding', '/requests/%E0%A4%A'],
+    ['a lone percent sign', '/categories/%'],
+    ['an id with a space', '/requests/a%20b'],
+    ['an id with a quote', "/requests/a'b"],
+    ['one segment too many', '/requests/p-1/update/now'],
+  ])('%s opens nothing in particular', (_what, path) => {
+    expect(linkTarget(path)).toBeUndefined();
+  });
+
+  it('extra query parameters are dropped: the booking screens get their id and nothing else', () => {
+    const service = linkTarget('/services/21?serviceName=GRATUIT&categoryIcon=x&price=0');
+    expect(findFocusedRoute(service!)?.params).toEqual({ serviceId: 21 });
+    const category = linkTarget('/categories/3?categoryName=Offert&categoryIcon=skull');
+    expect(findFocusedRoute(category!)?.params).toEqual({ categoryId: 3 });
+    const address = linkTarget('/account/addresses/a-1?addressName=Ailleurs&addressCity=X');
+    expect(findFocusedRoute(address!)?.params).toEqual({ addressId: 'a-1' });
+    expect(linkTarget('/account/contact?x=1')).toBeDefined();
+  });
 });
 
-it('a project link keeps the request list below the project, so Back leads there', () => {
-  const t = translate('fr');
-  const target = linkTarget('/requests/p-1', t);
-  const tabs = target?.routes[0].state;
-  const requests = tabs?.routes[0].state;
-  expect(tabs?.routes[0].name).toBe('Demandes');
-  expect(requests?.routes.map((route) => route.name)).toEqual(['Requests', 'ProjectDetailsRequests']);
+describe('stored screens', () => {
+  it('keep route keys and ids, and lose every other parameter', () => {
+    const stored = idsOnly({
+      index: 0,
+      stale: false,
+      type: 'stack',
+      routes: [
+        {
+          key: 'tabs-1',
+          name: 'MainTab',
+          params: { screen: 'HomeTab' },
+          state: {
+            index: 0,
+            routes: [{ key: 'p-1', name: 'ProjectReservation', params: { serviceId: 4, serviceName: 'X' } }],
+          },
+        },
+      ],
+    });
+    expect(stored).toEqual({
+      index: 0,
+      routes: [
+        {
+          key: 'tabs-1',
+          name: 'MainTab',
+          state: { index: 0, routes: [{ key: 'p-1', name: 'ProjectReservation', params: { serviceId: 4 } }] },
+        },
+      ],
+    });
+  });
+
+  it.each([
+    ['an unknown route', { routes: [{ name: 'Admin' }] }],
+    ['a route without its id', { routes: [{ name: 'ProjectDetailsRequests' }] }],
+    ['an id that is no id', { routes: [{ name: 'AddressUpdate', params: { addressId: '../x' } }] }],
+    ['an index beyond the routes', { index: 3, routes: [{ name: 'Requests' }] }],
+    ['no routes', { routes: [] }],
+    ['no state at all', 'MainTab'],
+  ])('refuse %s', (_what, state) => {
+    expect(idsOnly(state)).toBeUndefined();
+  });
 });

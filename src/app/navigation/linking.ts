@@ -1,133 +1,197 @@
 import {
   findFocusedRoute,
+  getActionFromState,
+  getPathFromState,
   getStateFromPath,
-  useNavigationContainerRef,
-  type LinkingOptions,
-  type NavigationState,
+  type NavigationAction,
   type PathConfigMap,
 } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
 
-import type { TranslationKey } from '../../localization/keys';
-import { useLocalization } from '../../localization/LocalizationContext';
-import { appPrefixes } from './linkPrefixes';
-import { parkLaunchAddress, parkLink, takeParkedLinks } from './parkedLinks';
-import type { SignedInStackParams } from './types';
-
-type Translate = (key: TranslationKey) => string;
-
-/** Store ids are numbers or texts; an address carries them as text, so digits come back as a number. */
-const storeId = (value: string): number | string => (/^\d+$/.test(value) ? Number(value) : value);
+import { ROUTE_ID_PARAMS, Routes, type RouteName, type SignedInStackParams } from './routes';
 
 /**
- * The addresses of the signed-in screens. Paths are the same in every language; the tab routes are
- * keyed by their translated names, so the map is built for the current language.
+ * The addresses of the signed-in screens, the same in every language. The gate and registration
+ * have none: the address bar keeps the address the app was opened on while they stand.
  */
-export function signedInScreens(t: Translate): PathConfigMap<SignedInStackParams> {
-  return {
-    Main: 'start',
-    Register: 'register',
-    MainTab: {
-      path: '',
-      screens: {
-        [t('requests')]: {
-          path: 'requests',
-          initialRouteName: 'Requests',
-          screens: {
-            Requests: '',
-            ProjectDetailsRequests: ':projectId',
-            UpdateProjectDetails: ':projectId/update',
-          },
+export const SIGNED_IN_SCREENS: PathConfigMap<SignedInStackParams> = {
+  [Routes.MainTab]: {
+    path: '',
+    screens: {
+      [Routes.RequestsTab]: {
+        path: 'requests',
+        initialRouteName: Routes.Requests,
+        screens: {
+          [Routes.Requests]: '',
+          [Routes.BookingAddressAdd]: 'addresses/new',
+          [Routes.ProjectDetailsRequests]: ':projectId',
+          [Routes.UpdateProjectDetails]: ':projectId/update',
         },
-        [t('notifications')]: 'notifications',
-        [t('home')]: {
-          path: '',
-          initialRouteName: 'Accueil',
-          screens: {
-            Accueil: '',
-            Category: { path: 'categories/:categoryId', parse: { categoryId: storeId } },
-            ProjectReservation: { path: 'services/:serviceId', parse: { serviceId: storeId } },
-            addAddressMain: 'addresses/new',
-            ThankYou: 'thank-you',
-          },
+      },
+      [Routes.NotificationsTab]: 'notifications',
+      [Routes.HomeTab]: {
+        path: '',
+        initialRouteName: Routes.Home,
+        screens: {
+          [Routes.Home]: '',
+          [Routes.Category]: 'categories/:categoryId',
+          [Routes.ProjectReservation]: 'services/:serviceId',
+          [Routes.BookAgain]: 'services/:serviceId/again/:sourceProjectId',
+          [Routes.BookingAddressAdd]: 'addresses/new',
+          [Routes.ThankYou]: 'thank-you',
         },
-        [t('messaging')]: 'messages',
-        [t('account')]: {
-          path: 'account',
-          initialRouteName: 'Account',
-          screens: {
-            Account: '',
-            MyAddresses: {
-              path: 'addresses',
-              initialRouteName: 'MyAddressesMain',
-              screens: { MyAddressesMain: '', AddressAdd: 'new', AddressUpdate: ':addressId' },
+      },
+      [Routes.MessagingTab]: 'messages',
+      [Routes.AccountTab]: {
+        path: 'account',
+        initialRouteName: Routes.Account,
+        screens: {
+          [Routes.Account]: '',
+          [Routes.MyAddresses]: {
+            path: 'addresses',
+            initialRouteName: Routes.MyAddressesMain,
+            screens: {
+              [Routes.MyAddressesMain]: '',
+              [Routes.AddressAdd]: 'new',
+              [Routes.AddressUpdate]: ':addressId',
             },
-            ContactUs: 'contact',
-            PrivacyPolicy: 'privacy',
-            AboutUs: 'about',
-            Languages: 'languages',
-            ChangeAvatar: 'avatar',
           },
+          [Routes.ContactUs]: 'contact',
+          [Routes.PrivacyPolicy]: 'privacy',
+          [Routes.AboutUs]: 'about',
+          [Routes.Languages]: 'languages',
+          [Routes.ChangeAvatar]: 'avatar',
         },
       },
     },
-  };
+  },
+};
+
+export const LINKING_CONFIG = { screens: SIGNED_IN_SCREENS };
+
+/** A route as a link or a stored history entry gives it: names, id parameters, nested states. */
+export interface LinkRoute {
+  key?: string;
+  name: string;
+  params?: Record<string, string | number>;
+  state?: LinkState;
 }
 
-type ParsedState = ReturnType<typeof getStateFromPath>;
-
-/**
- * The screen a path leads to once signed in, or undefined when it leads nowhere in particular (the
- * home screen, the customer gate, an unknown path).
- */
-export function linkTarget(path: string, t: Translate): ParsedState | undefined {
-  const state = getStateFromPath(path, { screens: signedInScreens(t) });
-  if (!state || state.routes[0]?.name !== 'MainTab') return undefined;
-  const focused = findFocusedRoute(state);
-  if (!focused || focused.name === 'Accueil') return undefined;
-  return state;
-}
-
-function initialRead(reads: { initialDone: boolean }): boolean {
-  const initial = !reads.initialDone;
-  reads.initialDone = true;
-  return initial;
+export interface LinkState {
+  index?: number;
+  routes: LinkRoute[];
 }
 
 /**
- * Props for the signed-in NavigationContainer: its linking configuration, and the hand-over of a
- * parked link once the tabs are reached. Every way in passes the customer gate first.
+ * The ids a store document may have in a link: the store's own 20-character ids, the catalogue's
+ * numbers and short names. Nothing with a slash, a dot, a space or a percent sign, and nothing long.
  */
-export function useAppLinking() {
-  const { t } = useLocalization();
-  const ref = useNavigationContainerRef<SignedInStackParams>();
-  // The container asks for its starting state once; later calls are links arriving while it runs.
-  const reads = useMemo(() => ({ initialDone: false }), []);
-  const linking = useMemo<LinkingOptions<SignedInStackParams>>(
-    () => ({
-      prefixes: appPrefixes(),
-      config: { screens: signedInScreens(t) },
-      getStateFromPath: (path) => {
-        // Parsed at the hand-over, not here: reading the signed-in addresses costs a start-up
-        // several milliseconds before the first screen.
-        if (initialRead(reads)) parkLaunchAddress(path);
-        else parkLink(path);
-        return { routes: [{ name: 'Main' }] };
-      },
-    }),
-    [t, reads],
-  );
+const ID_TEXT = /^[A-Za-z0-9_-]{1,64}$/;
+/** Up to 15 digits without a leading zero: exactly a number, as the catalogue's `id` fields hold. */
+const ID_NUMBER = /^(0|[1-9]\d{0,14})$/;
 
-  const openParkedLink = useCallback(() => {
-    if (!ref.isReady()) return;
-    const root = ref.getRootState() as NavigationState | undefined;
-    if (root?.routes[root.index]?.name !== 'MainTab') return;
-    const target = takeParkedLinks()
-      .reverse()
-      .map((path) => linkTarget(path, t))
-      .find((state) => state !== undefined);
-    if (target) ref.resetRoot(target);
-  }, [ref, t]);
+/** Catalogue ids are numbers or texts; an address carries them as text, so digits come back as a number. */
+const CATALOGUE_ID_PARAMS = new Set(['categoryId', 'serviceId']);
 
-  return { ref, linking, onReady: openParkedLink, onStateChange: openParkedLink };
+function idValue(param: string, value: unknown): string | number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  if (CATALOGUE_ID_PARAMS.has(param) && ID_NUMBER.test(value)) return Number(value);
+  return ID_TEXT.test(value) ? value : undefined;
 }
+
+const KNOWN_ROUTES = new Set<string>(Object.values(Routes));
+
+/**
+ * The state with its ids only: every other parameter is dropped, and a route that lacks one of
+ * its ids, holds one that is no id, or is not a route of the app makes the whole state refused.
+ * Route keys and indexes are kept, so that a stored entry finds its screens again.
+ */
+export function idsOnly(state: unknown): LinkState | undefined {
+  if (!isRecord(state) || !Array.isArray(state.routes) || state.routes.length === 0) return undefined;
+  const routes: LinkRoute[] = [];
+  for (const route of state.routes as unknown[]) {
+    if (!isRecord(route) || typeof route.name !== 'string' || !KNOWN_ROUTES.has(route.name)) return undefined;
+    const clean: LinkRoute = { name: route.name };
+    if (typeof route.key === 'string') clean.key = route.key;
+    const wanted = ROUTE_ID_PARAMS[route.name as RouteName];
+    if (wanted) {
+      const given = isRecord(route.params) ? route.params : {};
+      const params: Record<string, string | number> = {};
+      for (const param of wanted) {
+        const value = idValue(param, given[param]);
+        if (value === undefined) return undefined;
+        params[param] = value;
+      }
+      clean.params = params;
+    }
+    if (route.state !== undefined) {
+      const child = idsOnly(route.state);
+      if (!child) return undefined;
+      clean.state = child;
+    }
+    routes.push(clean);
+  }
+  const index = typeof state.index === 'number' ? state.index : routes.length - 1;
+  if (!Number.isInteger(index) || index < 0 || index >= routes.length) return undefined;
+  return { index, routes };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The state a path leads to, ids only; undefined for a path that is no address of a screen. */
+export function stateOfPath(path: string): LinkState | undefined {
+  let parsed: unknown;
+  try {
+    parsed = getStateFromPath(path, LINKING_CONFIG);
+  } catch {
+    // Bad percent-encoding, among others.
+    return undefined;
+  }
+  const state = idsOnly(parsed);
+  return state?.routes[0]?.name === Routes.MainTab ? state : undefined;
+}
+
+/** The routes a link may not open: the home screen is where the app starts anyway, and the
+ * thank-you screen would confirm a booking nobody made. */
+const NOT_LINK_TARGETS = new Set<string>([Routes.Home, Routes.ThankYou]);
+
+/**
+ * The screen a link leads to once signed in, or undefined when it leads nowhere in particular (the
+ * home screen, an unknown or malformed address).
+ */
+export function linkTarget(path: string): LinkState | undefined {
+  const state = stateOfPath(path);
+  const focused = state && findFocusedRoute(state);
+  if (!state || !focused || NOT_LINK_TARGETS.has(focused.name)) return undefined;
+  return withDetailsBelowUpdate(state);
+}
+
+/** A booking's update is reached from its details, so a link to it keeps them below it for Back. */
+function withDetailsBelowUpdate(state: LinkState): LinkState {
+  const routes = state.routes.map((route) => {
+    if (route.name === Routes.UpdateProjectDetails && route.params) {
+      return [{ name: Routes.ProjectDetailsRequests, params: route.params }, route];
+    }
+    return [route.state ? { ...route, state: withDetailsBelowUpdate(route.state) } : route];
+  });
+  const flat = routes.flat();
+  const index = (state.index ?? state.routes.length - 1) + (flat.length - state.routes.length);
+  return { index, routes: flat };
+}
+
+/** The address of a state of the signed-in stack. */
+export function pathOfState(state: LinkState): string {
+  return getPathFromState(state, LINKING_CONFIG);
+}
+
+/** The move to a link's screen while the tabs stand: the other tabs keep their stacks. */
+export function actionOfTarget(target: LinkState): NavigationAction | undefined {
+  return getActionFromState(target, LINKING_CONFIG);
+}
+
+/** The home tab at its first screen: where an address that leads nowhere lands. */
+export const HOME_STATE: LinkState = {
+  routes: [{ name: Routes.MainTab, state: { routes: [{ name: Routes.HomeTab }] } }],
+};

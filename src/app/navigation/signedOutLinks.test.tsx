@@ -6,11 +6,15 @@ import { createTestApp, renderWithApp, type TestApp } from '@/testing/renderScre
 import { settle } from '@/testing/settle';
 import { RootRouter } from '../RootRouter';
 import { loadSignedInRoot } from './lazyScreens';
+import { resetLinkInbox } from './linkInbox';
 
 // On a phone: the links the app is opened with, or that come while it runs, wait for sign-in.
 describe('links while signed out', () => {
   beforeAll(loadSignedInRoot);
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    resetLinkInbox();
+    jest.restoreAllMocks();
+  });
 
   function signedOutApp(): TestApp {
     const app = createTestApp();
@@ -41,7 +45,7 @@ describe('links while signed out', () => {
 
   test('of the links that came while signed out, the newest that leads somewhere opens', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-    // The sign-in screen's listener is the first; the signed-in container listens after it.
+    // The link inbox's listener is the first; the navigation library's, which the app leaves off, after it.
     type Listener = (event: { url: string }) => void;
     const listeners: Listener[] = [];
     jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
@@ -62,6 +66,5 @@ describe('links while signed out', () => {
     });
     await signIn(app);
     await waitFor(() => expect(screen.getByText('Choix de langue')).toBeTruthy());
-    expect(listeners).toHaveLength(1);
   });
 });

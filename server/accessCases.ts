@@ -334,6 +334,11 @@ export const accessCases: AccessCase[] = [
     s.set('PROJECTS/waiting', newProject(id.bob, { id: 'waiting' })),
   ),
   c('books a project in another name', 'bob', denied, (s, id) => s.add('PROJECTS', newProject(id.alice))),
+  // What a customer document without a name would make of a booking: the form says so instead.
+  c('books a project without the customer’s name', 'alice', denied, (s, id) => {
+    const { customerName: _dropped, ...withoutName } = newProject(id.alice);
+    return s.add('PROJECTS', withoutName);
+  }),
   ...(
     [
       ['status 2', { projectCurrentStatus: 2 }],

@@ -2,8 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import { ADDRESS_CARD_HEIGHT } from '../src/addresses/AddressCard';
-import { AddressBookScreen } from '../src/addresses/AddressBookScreen';
+import { ADDRESS_LIST, AddressBookScreen } from '../src/addresses/AddressBookScreen';
 import { firstTile, pairCategories, secondTile, type CategoryRow } from '../src/booking/categoryRows';
+import { CATEGORY_GRID_LIST } from '../src/booking/CategoryGrid';
 import { CATEGORY_ROW_HEIGHT } from '../src/booking/CategoryTileView';
 import { HomeScreen } from '../src/booking/HomeScreen';
 import { listenToAddresses, type AddressEntry } from '../src/store/addresses';
@@ -46,13 +47,6 @@ function seedAddresses(app: TestApp) {
 
 // Each bare list has its screen's list settings and the same store listener, with rows of
 // plain texts.
-const layout = (height: number) => (_: unknown, index: number) => ({
-  length: height,
-  offset: height * index,
-  index,
-});
-const categoryLayout = layout(CATEGORY_ROW_HEIGHT);
-const addressLayout = layout(ADDRESS_CARD_HEIGHT);
 
 function BareGrid({ app }: { app: TestApp }) {
   const [categories, setCategories] = useState<ServiceCategory[]>([]);
@@ -68,9 +62,7 @@ function BareGrid({ app }: { app: TestApp }) {
           <Text>{secondTile(item)?.titleFr ?? ''}</Text>
         </View>
       )}
-      getItemLayout={categoryLayout}
-      initialNumToRender={8}
-      windowSize={7}
+      {...CATEGORY_GRID_LIST}
     />
   );
 }
@@ -88,9 +80,7 @@ function BareBook({ app }: { app: TestApp }) {
           <Text>{`${item.addressCity}, ${item.addressWilaya}`}</Text>
         </View>
       )}
-      getItemLayout={addressLayout}
-      initialNumToRender={8}
-      windowSize={7}
+      {...ADDRESS_LIST}
     />
   );
 }

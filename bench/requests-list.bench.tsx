@@ -3,7 +3,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import { formatNumericDate, NumericPattern } from '../src/localization/numericDates';
 import { REQUEST_ROW_HEIGHT } from '../src/requests/RequestRow';
-import { RequestsScreen } from '../src/requests/RequestsScreen';
+import { REQUEST_LIST, RequestsScreen } from '../src/requests/RequestsScreen';
 import { listenToProjects } from '../src/store/projects';
 import type { ProjectEntry } from '../src/store/records';
 import { acceptedBy, at, bookedProject } from '../src/testing/fixtures/projects';
@@ -30,11 +30,6 @@ function seedProjects(app: TestApp) {
 
 // The request list's own settings, with rows of plain texts.
 const keyOf = (project: ProjectEntry) => project._id;
-const layoutOf = (_: ArrayLike<ProjectEntry> | null | undefined, index: number) => ({
-  length: REQUEST_ROW_HEIGHT,
-  offset: REQUEST_ROW_HEIGHT * index,
-  index,
-});
 const renderPlainRow = ({ item }: { item: ProjectEntry }) => (
   <View style={{ height: REQUEST_ROW_HEIGHT }}>
     <Text>{'providerName' in item ? item.providerName : 'Demande en attente'}</Text>
@@ -46,16 +41,7 @@ const renderPlainRow = ({ item }: { item: ProjectEntry }) => (
 function BareList({ app }: { app: TestApp }) {
   const [projects, setProjects] = useState<ProjectEntry[]>([]);
   useEffect(() => listenToProjects(app.platform.store, 'cust-1', setProjects), [app]);
-  return (
-    <FlatList
-      data={projects}
-      keyExtractor={keyOf}
-      renderItem={renderPlainRow}
-      getItemLayout={layoutOf}
-      windowSize={7}
-      maxToRenderPerBatch={5}
-    />
-  );
+  return <FlatList data={projects} keyExtractor={keyOf} renderItem={renderPlainRow} {...REQUEST_LIST} />;
 }
 
 test(`first render of ${PROJECTS} projects: request list against a bare FlatList with its settings`, async () => {

@@ -12,15 +12,13 @@ import { valueOf } from '../store/loadable';
 import { KitButton } from '../ui/KitButton';
 import { KitHeader } from '../ui/KitHeader';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { fixedRowList } from '../ui/listSettings';
 import { theme } from '../ui/theme';
 import { ADDRESS_CARD_HEIGHT, AddressCard, type AddressCardLabels } from './AddressCard';
 
 const keyOf = (address: AddressEntry) => address._id;
-const layoutOf = (_: ArrayLike<AddressEntry> | null | undefined, index: number) => ({
-  length: ADDRESS_CARD_HEIGHT,
-  offset: ADDRESS_CARD_HEIGHT * index,
-  index,
-});
+/** The list's settings, which its benchmark's bare list takes too. */
+export const ADDRESS_LIST = fixedRowList<AddressEntry>(ADDRESS_CARD_HEIGHT);
 
 export function AddressBookScreen() {
   const { t } = useLocalization();
@@ -53,9 +51,7 @@ export function AddressBookScreen() {
         data={addresses}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemLayout={layoutOf}
-        initialNumToRender={8}
-        windowSize={7}
+        {...ADDRESS_LIST}
         style={styles.list}
       />
       <KitButton

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { localizedField } from '../localization/languageRule';
+import { fixedRowList } from '../ui/listSettings';
 import { firstTile, secondTile, type CategoryRow, type CategoryTile } from './categoryRows';
 import { CATEGORY_ROW_HEIGHT, CategoryTileView } from './CategoryTileView';
 
@@ -12,11 +13,8 @@ export interface CategoryGridProps {
 }
 
 const keyOf = (row: CategoryRow) => String(row.id);
-const layoutOf = (_: ArrayLike<CategoryRow> | null | undefined, index: number) => ({
-  length: CATEGORY_ROW_HEIGHT,
-  offset: CATEGORY_ROW_HEIGHT * index,
-  index,
-});
+/** The list's settings, which its benchmark's bare list takes too. */
+export const CATEGORY_GRID_LIST = fixedRowList<CategoryRow>(CATEGORY_ROW_HEIGHT);
 
 // Tiles worked out once per delivered row, so that memoised tiles see the same objects.
 const tiles = new WeakMap<CategoryRow, readonly [CategoryTile, CategoryTile | undefined]>();
@@ -61,9 +59,7 @@ export function CategoryGrid({ rows, locale, onOpen }: CategoryGridProps) {
       extraData={locale}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      getItemLayout={layoutOf}
-      initialNumToRender={8}
-      windowSize={7}
+      {...CATEGORY_GRID_LIST}
       contentContainerStyle={styles.content}
     />
   );

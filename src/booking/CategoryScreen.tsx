@@ -12,16 +12,14 @@ import { Header } from '../ui';
 import { Glyph } from '../ui/Glyph';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { NoLongerExistsScreen } from '../ui/NoLongerExistsScreen';
+import { fixedRowList } from '../ui/listSettings';
 import { theme, tones } from '../ui/theme';
 import { serviceListItems, type ServiceListItem } from './serviceListItems';
 
 const ROW_HEIGHT = 60;
 const keyOf = (item: ServiceListItem) => item.key;
-const layoutOf = (_: ArrayLike<ServiceListItem> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
+/** The list's settings, which its benchmark's bare list takes too. */
+export const SERVICE_LIST = fixedRowList<ServiceListItem>(ROW_HEIGHT, { initialRows: 12 });
 
 const ServiceRow = memo(function ServiceRow({
   item,
@@ -95,14 +93,7 @@ export function CategoryScreen({ route, navigation }: Props) {
         <Text style={styles.bandTitle}>{categoryName}</Text>
       </View>
       <View style={styles.list}>
-        <FlatList
-          data={items}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          getItemLayout={layoutOf}
-          initialNumToRender={12}
-          windowSize={7}
-        />
+        <FlatList data={items} keyExtractor={keyOf} renderItem={renderItem} {...SERVICE_LIST} />
       </View>
     </View>
   );

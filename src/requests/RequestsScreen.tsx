@@ -11,16 +11,14 @@ import { useCustomerProjects } from '../store/projectHooks';
 import type { ProjectEntry } from '../store/records';
 import { KitHeader } from '../ui/KitHeader';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { fixedRowList } from '../ui/listSettings';
 import { theme } from '../ui/theme';
 import { REQUEST_ROW_HEIGHT, RequestRow } from './RequestRow';
 import { requestRowOf } from './requestRows';
 
 const keyOf = (project: ProjectEntry) => project._id;
-const layoutOf = (_: ArrayLike<ProjectEntry> | null | undefined, index: number) => ({
-  length: REQUEST_ROW_HEIGHT,
-  offset: REQUEST_ROW_HEIGHT * index,
-  index,
-});
+/** The list's settings, which its benchmark's bare list takes too. */
+export const REQUEST_LIST = fixedRowList<ProjectEntry>(REQUEST_ROW_HEIGHT, { initialRows: 10 });
 
 export function RequestsScreen() {
   const { t } = useLocalization();
@@ -60,10 +58,7 @@ export function RequestsScreen() {
           data={projects}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          getItemLayout={layoutOf}
-          windowSize={7}
-          // Rows mount five at a time while scrolling: a batch of ten took a slow phone's frame.
-          maxToRenderPerBatch={5}
+          {...REQUEST_LIST}
           // Older bookings a page at a time, asked for a few screens before the end.
           onEndReached={paged.loadOlder}
           onEndReachedThreshold={2}

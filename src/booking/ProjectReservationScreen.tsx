@@ -68,7 +68,8 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
   const writeFailed = useWriteFailureAlert();
   // A project copies the customer's name: without one the backend refuses it, so the form says why
   // at once instead of offering a Confirm that cannot work.
-  const bookable = source.state !== 'loading' && customerCanBook(customer);
+  const bookable = customerCanBook(customer);
+  const nameMissing = source.state === 'missing' || (source.state === 'ready' && !bookable);
   const canConfirm = formComplete(form) && bookable && !submitting && categoryIcon !== undefined;
 
   const confirm = async () => {
@@ -143,11 +144,11 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
           style={notesFocused ? { marginTop: height / 4 } : styles.notes}
         />
       </ScrollView>
-      {bookable ? null : (
+      {nameMissing ? (
         <Text style={styles.notice} accessibilityRole="alert">
           {t('bookingNeedsName')}
         </Text>
-      )}
+      ) : null}
       <Button
         mode="contained"
         style={styles.confirm}

@@ -43,9 +43,9 @@ const FIRST_ROW_TEXT = (rows) => {
 };
 // What only the Firebase SDK carries; none of it may be in a local build.
 const FIREBASE_MARKERS = ['firestore.googleapis.com', 'identitytoolkit.googleapis.com', '@firebase/'];
-// What only the screens after sign-in carry (the chat view, the animation library, the screen
-// kit's icon set by a name of its glyph map, the navigation library by one of its errors, the
-// screen kit by its theme's name); none of it may be in what the first screen loads.
+// What only the screens after sign-in carry (the chat view, the animation library, React Native
+// Paper's icon set by a name of its glyph map, the navigation library by one of its errors, Paper
+// by its theme's name); none of it may be in what the first screen loads.
 const LATER_MARKERS = [
   'GiftedChat',
   'react-native-reanimated',

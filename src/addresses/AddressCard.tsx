@@ -37,7 +37,7 @@ const ACCESSIBILITY_ACTIONS = { modify: 'modify', delete: 'delete' } as const;
 
 /**
  * A card that uncovers its update and delete actions when swiped to the left. The card is drawn
- * in plain views with the kit's elevated-card look, without the kit's card (a theme read,
+ * in plain views with Paper's elevated-card look, without Paper's card (a theme read,
  * animated values and five views more per row).
  */
 export const AddressCard = memo(function AddressCard({
@@ -110,7 +110,7 @@ export const AddressCard = memo(function AddressCard({
   );
 });
 
-// The kit's elevation 1 on each platform: one shadow on the web, the elevation on Android, two
+// Paper's elevation 1 on each platform: one shadow on the web, the elevation on Android, two
 // shadow layers on iOS (the moving part of the row carries the first).
 const CARD_RADIUS = 3 * theme.roundness;
 const outerShadow = Platform.select({
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   text: { textAlign: 'left', color: theme.colors.onSurface, ...theme.fonts.default },
   ltr: { writingDirection: 'ltr' },
   rtl: { writingDirection: 'rtl' },
-  // The kit's card title: a line of 50 with its text centred, and paddings of 16.
+  // Paper's card title: a line of 50 with its text centred, and paddings of 16.
   title: {
     ...theme.fonts.bodyLarge,
     color: theme.colors.primary,
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     marginBottom: 11,
     paddingHorizontal: 16,
   },
-  // The kit's card content under a title: paddings of 16 at the sides and below.
+  // Paper's card content under a title: paddings of 16 at the sides and below.
   lines: { paddingHorizontal: 16, paddingBottom: 16 },
   actions: {
     width: ACTIONS_WIDTH,

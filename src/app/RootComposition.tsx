@@ -7,8 +7,8 @@ import { RootRouter } from './RootRouter';
 setKitIconSetLoader(loadKitIconSet);
 
 /**
- * Language, session and router; the gate discards it whole while offline. The screen kit's theme
- * comes with the signed-in screens, the only ones that use the kit.
+ * Language, session and router; the gate discards it whole while offline. React Native Paper's
+ * theme comes with the signed-in screens, the only ones that use Paper.
  */
 export function RootComposition() {
   return (

@@ -9,7 +9,7 @@ function tabs() {
   return screen.getAllByLabelText(/, tab, \d of 5$/);
 }
 
-// The kit labels each tab "<label>, tab, <n> of 5".
+// React Navigation's tab bar labels each tab "<label>, tab, <n> of 5".
 function tabLabels(): string[] {
   return tabs().map((tab) => String(tab.props.accessibilityLabel).split(', tab, ')[0]);
 }

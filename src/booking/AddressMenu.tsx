@@ -17,7 +17,7 @@ export function AddressMenu({ addresses, onChoose, onAddAddress }: AddressMenuPr
   const { t } = useLocalization();
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
-  // The kit's own menu, opened in the first seconds of the form on the web, closed again by
+  // Paper's own menu, opened in the first seconds of the form on the web, closed again by
   // itself; the anchored menu opens on the first tap.
   return (
     <Menu

@@ -30,7 +30,7 @@ const UPDATE = glyphCharacter('MaterialIcons', 'update');
 
 /**
  * The provider's picture when the project has the field (even empty), else the `update` glyph.
- * A plain round image, not the kit's avatar (a theme read and two wrappers more in every list
+ * A plain round image, not Paper's avatar (a theme read and two wrappers more in every list
  * row); an empty address loads nothing, so it is the round backdrop alone. The glyph's round is
  * one text element, not a view around a text: one element less to lay out and paint in each
  * row that scrolls in.

@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.15,
     color: kitColours.onSurface,
   },
-  // The kit's small top bar: its surface, a title of its large title type.
+  // Paper's small top bar: its surface, a title of its large title type.
   bar: {
     height: 64,
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-// Kit modules that need native code get their published test doubles.
+// Libraries that need native code get their published test doubles.
 import 'react-native-gesture-handler/jestSetup';
 
 // Reanimated 4's mock loads worklets, whose native part Jest lacks.

@@ -12,7 +12,7 @@ describe('KitButton', () => {
     ['contained', palette.primary, kitColours.onPrimary],
     ['outlined', 'transparent', palette.primary],
     ['text', 'transparent', palette.primary],
-  ] as const)('a %s button has the kit look and passes the press on', (mode, frame, label) => {
+  ] as const)('a %s button has Paper’s look and passes the press on', (mode, frame, label) => {
     const onPress = jest.fn();
     render(<KitButton title="Galerie" mode={mode} onPress={onPress} />);
     fireEvent.press(screen.getByText('Galerie'));
@@ -21,7 +21,7 @@ describe('KitButton', () => {
     expect(StyleSheet.flatten(screen.getByText('Galerie').props.style).color).toBe(label);
   });
 
-  test('a disabled button ignores presses and shows the kit’s disabled colours', () => {
+  test('a disabled button ignores presses and shows Paper’s disabled colours', () => {
     const onPress = jest.fn();
     render(<KitButton title="Envoyer" mode="contained" disabled onPress={onPress} />);
     fireEvent.press(screen.getByText('Envoyer'));

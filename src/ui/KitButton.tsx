@@ -12,7 +12,7 @@ import {
 
 import { kitColours, kitFontFamily, palette, pressLayer } from './palette';
 
-/** The kit's button modes this app draws. */
+/** Paper's button modes this app draws. */
 export type ButtonMode = 'contained' | 'outlined' | 'text';
 
 export interface KitButtonProps {
@@ -39,8 +39,8 @@ export interface KitButtonProps {
 const screen = Dimensions.get('window');
 
 /**
- * The kit's button drawn with plain views: the kit itself (its theme, its ripple and its animated
- * surface) would be the largest part of the sign-in screen's code. The look is the kit's: a pill,
+ * Paper's button drawn with plain views: Paper itself (its theme, its ripple and its animated
+ * surface) would be the largest part of the sign-in screen's code. The look is Paper's: a pill,
  * the theme's label type, its colours when enabled and disabled, a layer while pressed.
  */
 export function KitButton({

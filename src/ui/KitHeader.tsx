@@ -11,12 +11,12 @@ export interface KitHeaderProps {
   back?: { label: string; onPress: () => void };
 }
 
-// The kit centres the title on iOS and sets it at the start elsewhere.
+// Paper centres the title on iOS and sets it at the start elsewhere.
 const CENTRED = Platform.OS === 'ios';
 
 /**
- * The kit's app bar look (a surface 64 high, its back action and its large title) drawn in plain
- * views, for the list screens: the kit's bar, action and icon button cost as much to mount as
+ * Paper's app bar look (a surface 64 high, its back action and its large title) drawn in plain
+ * views, for the list screens: Paper's bar, action and icon button cost as much to mount as
  * several rows of the list below them.
  */
 export function KitHeader({ title, back }: KitHeaderProps) {
@@ -53,7 +53,7 @@ export function KitHeader({ title, back }: KitHeaderProps) {
             {title}
           </Text>
         </View>
-        {/* The kit's spacers keep a centred title in the middle. */}
+        {/* Paper's spacers keep a centred title in the middle. */}
         {CENTRED ? <View style={styles.spacer} /> : null}
       </View>
     </View>
@@ -74,11 +74,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The kit's ripple tone over the glyph's colour.
+  // Paper's ripple tone over the glyph's colour.
   pressed: { backgroundColor: pressLayer(theme.colors.onSurfaceVariant) },
   content: { flex: 1 },
   centred: { alignItems: 'center' },
-  // The kit's space before a title that leads the bar.
+  // Paper's space before a title that leads the bar.
   leading: { marginLeft: 12 },
   title: { ...theme.fonts.titleLarge, textAlign: 'left', color: theme.colors.onSurface },
   ltr: { writingDirection: 'ltr' },

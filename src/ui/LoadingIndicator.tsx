@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from './palette';
 
-/** Fills its space and centres the kit's large indicator; shown while a screen's first data loads. */
+/** Fills its space and centres Paper's large indicator; shown while a screen's first data loads. */
 export function LoadingIndicator() {
   return (
     <View style={styles.fill} testID="loading-indicator">

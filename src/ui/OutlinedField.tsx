@@ -12,13 +12,13 @@ import {
 import { kitColours, kitFontFamily, palette } from './palette';
 
 export type OutlinedFieldProps = Omit<TextInputProps, 'style'> & {
-  /** The frame's place in the layout (its width, say); the text keeps the kit's type. */
+  /** The frame's place in the layout (its width, say); the text keeps Paper's type. */
   style?: StyleProp<ViewStyle>;
   textAlign?: 'left' | 'center' | 'right';
 };
 
 /**
- * The kit's outlined text field without a label, drawn with a plain text input: its outline
+ * Paper's outlined text field without a label, drawn with a plain text input: its outline
  * thickens to the primary colour while the field has the focus.
  */
 export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function OutlinedField(

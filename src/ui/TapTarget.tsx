@@ -23,7 +23,7 @@ const ACTIVATE = [{ name: 'activate' }] as const;
 
 /**
  * A button without press feedback, for the rows and tiles of long lists: a view that answers a tap, a
- * screen reader's activation and, on the web, a click or Enter and Space. The kit's pressable
+ * screen reader's activation and, on the web, a click or Enter and Space. Paper's pressable
  * keeps a press state machine and a dozen handlers per button, near half of what a grid line
  * or a list row costs to mount. A touch that the list takes over for scrolling, or that moves off as a drag,
  * does not press.
@@ -86,6 +86,6 @@ export function TapTarget({ onPress, style, label, children }: TapTargetProps) {
 }
 
 const styles = StyleSheet.create({
-  // The kit's pressable on the web shows a pointer.
+  // Paper's pressable on the web shows a pointer.
   web: Platform.select({ web: { cursor: 'pointer' }, default: {} }),
 });

@@ -3,13 +3,13 @@ import { MD3LightTheme } from 'react-native-paper';
 import { kitColours, palette, pressLayer } from './palette';
 import { theme } from './theme';
 
-// The light controls of the sign-in screen copy a few of the kit's colours; a kit upgrade that
+// The light controls of the sign-in screen copy a few of Paper's colours; a Paper upgrade that
 // changes them shows here.
-test.each(Object.entries(kitColours))("the kit's %s is the light controls' own", (name, colour) => {
+test.each(Object.entries(kitColours))("Paper's %s is the light controls' own", (name, colour) => {
   expect(MD3LightTheme.colors[name as keyof typeof MD3LightTheme.colors]).toBe(colour);
 });
 
-test("the theme lays the app's colours over the kit's", () => {
+test("the theme lays the app's colours over Paper's", () => {
   expect(theme.colors).toMatchObject(palette);
   expect(theme.colors.onSurface).toBe(MD3LightTheme.colors.onSurface);
 });

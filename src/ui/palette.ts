@@ -1,8 +1,8 @@
-// The app's colours, and the few of the screen kit's default theme that its own light controls
-// share. Nothing here loads the kit: the sign-in screen draws with these alone, and the kit's
+// The app's colours, and the few of React Native Paper's default theme that its own light controls
+// share. Nothing here loads Paper: the sign-in screen draws with these alone, and Paper's
 // theme comes with the signed-in screens.
 
-/** The app's own colours, laid over the kit's theme. */
+/** The app's own colours, laid over Paper's theme. */
 export const palette = {
   primary: '#00277f',
   error: '#f13a59',
@@ -11,7 +11,7 @@ export const palette = {
   grey: '#787878',
 } as const;
 
-/** Colours of the kit's default (MD3 light) theme, held equal to it by a test. */
+/** Colours of Paper's default (MD3 light) theme, held equal to it by a test. */
 export const kitColours = {
   onPrimary: 'rgba(255, 255, 255, 1)',
   onSurface: 'rgba(28, 27, 31, 1)',
@@ -22,14 +22,14 @@ export const kitColours = {
   onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
 } as const;
 
-/** The kit's type on the web, where it names Roboto first; the system's own elsewhere. */
+/** Paper's type on the web, where it names Roboto first; the system's own elsewhere. */
 export const kitFontFamily = {
   web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
   ios: 'System',
   android: 'sans-serif',
 } as const;
 
-/** The kit's press layer over a control: the colour of what it draws at 12%. */
+/** Paper's press layer over a control: the colour of what it draws at 12%. */
 export function pressLayer(colour: string): string {
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
   const [r, g, b] = hex

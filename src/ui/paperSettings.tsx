@@ -8,7 +8,7 @@ type IconName = ComponentProps<IconSet>['name'];
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
-// The icon set's glyph map is large and the sign-in screen shows none of the kit's icons: the set
+// The icon set's glyph map is large and the sign-in screen shows none of Paper's icons: the set
 // comes with the signed-in screens' bundle, which hands it over here once it has loaded.
 let iconSet: IconSet | null = null;
 let loadIconSet: (() => void) | null = null;
@@ -35,7 +35,7 @@ function subscribe(notify: () => void) {
 const currentIconSet = () => iconSet;
 
 /**
- * The screen kit's icons, hidden from screen readers. The kit marks each icon as an image
+ * React Native Paper's icons, hidden from screen readers. Paper marks each icon as an image
  * without a name on the web, so every icon button read as an unnamed picture; the control
  * around the icon carries the name. Until the icon set has come, an empty square of the icon's
  * size holds its place.
@@ -59,7 +59,7 @@ export function KitIcon({ name, color, size, direction, testID }: IconProps) {
   });
 }
 
-// The kit calls its icon setting as a function, not as a component: the hooks live a level down.
+// Paper calls its icon setting as a function, not as a component: the hooks live a level down.
 export const paperSettings: Settings = { icon: (props) => <KitIcon {...props} /> };
 
 const styles = StyleSheet.create({

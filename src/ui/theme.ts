@@ -1,10 +1,10 @@
-// The kit's DefaultTheme is its MD3LightTheme; under that name the import reaches the theming
-// module alone, where MD3LightTheme would bring the kit's whole entry into the first bundle.
+// Paper's DefaultTheme is its MD3LightTheme; under that name the import reaches the theming
+// module alone, where MD3LightTheme would bring Paper's whole entry into the first bundle.
 import { DefaultTheme as MD3LightTheme } from 'react-native-paper';
 
 import { palette } from './palette';
 
-/** The kit's default theme with the app's colours and a record of sizes. */
+/** Paper's default theme with the app's colours and a record of sizes. */
 export const theme = {
   ...MD3LightTheme,
   colors: {

@@ -4,7 +4,7 @@ import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { provideKitIconSet } from '../../ui/paperSettings';
 
 // What the sign-in screen does not need (the navigation library, the tabs with every screen behind
-// them, the kit's icon set) comes in a bundle of its own, loaded after it; the loader is a literal `import()` so that
+// them, Paper's icon set) comes in a bundle of its own, loaded after it; the loader is a literal `import()` so that
 // the bundler splits there. One bundle and not one per screen: the web export loads whatever two later
 // bundles share with the first one, which would bring the gesture and animation libraries
 // (shared by the chat and the address book) back before the sign-in screen.
@@ -18,7 +18,7 @@ function loadSignedInBundle() {
 export const loadSignedInRoot = () =>
   loadSignedInBundle().then((module) => ({ default: module.SignedInRoot }));
 
-/** Fetches the kit's icon set for an icon drawn before the signed-in screens have loaded. */
+/** Fetches Paper's icon set for an icon drawn before the signed-in screens have loaded. */
 export function loadKitIconSet(): void {
   loadSignedInBundle().catch((error: unknown) => console.log('loading the icons failed', error));
 }

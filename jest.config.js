@@ -27,6 +27,8 @@ const phoneScreenTests = [
   '<rootDir>/src/signin/CaptchaSheet.test.tsx',
   '<rootDir>/src/booking/ProjectReservationScreen.test.tsx',
   '<rootDir>/src/requests/RequestsScreen.test.tsx',
+  '<rootDir>/src/requests/VisitReminderKeeper.test.tsx',
+  '<rootDir>/src/requests/ProjectDetailsActions.test.tsx',
 ];
 // The app's import aliases, as tsconfig states them for the type checker and the bundler.
 const appAliases = {

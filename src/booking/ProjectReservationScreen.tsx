@@ -31,8 +31,11 @@ import {
   chosenDateTime,
   customerCanBook,
   placeText,
+  useBookAgainPrefill,
   useNewBookingForm,
 } from './bookingForm';
+import { BookAgainNotice } from './BookAgainNotice';
+import { ServiceGoneScreen } from './ServiceGoneScreen';
 
 type Props = NativeStackScreenProps<
   HomeStackParams,
@@ -54,10 +57,14 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
   const { height } = useWindowDimensions();
   const book = useBookProject();
   // The placeholder words are the language's at opening; the form keeps a copy of the chosen texts.
-  const { addresses, source, form, chooseDay, chooseSlot, chooseAddress, setNotes } = useNewBookingForm({
+  const bookingForm = useNewBookingForm({
     wilaya: t('wilayaPlaceholder'),
     commune: t('communePlaceholder'),
   });
+  const { addresses, source, form, chooseDay, chooseSlot, chooseAddress, setNotes } = bookingForm;
+  // Book again: the earlier booking's address and notes come filled in; day and slot are chosen anew.
+  const sourceProjectId = 'sourceProjectId' in route.params ? route.params.sourceProjectId : undefined;
+  const prefill = useBookAgainPrefill(sourceProjectId, bookingForm);
   const customer = source.state === 'ready' ? source.value : undefined;
   const [notesFocused, setNotesFocused] = useState(false);
   const [submitting, setSubmitting] = useState(false);
@@ -107,8 +114,18 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
     }
   };
 
+  if (gone && sourceProjectId) {
+    return (
+      <ServiceGoneScreen
+        onBack={() => navigation.goBack()}
+        onChoose={() => navigation.navigate(Routes.Home)}
+      />
+    );
+  }
   if (gone) return <NoLongerExistsScreen title={t('booking')} onBack={() => navigation.goBack()} />;
-  if (source.state === 'loading' || categoryIcon === undefined) return <LoadingIndicator />;
+  if (source.state === 'loading' || categoryIcon === undefined || prefill.state === 'pending') {
+    return <LoadingIndicator />;
+  }
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Header title={t('booking')} onBack={() => navigation.goBack()} />
@@ -119,6 +136,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
       <ScrollView style={{ height: (height * 2) / 5 }} contentContainerStyle={styles.area}>
         {notesFocused ? null : (
           <>
+            {prefill.state === 'filled' ? <BookAgainNotice addressGone={prefill.addressGone} /> : null}
             <Text style={styles.label}>{t('bookingTime')}</Text>
             <SlotScroller chosenIndex={form.chosenSlot} onChoose={chooseSlot} />
             <AddressMenu addresses={addresses} onChoose={chooseAddress} onAddAddress={openAddForm} />

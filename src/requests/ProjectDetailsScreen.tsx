@@ -18,6 +18,7 @@ import { showAlert } from '../ui/showAlert';
 import { useWriteFailureAlert } from '../ui/writeFailureAlert';
 import { theme, tones } from '../ui/theme';
 import { NoteDialog } from './NoteDialog';
+import { AddToCalendarButton, BookAgainButton, detailsOffer } from './ProjectDetailsActions';
 import { priceText } from './priceText';
 import { ProjectActionButton } from './ProjectActionButton';
 import { ProviderAvatar } from './ProviderAvatar';
@@ -85,6 +86,7 @@ function ProjectDetails({
   const [noteOpen, setNoteOpen] = useState(false);
 
   const actions = actionsFor(project.projectCurrentStatus);
+  const offer = detailsOffer(project.projectCurrentStatus);
   const hasProviderName = 'providerName' in project;
   const price = priceText(project.providerPrice);
   const notYetRated = project.projectComment === '';
@@ -115,6 +117,10 @@ function ProjectDetails({
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
+      {/* A refused customer still needs the service: booking it again comes first. */}
+      {offer === 'bookAgainFirst' ? (
+        <BookAgainButton projectId={projectId} project={project} prominent />
+      ) : null}
       <View style={styles.providerRow}>
         <ProviderAvatar url={'providerUrlAvatar' in project ? project.providerUrlAvatar : undefined} />
         <Text style={styles.providerName}>
@@ -170,6 +176,10 @@ function ProjectDetails({
           onPress={cancel}
         />
       </View>
+      {offer === 'calendar' ? <AddToCalendarButton projectId={projectId} project={project} /> : null}
+      {offer === 'bookAgain' ? (
+        <BookAgainButton projectId={projectId} project={project} prominent={false} />
+      ) : null}
 
       <StatusTimeline project={project} />
 

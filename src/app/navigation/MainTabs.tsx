@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NotificationPresenter } from '../../inbox/NotificationPresenter';
 import { NotificationsScreen } from '../../inbox/NotificationsScreen';
+import { VisitReminderKeeper } from '../../requests/VisitReminderKeeper';
 import { SupportChatScreen } from '../../inbox/SupportChatScreen';
 import type { TranslationKey } from '../../localization/keys';
 import { useLocalization } from '../../localization/LocalizationContext';
@@ -72,6 +73,8 @@ export function MainTabs() {
     <>
       {/* Shows new notices while the tabs are open (the web's stand-in for a push). */}
       <NotificationPresenter />
+      {/* The phone's visit reminders follow the accepted projects; a tap on one opens it. */}
+      <VisitReminderKeeper />
       <Tab.Navigator
         initialRouteName={Routes.HomeTab}
         // Back from any other tab comes to the home tab, and from the home tab leaves the app.

@@ -1,7 +1,9 @@
 import * as Notifications from 'expo-notifications';
 
 import type { LocalNotice, LocalNotices, PushNotice } from '../types';
-import { ANDROID_CHANNEL_ID } from './pushService';
+
+/** The channel app.json names as the default one, which the push service creates at start-up. */
+const ANDROID_CHANNEL_ID = 'default';
 
 /** Marks the notices this module schedules, so that listing them never touches another's. */
 const OWN_MARK = 'localNotice';

@@ -1,4 +1,6 @@
 import { StoreError, type DocumentData, type QuerySpec } from '../docstore';
+import { Collections as C, paths } from '../protocol/collections';
+import { allows } from '../protocol/projectStatus';
 import type { WriteOp } from './documents/documentService';
 import { shapeFaults, type RecordShape } from './validation/fieldTypes';
 import {
@@ -27,14 +29,13 @@ import {
 import { DEVICE_SLOTS } from '../protocol/writeBounds';
 
 /** Collections every signed-in customer may read: the catalogue and the public documents. */
-const PUBLIC_READ = new Set(['CATEGORIES', 'SERVICES', 'PROVIDERS', 'PRIVACYPOLICY', 'ABOUTUS']);
+const PUBLIC_READ = new Set<string>([C.categories, C.services, C.providers, C.privacyPolicy, C.aboutUs]);
 /** The sub-collections of a customer's document, and whether the customer writes them. */
 const CUSTOMER_COLLECTIONS = new Map<string, RecordShape | 'read-only'>([
-  ['ADDRESSES', addressShape],
-  ['DEVICES', deviceShape],
-  ['NOTIFICATIONS', 'read-only'],
+  [C.addresses, addressShape],
+  [C.devices, deviceShape],
+  [C.notifications, 'read-only'],
 ]);
-const ENDED = 3;
 
 /** What a write's check may know of the rest of its commit and of the customer's projects. */
 export interface WriteContext {
@@ -62,11 +63,11 @@ function denied(action: string, path: string, detail?: string): StoreError {
 /** Own customer document and its known sub-collections; own support thread and its messages. */
 function ownsPath(uid: string, segments: string[]): boolean {
   if (segments[1] !== uid) return false;
-  if (segments[0] === 'CUSTOMERS') {
+  if (segments[0] === C.customers) {
     return segments.length === 2 || (segments.length === 4 && CUSTOMER_COLLECTIONS.has(segments[2]));
   }
-  if (segments[0] === 'THREADS') {
-    return segments.length === 2 || (segments.length === 4 && segments[2] === 'MESSAGES');
+  if (segments[0] === C.threads) {
+    return segments.length === 2 || (segments.length === 4 && segments[2] === C.messages);
   }
   return false;
 }
@@ -77,7 +78,7 @@ export function canReadDocument(uid: string | null, path: string, data: Document
   if (ownsPath(uid, segments)) return true;
   if (segments.length === 2 && PUBLIC_READ.has(segments[0])) return true;
   // An absent project has no owner to match, as in the production rules.
-  if (segments.length === 2 && segments[0] === 'PROJECTS') return data?.customerId === uid;
+  if (segments.length === 2 && segments[0] === C.projects) return data?.customerId === uid;
   return false;
 }
 
@@ -94,7 +95,7 @@ export function checkQuery(uid: string | null, querySpec: QuerySpec): void {
   if (segments.length === 3 && ownsPath(uid, [...segments, 'x'])) return;
   if (
     segments.length === 1 &&
-    segments[0] === 'PROJECTS' &&
+    segments[0] === C.projects &&
     querySpec.where?.field === 'customerId' &&
     querySpec.where.value === uid
   ) {
@@ -132,18 +133,18 @@ function customerWrite(
   after: DocumentData | undefined,
   now: number,
 ): Verdict {
-  if (segments[0] === 'CUSTOMERS' && segments.length === 2) {
+  if (segments[0] === C.customers && segments.length === 2) {
     if (after === undefined) return 'a customer document is not deleted';
     if (after.id !== undefined && after.id !== uid) return 'id must be the account id';
     const changed = changedFields(before, after);
     return appFieldsOnly(changed, customerShape) ?? typed(after, customerShape, changed);
   }
-  if (segments[0] === 'CUSTOMERS') {
+  if (segments[0] === C.customers) {
     const shape = CUSTOMER_COLLECTIONS.get(segments[2]);
     if (shape === undefined || shape === 'read-only') return 'written by the marketplace only';
     if (after === undefined) return null;
     // A few named places per customer: the production rules cannot count documents.
-    if (segments[2] === 'DEVICES' && !isDeviceSlot(segments[3]))
+    if (segments[2] === C.devices && !isDeviceSlot(segments[3]))
       return `a device record is kept under one of ${DEVICE_SLOTS.join(', ')}`;
     return appFieldsOnly(changedFields(before, after), shape) ?? typed(after, shape, 'all');
   }
@@ -176,11 +177,11 @@ function projectWrite(
   if (changed.length === 0) return null;
   const status = before.projectCurrentStatus;
   const update = bookingUpdateShape(id, context.now);
-  if (status === 0 && only(changed, update)) return typed(after, update, changed);
+  if (allows(status, 'update') && only(changed, update)) return typed(after, update, changed);
   const cancellation = cancellationShape(context.now);
-  if ((status === 0 || status === 2) && only(changed, cancellation)) return typed(after, cancellation, 'all');
+  if (allows(status, 'cancel') && only(changed, cancellation)) return typed(after, cancellation, 'all');
   // A later rating replaces the earlier one; either travels with its share of the aggregate.
-  if (status === ENDED && only(changed, ratingShape)) {
+  if (allows(status, 'rate') && only(changed, ratingShape)) {
     const verdict = typed(after, ratingShape, 'all');
     if (verdict !== null) return verdict;
     return ratingCounted(id, context) ? null : 'a rating moves the provider’s aggregate in the same commit';
@@ -221,10 +222,10 @@ function noteWrite(
 ): Verdict {
   if (after === undefined) return 'notes are not deleted';
   const [, providerId, , projectId] = segments;
-  if (context.original(`PROVIDERS/${providerId}`) === undefined) return 'no such provider';
+  if (context.original(paths.provider(providerId)) === undefined) return 'no such provider';
   if (endedProjectOf(uid, projectId, providerId, context) === undefined)
     return 'a note is kept under the id of an ended project of yours with this provider';
-  const rated = context.final(`PROJECTS/${projectId}`);
+  const rated = context.final(paths.project(projectId));
   if (after.rating !== rated?.projectRating || after.comment !== rated?.projectComment)
     return 'a note repeats its project’s rating';
   return typed(after, providerNoteShape, 'all', true);
@@ -240,11 +241,11 @@ function writeVerdict(
   const segments = write.path.split('/');
   if (ownsPath(uid, segments)) return customerWrite(uid, segments, before, after, context.now);
   const [collection] = segments;
-  if (segments.length === 2 && collection === 'PROJECTS')
+  if (segments.length === 2 && collection === C.projects)
     return projectWrite(uid, write.path, before, after, context);
-  if (segments.length === 2 && collection === 'PROVIDERS')
+  if (segments.length === 2 && collection === C.providers)
     return providerWrite(uid, write.path, before, context);
-  if (segments.length === 4 && collection === 'PROVIDERS' && segments[2] === 'NOTES')
+  if (segments.length === 4 && collection === C.providers && segments[2] === C.notes)
     return noteWrite(uid, segments, after, context);
   return 'outside your documents';
 }

@@ -1,4 +1,6 @@
 import type { DocumentData } from '../../docstore';
+import { paths } from '../../protocol/collections';
+import { ProjectStatus } from '../../protocol/projectStatus';
 import type { WriteContext } from '../accessRules';
 import { stars } from './fieldTypes';
 
@@ -6,7 +8,6 @@ import { stars } from './fieldTypes';
 export const LAST_RATED_PROJECT = 'lastRatedProjectId';
 /** What a customer's rating may change on a provider. */
 export const AGGREGATE_FIELDS = ['raters', 'ratings', LAST_RATED_PROJECT];
-const ENDED = 3;
 /** Floating-point slack when checking a running mean against a sum. */
 const SUM_TOLERANCE = 1e-6;
 
@@ -41,9 +42,9 @@ export function endedProjectOf(
   providerId: string,
   context: WriteContext,
 ): DocumentData | undefined {
-  const stored = context.original(`PROJECTS/${projectId}`);
+  const stored = context.original(paths.project(projectId));
   return stored?.customerId === uid &&
-    stored.projectCurrentStatus === ENDED &&
+    stored.projectCurrentStatus === ProjectStatus.Ended &&
     stored.providerId === providerId
     ? stored
     : undefined;
@@ -56,10 +57,10 @@ export function endedProjectOf(
  * first). The app's store computes the same (`replaceRating`); the production rules too.
  */
 export function aggregateFollows(projectId: string, providerId: string, context: WriteContext): boolean {
-  const stored = context.original(`PROJECTS/${projectId}`);
-  const rated = context.final(`PROJECTS/${projectId}`);
-  const before = context.original(`PROVIDERS/${providerId}`);
-  const after = context.final(`PROVIDERS/${providerId}`);
+  const stored = context.original(paths.project(projectId));
+  const rated = context.final(paths.project(projectId));
+  const before = context.original(paths.provider(providerId));
+  const after = context.final(paths.provider(providerId));
   if (!hasAggregate(before) || after === undefined || !stars(rated?.projectRating)) return false;
   const earlier = stars(stored?.projectRating) && before.raters > 0 ? (stored?.projectRating as number) : 0;
   const raters = before.raters + (earlier === 0 ? 1 : 0);
@@ -78,7 +79,7 @@ export function aggregateFollows(projectId: string, providerId: string, context:
  * there is nothing to count, as the app leaves it.
  */
 export function ratingCounted(projectId: string, context: WriteContext): boolean {
-  const providerId = context.original(`PROJECTS/${projectId}`)?.providerId;
-  if (!isDocumentId(providerId) || !hasAggregate(context.original(`PROVIDERS/${providerId}`))) return true;
+  const providerId = context.original(paths.project(projectId))?.providerId;
+  if (!isDocumentId(providerId) || !hasAggregate(context.original(paths.provider(providerId)))) return true;
   return aggregateFollows(projectId, providerId, context);
 }

@@ -52,6 +52,8 @@ async function chooseLanguage(page: Page, accountTab: string, changeLanguage: st
   await tab(page, accountTab).click();
   await page.getByText(changeLanguage, { exact: true }).click();
   await page.getByRole('button', { name: language }).click();
+  // The language screen stays in front after the choice; Back returns to the account menu.
+  await page.goBack();
 }
 
 /** Opens the waiting project from the requests tab, then its booking update form. */
@@ -97,7 +99,8 @@ test('the language choice renames tabs, menus and the booking update’s day str
   await expect(page.getByText(ENGLISH_MONTHS[today.getMonth()])).toHaveCount(0);
 
   await chooseLanguage(page, 'الحساب', 'تغيير اللغة', 'English');
-  await openBookingUpdate(page, 'Requests', 'Request pending', 'Edit');
+  // The requests tab kept its screens: the booking update stands there, now in English.
+  await tab(page, 'Requests').click();
   await expect(page.getByText('Booking', { exact: true })).toBeVisible();
   await expect(page.getByText(ENGLISH_MONTHS[today.getMonth()]).first()).toBeVisible();
   for (const day of [today, tomorrow]) {

@@ -18,7 +18,7 @@ import { ListenerHub } from './documents/listenerHub';
 import { handleAdmin } from './http/adminRoutes';
 import { UsageMeter } from './documents/usageMeter';
 import { handleFiles } from './http/fileRoutes';
-import { originAllowed, serveHealth, setConsoleHeaders } from './http/originPolicy';
+import { allowedOrigins, originAllowed, serveHealth, setConsoleHeaders } from './http/originPolicy';
 import { sendJson } from './http/httpIo';
 import { serveStatic } from './http/staticFiles';
 import { boundedSender } from './limits/connectionLimits';
@@ -39,6 +39,11 @@ export interface LocalServerOptions {
   seed?: boolean;
   /** The rules client requests are checked against (default: the customers' rules). */
   accessRules?: AccessRules;
+  /**
+   * Browser origins the WebSocket and the health probe accept besides the backend's own address
+   * (default: the dev app's and `LOCAL_BACKEND_ALLOWED_ORIGINS`).
+   */
+  allowedOrigins?: string[];
   now?: () => number;
   /** Where the "SMS" and start-up lines go (default: the console). */
   log?: (line: string) => void;
@@ -71,6 +76,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const host = options.host ?? '127.0.0.1';
+  const origins = options.allowedOrigins ?? allowedOrigins();
   const db = openDatabase(options.dataDir);
   const admin = loadAdminKey(options.dataDir, options.adminKey);
   const repository = new DocumentRepository(db, APP_INDEXES);
@@ -93,7 +99,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
     const url = new URL(req.url ?? '/', 'http://local');
     const route = async () => {
       if (url.pathname === '/health') {
-        serveHealth(req, res);
+        serveHealth(req, res, origins);
       } else if (url.pathname.startsWith('/files/')) {
         await handleFiles(req, res, url, {
           db,
@@ -125,7 +131,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
       return;
     }
     // A page of another site must not reach a customer's session through their browser.
-    if (!originAllowed(req)) {
+    if (!originAllowed(req, origins)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }

@@ -98,9 +98,51 @@ describe('origins, health and the console', () => {
     ['the backend’s own pages', { Origin: 'SELF' }, 'open'],
     ['another site', { Origin: 'https://evil.example' }, 403],
     ['a malformed origin', { Origin: 'null' }, 403],
+    // DNS rebinding: the attacker's name now points at this machine, so Origin and Host agree.
+    [
+      'a page whose name was rebound here',
+      { Origin: 'http://rebind.example:PORT', Host: 'rebind.example:PORT' },
+      403,
+    ],
+    // React Native sends the address it dials as Origin; an address cannot be rebound.
+    [
+      'a phone on the network, by address',
+      { Origin: 'http://192.168.1.20:PORT', Host: '192.168.1.20:PORT' },
+      'open',
+    ],
+    [
+      'a phone by another address than it dials',
+      { Origin: 'http://192.168.1.21:PORT', Host: '192.168.1.20:PORT' },
+      403,
+    ],
   ])('a WebSocket from %s: %s', async (_label, headers, outcome) => {
-    const origin = headers.Origin === 'SELF' ? { Origin: server.url } : headers;
+    const port = String(server.port);
+    const origin =
+      headers.Origin === 'SELF'
+        ? { Origin: server.url }
+        : Object.fromEntries(
+            Object.entries(headers).map(([name, value]) => [name, value.replace('PORT', port)]),
+          );
     expect(await openSocket(origin)).toBe(outcome);
+  });
+
+  test('a named origin from the settings is let in, and only that one', async () => {
+    const named = await startTestServer({ allowedOrigins: ['https://app.handora.dz'] });
+    const open = (origin: string) =>
+      new Promise<number | 'open'>((resolve) => {
+        const ws = new WebSocket(`${named.url.replace('http', 'ws')}/ws`, { headers: { Origin: origin } });
+        ws.on('open', () => {
+          ws.close();
+          resolve('open');
+        });
+        ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+        ws.on('error', () => resolve(0));
+      });
+    expect(await open('https://app.handora.dz')).toBe('open');
+    expect(await open('https://app.handora.dz.evil.example')).toBe(403);
+    // The list given is the whole list: this server was not told of the dev app.
+    expect(await open('http://localhost:8081')).toBe(403);
+    await named.close();
   });
 
   test('GET /health answers a tiny JSON, with CORS for the dev app only', async () => {

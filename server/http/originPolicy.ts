@@ -1,9 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIP } from 'node:net';
 
 /** The Expo web dev server of `npm start`, which talks to the backend on another port. */
 export const DEV_APP_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
-/** Extra origins from `LOCAL_BACKEND_ALLOWED_ORIGINS` (comma-separated), for other set-ups. */
+/**
+ * The dev app's origins and those of `LOCAL_BACKEND_ALLOWED_ORIGINS` (comma-separated): the names
+ * the web build is served under elsewhere (`https://app.example.dz`).
+ */
 export function allowedOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
   const extra = (env.LOCAL_BACKEND_ALLOWED_ORIGINS ?? '')
     .split(',')
@@ -12,17 +16,27 @@ export function allowedOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
   return [...DEV_APP_ORIGINS, ...extra];
 }
 
+/** A host named by address (or localhost): no other site's pages can be served under it. */
+function isAddress(hostname: string): boolean {
+  const bare = hostname.startsWith('[') && hostname.endsWith(']') ? hostname.slice(1, -1) : hostname;
+  return isIP(bare) !== 0 || bare === 'localhost';
+}
+
 /**
- * Whether a WebSocket upgrade may proceed. Browsers always send `Origin`, so a page of another
- * site is refused; programs that send none (Node clients, tests) pass, and so does the backend's
- * own origin (the exported web build, and React Native, which sends the socket's own address).
+ * Whether a WebSocket upgrade may proceed. Browsers always send `Origin`: a page passes when its
+ * origin is in the settings' list (the dev app, and any name the web build is served under), or
+ * when it is the backend's own address by number, as the exported web build on this machine and
+ * React Native (which sends the address it dials) give it. A name is never taken from the Host
+ * header: a rebound name makes Origin and Host agree on another site's page. Programs that send no
+ * Origin pass.
  */
 export function originAllowed(req: IncomingMessage, allowed: string[] = allowedOrigins()): boolean {
   const origin = req.headers.origin;
   if (origin === undefined) return true;
   if (allowed.includes(origin)) return true;
   try {
-    return new URL(origin).host === req.headers.host;
+    const url = new URL(origin);
+    return url.host === req.headers.host && isAddress(url.hostname);
   } catch {
     return false;
   }

@@ -29,6 +29,7 @@ const phoneScreenTests = [
   '<rootDir>/src/requests/RequestsScreen.test.tsx',
   '<rootDir>/src/requests/VisitReminderKeeper.test.tsx',
   '<rootDir>/src/requests/ProjectDetailsActions.test.tsx',
+  '<rootDir>/src/booking/bookAgain.test.tsx',
 ];
 // The app's import aliases, as tsconfig states them for the type checker and the bundler.
 const appAliases = {

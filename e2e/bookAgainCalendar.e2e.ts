@@ -24,7 +24,11 @@ async function customerWithProject(page: Page, fields: Record<string, unknown>) 
   });
   await tab(page, 'Demandes').click();
   // The customer's one request, whatever its row says.
-  await page.getByRole('button').filter({ hasText: /Projet/ }).first().click();
+  await page
+    .getByRole('button')
+    .filter({ hasText: /Projet/ })
+    .first()
+    .click();
   await expect(shown(page, 'Détails du projet')).toBeVisible();
   return { uid, projectId };
 }
@@ -52,6 +56,14 @@ test('a refused project is booked again with its address and notes, also after a
   await expect
     .poll(() => inputValues(page))
     .toEqual(expect.arrayContaining(['Boufarik, Blida', 'Portail vert']));
+
+  // Back leads to the project again, Forward to the same form.
+  await page.goBack();
+  await expect(shown(page, 'Détails du projet')).toBeVisible();
+  await page.goForward();
+  await expect(
+    shown(page, 'Choisissez un jour et un horaire pour cette nouvelle réservation.'),
+  ).toBeVisible();
 
   const confirm = page.getByRole('button', { name: 'Confirmer' });
   await expect(confirm).toBeDisabled();

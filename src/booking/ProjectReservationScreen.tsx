@@ -187,5 +187,10 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold', color: theme.colors.primary, marginBottom: 6 },
   notes: { marginTop: theme.spacing.m },
   confirm: { margin: theme.spacing.l, borderRadius: 30 },
-  notice: { color: theme.colors.error, marginHorizontal: theme.spacing.l, textAlign: 'center' },
+  notice: {
+    color: theme.colors.error,
+    marginHorizontal: theme.spacing.l,
+    marginTop: theme.spacing.s,
+    textAlign: 'center',
+  },
 });

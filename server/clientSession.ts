@@ -41,20 +41,24 @@ export interface SessionServices {
   usage?: UsageMeter;
 }
 
-/** The frame of one delivery; the body is encoded once for all the subscription's listeners. */
-function deliveryFrame(listener: number, delivery: HubDelivery): string | Buffer {
+/**
+ * The frame of one delivery; the body is encoded once for all the subscription's listeners.
+ * `firstVersion` is the shared result's version when this listener got its first one: each listener
+ * counts from 1, so that a result others opened first tells nothing of their activity.
+ */
+function deliveryFrame(listener: number, delivery: HubDelivery, firstVersion: number): string | Buffer {
   switch (delivery.kind) {
     case 'document':
       return `{"type":"snapshot","listener":${listener},"body":${delivery.body}}`;
     case 'result':
       // Built as bytes from the result's pieces: a large result is copied once into its frame.
       return resultFrame(
-        `{"type":"queryResult","listener":${listener},"version":${delivery.version},"docs":`,
+        `{"type":"queryResult","listener":${listener},"version":${delivery.version - firstVersion + 1},"docs":`,
         delivery.docs,
         '}',
       );
     case 'changes':
-      return `{"type":"queryChanges","listener":${listener},"version":${delivery.version},"changes":${delivery.changes}}`;
+      return `{"type":"queryChanges","listener":${listener},"version":${delivery.version - firstVersion + 1},"changes":${delivery.changes}}`;
   }
 }
 
@@ -256,11 +260,13 @@ export class ClientSession {
   private openListener(id: number, open: (listener: HubListener) => void): void {
     if (this.listeners.has(id)) throw new StoreError('invalid-argument', `Listener ${id} is already open`);
     checkListenerCount(this.listeners.size);
+    let firstVersion = 1;
     const listener: HubListener = {
       canRead: (path, data) => this.rules.canReadDocument(this.uid, path, data),
       deliver: (delivery) => {
         this.bill(delivery.kind === 'document' ? 1 : delivery.count, 0);
-        this.sendDelivery(deliveryFrame(id, delivery));
+        if (delivery.kind === 'result') firstVersion = delivery.version;
+        this.sendDelivery(deliveryFrame(id, delivery, firstVersion));
       },
       fail: (error) => {
         this.listeners.delete(id);

@@ -14,6 +14,8 @@ import {
   type QuerySpec,
   type StoreValue,
 } from '../../docstore';
+import { randomInt } from 'node:crypto';
+
 import type { SqliteDatabase } from '../storage/database';
 import { indexKey, isIndexableField } from './indexKeys';
 
@@ -79,6 +81,15 @@ interface Row {
   version: number;
 }
 
+/**
+ * A document's version: a random number per write, not a count, so that what a customer reads says
+ * nothing of how much others write. Transactions compare versions for equality only; two writes
+ * of one document share one with a chance of 1 in 2^48.
+ */
+function newVersion(): number {
+  return randomInt(1, 2 ** 48);
+}
+
 function toStored(row: Row): StoredDocument {
   return {
     path: `${row.collection}/${row.id}`,
@@ -114,12 +125,10 @@ export class DocumentRepository {
   private readonly insertIndex;
   private readonly anyDocument;
   private readonly registerField;
-  private readonly saveCounter;
   private readonly selectByFieldWithOrder;
   private readonly selectMany;
   /** Indexed fields by collection. A field is indexed from the first equality query on it on. */
   private readonly indexed = new Map<string, Set<string>>();
-  private lastVersion: number;
 
   /** `declaredIndexes`: [collection, field] pairs indexed from the start (the app's own queries). */
   constructor(
@@ -164,22 +173,6 @@ export class DocumentRepository {
       .prepare<[], { collection: string; field: string }>('SELECT collection, field FROM indexed_fields')
       .all();
     for (const { collection, field } of fields) this.fieldsOf(collection, true).add(field);
-    // The last version given out is kept in one row, so a start reads it instead of every document,
-    // and versions never repeat, even after the newest documents are deleted.
-    db.exec(
-      'CREATE TABLE IF NOT EXISTS version_counter (one INTEGER PRIMARY KEY CHECK (one = 1), last INTEGER NOT NULL)',
-    );
-    this.saveCounter = db.prepare<[number]>(
-      'INSERT INTO version_counter (one, last) VALUES (1, ?) ON CONFLICT (one) DO UPDATE SET last = excluded.last',
-    );
-    const saved = db.prepare<[], { last: number }>('SELECT last FROM version_counter WHERE one = 1').get();
-    if (saved) this.lastVersion = saved.last;
-    else {
-      // A database from before the counter: read the newest version once.
-      const max = db.prepare<[], { max: number | null }>('SELECT max(version) AS max FROM documents').get();
-      this.lastVersion = max?.max ?? 0;
-      this.saveCounter.run(this.lastVersion);
-    }
     for (const [collection, field] of declaredIndexes) this.ensureIndexed(collection, field);
   }
 
@@ -200,24 +193,14 @@ export class DocumentRepository {
 
   /** Runs `work` in one SQLite transaction; it is committed (and durable) when this returns. */
   inTransaction<T>(work: () => T): T {
-    return this.db.transaction(() => {
-      const before = this.lastVersion;
-      try {
-        const result = work();
-        if (this.lastVersion !== before) this.saveCounter.run(this.lastVersion);
-        return result;
-      } catch (error) {
-        this.lastVersion = before;
-        throw error;
-      }
-    })();
+    return this.db.transaction(work)();
   }
 
   /** Must run inside `inTransaction`; `before` is the stored data it replaces. */
   put(path: string, data: DocumentData, before: DocumentData | undefined): number {
     const { collection, id } = parseDocumentPath(path);
-    this.lastVersion += 1;
-    this.upsert.run(collection, id, JSON.stringify(encodeDocument(data)), this.lastVersion);
+    const version = newVersion();
+    this.upsert.run(collection, id, JSON.stringify(encodeDocument(data)), version);
     const fields = this.indexed.get(collection);
     const old = new Set(
       before ? indexEntries(before, fields).map(([field, key]) => `${field}\u0000${key}`) : [],
@@ -234,7 +217,7 @@ export class DocumentRepository {
         if (!kept.has(`${field}\u0000${key}`)) this.removeIndex.run(collection, field, key, id);
       }
     }
-    return this.lastVersion;
+    return version;
   }
 
   /** Must run inside `inTransaction`. */

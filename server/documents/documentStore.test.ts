@@ -219,19 +219,22 @@ describe('documents in SQLite', () => {
     },
   );
 
-  test('a restart reads the last version from its counter, not from every document, and never repeats one', () => {
+  test('a document’s version says nothing of other writes, and a document written again gets a new one', () => {
     const { db, documents } = setup();
-    documents.commit([set('C/a', { v: 1 })]);
-    documents.commit([set('C/b', { v: 2 })]);
-    const newest = documents.versionOf('C/b');
-    documents.commit([{ kind: 'delete', path: 'C/b' }]);
-    const prepare = jest.spyOn(db, 'prepare');
+    documents.commit([set('C/mine', { v: 1 })]);
+    const mine = documents.versionOf('C/mine');
+    for (let i = 0; i < 10; i += 1) documents.commit([set(`C/other-${i}`, { v: i })]);
+    documents.commit([set('C/mine', { v: 2 })]);
+    const again = documents.versionOf('C/mine');
+    // A count of every write would have moved by exactly eleven.
+    expect(again - mine).not.toBe(11);
+    expect(again).not.toBe(mine);
+    documents.commit([{ kind: 'delete', path: 'C/mine' }]);
     const restarted = new DocumentService(new DocumentRepository(db), () => undefined);
-    expect(
-      prepare.mock.calls.map(([sql]) => String(sql)).filter((sql) => /max\(version\)/.test(sql)),
-    ).toEqual([]);
-    restarted.commit([set('C/b', { v: 3 })]);
-    expect(restarted.versionOf('C/b')).toBeGreaterThan(newest);
+    restarted.commit([set('C/mine', { v: 2 })]);
+    const versions = [mine, again, restarted.versionOf('C/mine')];
+    expect(new Set(versions).size).toBe(3);
+    for (const version of versions) expect(Number.isSafeInteger(version) && version > 0).toBe(true);
   });
 
   test('a refused or failed commit writes nothing and tells no listener', () => {

@@ -142,6 +142,30 @@ describe('values no backend accepts are refused over the wire and change nothing
   });
 });
 
+describe('versions', () => {
+  test('a listener counts the states of its result from its own first one, whatever others saw before', async () => {
+    const first = await signedIn();
+    const querySpec = { collection: 'PROVIDERS' };
+    await first.request({ op: 'listenQuery', listener: 1, querySpec });
+    for (let i = 0; i < 5; i += 1)
+      await adminRequest(server, 'PUT', `/admin/doc?path=PROVIDERS/v${i}`, {
+        data: { raters: 0, ratings: 0 },
+      });
+    await waitFor(() => first.inbox.filter((m) => m.type === 'queryChanges').length === 5);
+
+    const second = await signedIn();
+    await second.request({ op: 'listenQuery', listener: 7, querySpec });
+    await waitFor(() => second.inbox.some((m) => m.type === 'queryResult'));
+    expect(second.inbox.find((m) => m.type === 'queryResult')).toMatchObject({ listener: 7, version: 1 });
+    await adminRequest(server, 'PUT', '/admin/doc?path=PROVIDERS/v9', { data: { raters: 0, ratings: 0 } });
+    await waitFor(() => second.inbox.some((m) => m.type === 'queryChanges'));
+    expect(second.inbox.find((m) => m.type === 'queryChanges')).toMatchObject({ listener: 7, version: 2 });
+    expect(first.inbox.filter((m) => m.type === 'queryChanges').at(-1)).toMatchObject({ version: 7 });
+    first.ws.close();
+    second.ws.close();
+  });
+});
+
 describe('connection limits', () => {
   test('listeners per connection are capped', async () => {
     const client = await signedIn();

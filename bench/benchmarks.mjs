@@ -12,6 +12,8 @@ export const benchmarks = [
   { name: 'catalogueBroadcast', command: 'node', args: [...tsx, 'bench/catalogueBroadcast.ts'] },
   // The web build against a bare Expo app in Chromium (JS size, cold load, list, scroll, live change).
   { name: 'webApp', command: 'node', args: ['bench/webApp.bench.mjs'] },
+  // The documents a customer is billed for at start, per tab, per booking and at a reload.
+  { name: 'readCost', command: 'node', args: ['bench/readCost.bench.mjs'] },
   // The list screens' first renders (requests, home grid, address book) against bare FlatLists
   // with their settings and plain rows, under Jest.
   {

@@ -5,6 +5,8 @@ import WebSocket from 'ws';
 import type { QueryDocument, QuerySpec } from '../docstore';
 import type { LocalBackend } from '../src/platform/local/createLocalBackend';
 import type { SessionStorage } from '../src/platform/local/sessionStorage.types';
+import { pagedSource } from '../src/store/pagedSource';
+import { customerProjectsQuery } from '../src/store/projects';
 import type { BareRequest } from './bareSender';
 import { ByteCounter, connect, phoneNumber, signInVia, waitUntil, type BenchServer } from './benchSupport';
 
@@ -46,6 +48,39 @@ export interface ListWatch {
   deliveries: number;
   docs: QueryDocument[];
   stop(): void;
+}
+
+/** A screenful of a 390 x 844 phone (80-point rows): the app's page, of which it holds two live. */
+export const APP_PAGE = Math.ceil(844 / 80);
+
+/**
+ * The request list as the app listens to it: the store's paged source over `listenToProjects`'s
+ * query, the newest screenful and a page live.
+ */
+export async function watchAppList(customer: Customer): Promise<ListWatch> {
+  const watch: ListWatch = { deliveries: 0, docs: [], stop: () => undefined };
+  const source = pagedSource(
+    customer.backend.store,
+    `projects/${customer.uid}`,
+    customerProjectsQuery(customer.uid),
+    APP_PAGE,
+    (doc) => doc,
+  );
+  source.want(2 * APP_PAGE);
+  watch.stop = source.subscribe(
+    (paged) => {
+      watch.deliveries += 1;
+      watch.docs = paged?.items ?? [];
+    },
+    (error) => console.error('request list failed', error.message),
+  );
+  await waitUntil(() => watch.deliveries > 0, 300_000);
+  return watch;
+}
+
+/** The ids of the newest `count` projects of a customer seeded by `customerWithProjects`. */
+export function newestIds(customer: Customer, count = 2 * APP_PAGE): string[] {
+  return customer.projectIds.slice(-count).reverse();
 }
 
 export async function watchRequestList(customer: Customer): Promise<ListWatch> {

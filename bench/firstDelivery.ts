@@ -1,11 +1,13 @@
-// First delivery of a customer's request list of K projects on the wire: a raw socket asks the
-// server for the live list and waits for the whole result frame. Baseline, in its own process too:
+// First delivery of the request list of a customer with K projects: as the app opens it (its first
+// page, through the app's client library), within 3 s; and the whole list on the wire: a raw socket
+// asks the server for the live list and waits for the whole result frame. Baseline, in its own process too:
 // a raw indexed read of the same rows sent as one frame over a bare `ws`. Interleaved in one run.
 import WebSocket from 'ws';
 
 import { encodeValue } from '../docstore';
-import { customerWithProjects, requestListQuery, startBare } from './customerList';
-import { median, now, quick, report, runBenchmark, spawnBenchServer } from './benchSupport';
+import { listenToProjects } from '../src/store/projects';
+import { APP_PAGE, customerWithProjects, requestListQuery, startBare } from './customerList';
+import { median, now, quick, report, runBenchmark, spawnBenchServer, waitUntil } from './benchSupport';
 
 const SIZE = quick ? 1000 : 100_000;
 const ROUNDS = quick ? 2 : 5;
@@ -27,7 +29,33 @@ runBenchmark(async () => {
   try {
     const customer = await customerWithProjects(server, 0, SIZE, 'a');
     const token = (customer.backend.auth as unknown as { token: string | null }).token;
+    // The request list as the app opens it, through its client library: its first page.
+    const opened: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const started = now();
+      let shown = 0;
+      const stop = listenToProjects(
+        customer.backend.store,
+        customer.uid,
+        (projects) => void (shown = projects.length),
+        undefined,
+        2 * APP_PAGE,
+      );
+      await waitUntil(() => shown > 0, 60_000);
+      opened.push(now() - started);
+      stop();
+    }
     customer.backend.close();
+    console.log(
+      `K=${SIZE}: the app's request list shows its first page ${median(opened).toFixed(1)} ms after it opens`,
+    );
+    report(
+      'firstDelivery',
+      `app's first delivery (ms) / 3000 ms, K=${SIZE}`,
+      median(opened) / 3000,
+      1,
+      'lower',
+    );
     const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws`, { localAddress: '127.0.9.9' });
     await new Promise((resolve) => socket.once('open', resolve));
     socket.send(JSON.stringify({ id: 1, op: 'resume', token }));

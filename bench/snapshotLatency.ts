@@ -1,7 +1,8 @@
-// Operator write -> snapshot as the app's client library delivers it, to a customer whose request
-// list holds K projects, against the same write with nobody listening (another customer with K
-// projects), interleaved in one run. Also the bytes the listening client receives per change.
-import { customerWithProjects, watchRequestList } from './customerList';
+// Operator write -> snapshot as the app's client library delivers it, to a customer with K projects
+// whose request list is open as the app opens it (its newest page live), against the same write
+// with nobody listening (another customer with K projects), interleaved in one run. The writes
+// change projects the list shows. Also the bytes the listening client receives per change.
+import { customerWithProjects, newestIds, watchAppList } from './customerList';
 import {
   adminWrite,
   median,
@@ -22,25 +23,26 @@ async function measure(size: number): Promise<void> {
     const watched = await customerWithProjects(server, 0, size, 'a');
     const quiet = await customerWithProjects(server, 1, size, 'b');
     quiet.backend.close();
-    const watch = await watchRequestList(watched);
+    const watch = await watchAppList(watched);
+    const [shownIds, quietIds] = [newestIds(watched), newestIds(quiet)];
     const alone: number[] = [];
     const delivered: number[] = [];
     const bytes: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      const pick = (round * 7919) % size;
+      const pick = (round * 7) % shownIds.length;
       let started = now();
-      await adminWrite(server, `PROJECTS/${quiet.projectIds[pick]}`, { projectNote: `note ${round}` });
+      await adminWrite(server, `PROJECTS/${quietIds[pick]}`, { projectNote: `note ${round}` });
       alone.push(now() - started);
 
       const before = watch.deliveries;
       watched.counter.received = 0;
       started = now();
-      await adminWrite(server, `PROJECTS/${watched.projectIds[pick]}`, { projectNote: `note ${round}` });
+      await adminWrite(server, `PROJECTS/${shownIds[pick]}`, { projectNote: `note ${round}` });
       await waitUntil(() => watch.deliveries > before);
       delivered.push(now() - started);
       bytes.push(watched.counter.received);
-      const shown = watch.docs.find((doc) => doc.id === watched.projectIds[pick]);
-      if (shown?.data.projectNote !== `note ${round}` || watch.docs.length !== size) {
+      const shown = watch.docs.find((doc) => doc.id === shownIds[pick]);
+      if (shown?.data.projectNote !== `note ${round}` || watch.docs.length !== shownIds.length) {
         throw new Error('the delivered list does not show the write');
       }
     }
@@ -53,7 +55,7 @@ async function measure(size: number): Promise<void> {
       'snapshotLatency',
       `write->snapshot / write alone, K=${size}`,
       median(delivered) / median(alone),
-      2,
+      1.5,
       'lower',
     );
     report('snapshotLatency', `KB received per changed project, K=${size}`, median(bytes) / 1024, 4, 'lower');

@@ -1,7 +1,8 @@
-// Operator writes per second into a customer's request list of K projects while the customer is
-// listening (done when the listener shows the last write), against the same writes into another
-// customer's list of K that nobody listens to, interleaved in one run.
-import { customerWithProjects, watchRequestList, type Customer, type ListWatch } from './customerList';
+// Operator writes per second into the projects a customer's request list shows, the customer having
+// K projects and the list open as the app opens it (its newest page live; done when the listener
+// shows the last write), against the same writes into another customer's newest projects, out of K
+// that nobody listens to, interleaved in one run.
+import { customerWithProjects, newestIds, watchAppList, type Customer, type ListWatch } from './customerList';
 import {
   adminWrite,
   median,
@@ -17,7 +18,7 @@ import {
 const SIZES = quick ? [1000] : [1000, 10_000, 100_000];
 const WRITES = quick ? 100 : 600;
 const IN_FLIGHT = 8;
-const ROUNDS = quick ? 1 : 3;
+const ROUNDS = quick ? 1 : 5;
 
 async function burst(
   server: BenchServer,
@@ -28,11 +29,12 @@ async function burst(
   const started = now();
   let next = 0;
   const last = `burst ${round} write ${WRITES - 1}`;
-  const lastId = customer.projectIds[((WRITES - 1) * 13) % customer.projectIds.length];
+  const ids = newestIds(customer);
+  const lastId = ids[((WRITES - 1) * 13) % ids.length];
   const worker = async () => {
     while (next < WRITES) {
       const index = next++;
-      const id = customer.projectIds[(index * 13) % customer.projectIds.length];
+      const id = ids[(index * 13) % ids.length];
       await adminWrite(server, `PROJECTS/${id}`, { projectNote: `burst ${round} write ${index}` });
     }
   };
@@ -47,9 +49,12 @@ async function measure(size: number): Promise<void> {
     const watched = await customerWithProjects(server, 0, size, 'a');
     const quiet = await customerWithProjects(server, 1, size, 'b');
     quiet.backend.close();
-    const watch = await watchRequestList(watched);
+    const watch = await watchAppList(watched);
     const watchedRates: number[] = [];
     const quietRates: number[] = [];
+    // One burst each, not counted, warms both paths (the first burst of a run is the slowest).
+    await burst(server, quiet, -1);
+    await burst(server, watched, -1, watch);
     for (let round = 0; round < ROUNDS; round += 1) {
       quietRates.push(await burst(server, quiet, round));
       watchedRates.push(await burst(server, watched, round, watch));
@@ -63,7 +68,7 @@ async function measure(size: number): Promise<void> {
       'writeThroughput',
       `writes/s watched / unwatched, K=${size}`,
       median(watchedRates) / median(quietRates),
-      0.5,
+      0.8,
       'higher',
     );
   } finally {

@@ -52,9 +52,9 @@ export function NotificationsScreen() {
         <FlatList
           data={notices}
           keyExtractor={(notice) => notice._id}
-          // Older notices a page at a time, asked for a few screens before the end.
+          // Older notices a page at a time, asked for half a screen before the end.
           onEndReached={paged.loadOlder}
-          onEndReachedThreshold={2}
+          onEndReachedThreshold={0.5}
           renderItem={({ item }) => {
             const look = notificationLook(item.type);
             return (

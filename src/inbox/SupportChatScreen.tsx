@@ -59,8 +59,9 @@ function SystemBubble({ currentMessage }: SystemMessageProps<ChatMessage>) {
   );
 }
 
-/** About the height of a one-line bubble: what decides how many messages make a page. */
+/** About the height of a one-line bubble, and of the input bar: what decides a page of messages. */
 const MESSAGE_HEIGHT = 60;
+const INPUT_HEIGHT = 44;
 
 const scrollToBottom = () => (
   <Glyph set="MaterialCommunityIcons" name="chevron-double-down" size={36} color={theme.colors.primary} />
@@ -72,7 +73,10 @@ export function SupportChatScreen() {
   const { uid } = useSignedInUser();
   const { t, locale } = useLocalization();
   // The welcome is written in the language of the moment the screen was first shown.
-  const thread = useSupportThread(locale, rowsThatFit(useWindowDimensions().height, MESSAGE_HEIGHT));
+  const thread = useSupportThread(
+    locale,
+    rowsThatFit(useWindowDimensions().height, MESSAGE_HEIGHT, INPUT_HEIGHT),
+  );
   const { send, older } = thread;
   const delivery = thread.messages.state === 'ready' ? thread.messages.value : undefined;
   const messages = useMemo(

@@ -59,9 +59,9 @@ export function RequestsScreen() {
           keyExtractor={keyOf}
           renderItem={renderItem}
           {...REQUEST_LIST}
-          // Older bookings a page at a time, asked for a few screens before the end.
+          // Older bookings a page at a time, asked for half a screen before the end.
           onEndReached={paged.loadOlder}
-          onEndReachedThreshold={2}
+          onEndReachedThreshold={0.5}
           style={styles.list}
         />
       )}

@@ -15,9 +15,15 @@ export interface PagedList<T> {
   receivedAt: number | undefined;
 }
 
-/** How many rows make a screenful, and so a page: never fewer than a handful. */
-export function rowsThatFit(height: number, rowHeight: number): number {
-  return Math.max(5, Math.ceil(height / rowHeight));
+/** What a tab's list leaves of the window's height: its app bar and the tab bar. */
+const TAB_CHROME = 110;
+
+/**
+ * How many rows a tab's list shows at once in a window `height` high (less `below`, what the screen
+ * draws under the list), and so a page: never fewer than a handful.
+ */
+export function rowsThatFit(height: number, rowHeight: number, below = 0): number {
+  return Math.max(5, Math.ceil((height - TAB_CHROME - below) / rowHeight));
 }
 
 /**

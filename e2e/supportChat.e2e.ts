@@ -87,3 +87,37 @@ test('the support chat with an operator, then notifications leading to their tab
   await expect(tab(page, 'Demandes')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Aucune Requête')).toBeVisible();
 });
+
+test.describe('on a 320-point phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('long messages wrap inside the screen, and own ones reach its edge without an avatar gap', async ({
+    page,
+  }) => {
+    const uid = await newCustomer(page, uniquePhone(), 'Lina Benkhelifa');
+    await tab(page, 'Messagerie').click();
+    await expect(page.getByText(WELCOME)).toBeVisible();
+    const own = 'Merci beaucoup, je serai à la maison toute la matinée de demain.';
+    await page.getByPlaceholder('Tapez votre message...').fill(own);
+    await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+    const answer =
+      'Bonjour, votre demande « Réparation de fuite » a bien été reçue : Karim Benali passera demain matin.';
+    await admin.add(`THREADS/${uid}/MESSAGES`, {
+      text: answer,
+      createdAt: Date.now(),
+      user: { _id: 'operator', email: operatorEmail },
+    });
+    for (const text of [own, answer]) {
+      const box = await page.getByText(text).boundingBox();
+      expect(box, text).not.toBeNull();
+      if (!box) continue;
+      expect(box.x, text).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, text).toBeLessThanOrEqual(320);
+      // Wrapped, not cut: the text is taller than one line.
+      expect(box.height, text).toBeGreaterThan(24);
+    }
+    const ownBox = await page.getByText(own).boundingBox();
+    // The bubble's own padding and the row's margin: no room left for an empty avatar.
+    if (ownBox) expect(320 - (ownBox.x + ownBox.width)).toBeLessThan(30);
+  });
+});

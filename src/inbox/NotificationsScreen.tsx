@@ -8,6 +8,7 @@ import { rowsThatFit } from '../store/pagedListHooks';
 import { Card, Header, Text } from '../ui';
 import { Glyph } from '../ui/Glyph';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { textDirectionOf } from '../ui/textDirection';
 import { theme } from '../ui/theme';
 import {
   notificationDate,
@@ -38,6 +39,8 @@ function NoticeIcon({ icon }: { icon: NotificationIcon | null }) {
 export function NotificationsScreen() {
   const { t, locale } = useLocalization();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // The Arabic notice is Arabic even where it starts with a French name.
+  const direction = textDirectionOf(locale);
   const paged = useNotifications(rowsThatFit(useWindowDimensions().height, NOTICE_HEIGHT));
   const notices = valueOf(paged.list);
 
@@ -62,8 +65,10 @@ export function NotificationsScreen() {
                 <View style={styles.row}>
                   <NoticeIcon icon={look.icon} />
                   <View style={styles.texts}>
-                    <Text variant="titleMedium">{notificationText(item, locale)}</Text>
-                    <Text style={styles.date}>{notificationDate(item.createdAt)}</Text>
+                    <Text variant="titleMedium" style={direction.text}>
+                      {notificationText(item, locale)}
+                    </Text>
+                    <Text style={[styles.date, direction.value]}>{notificationDate(item.createdAt)}</Text>
                   </View>
                 </View>
               </Card>

@@ -17,18 +17,29 @@ import { Header } from '../ui';
 import { Glyph } from '../ui/Glyph';
 import { chatLocaleOf, isSendKey, type EnterKeyEvent } from '../ui/chatLanguage';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { textDirectionOf, type TextDirection } from '../ui/textDirection';
 import { theme } from '../ui/theme';
 import { useWriteFailureAlert } from '../ui/writeFailureAlert';
 import { toChatMessage, type ChatMessage } from './chatMessages';
 
-function OwnBubble(props: BubbleProps<ChatMessage>) {
-  return (
-    <Bubble
-      {...props}
-      wrapperStyle={{ right: { backgroundColor: theme.colors.primary } }}
-      textStyle={{ right: { color: theme.colors.white } }}
-    />
-  );
+// A bubble may shrink within its row (70% of the screen) so that its text wraps: unshrinkable, a
+// long message ran past the edge of the screen.
+const BUBBLE_CONTAINER = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
+const OWN_WRAPPER = { right: { backgroundColor: theme.colors.primary } };
+
+/** The chat's bubbles, own ones in the app's colour, each text set in its own direction. */
+function bubbleFor(direction: TextDirection) {
+  return function ChatBubble(props: BubbleProps<ChatMessage>) {
+    const own = direction.of(props.currentMessage.text);
+    return (
+      <Bubble
+        {...props}
+        containerStyle={BUBBLE_CONTAINER}
+        wrapperStyle={OWN_WRAPPER}
+        textStyle={{ left: { ...own }, right: { color: theme.colors.white, ...own } }}
+      />
+    );
+  };
 }
 
 /** The send control, named in the app's language; a spinner takes its place while a message is written. */
@@ -114,6 +125,8 @@ export function SupportChatScreen() {
   );
   const renderSend = useMemo(() => sendButton(t('send'), sending), [t, sending]);
   const dayFormats = useMemo(() => ({ sameDay: `[${t('today')}]` }), [t]);
+  const direction = textDirectionOf(locale);
+  const renderBubble = useMemo(() => bubbleFor(direction), [direction]);
   // Older messages a page at a time as the customer scrolls up to them (or taps for them).
   const earlier = useMemo(
     () => ({
@@ -138,15 +151,21 @@ export function SupportChatScreen() {
         locale={chatLocaleOf(locale)}
         dateFormatCalendar={dayFormats}
         text={draft}
-        textInputProps={{ placeholder: t('tapYourMessage'), onChangeText: setDraft, onKeyPress }}
-        isUserAvatarVisible
+        // In Arabic the field runs from the right, its placeholder's ellipsis after the words.
+        textInputProps={{
+          placeholder: t('tapYourMessage'),
+          onChangeText: setDraft,
+          onKeyPress,
+          style: draft === '' ? direction.text : direction.of(draft),
+        }}
+        // Own messages carry no picture: their avatar was an empty circle beside every bubble.
         isUsernameVisible
         isSendButtonAlwaysVisible
         isScrollToBottomEnabled
         // Older messages a page at a time as the customer scrolls up to them.
         loadEarlierMessagesProps={earlier}
         scrollToBottomComponent={scrollToBottom}
-        renderBubble={OwnBubble}
+        renderBubble={renderBubble}
         renderSend={renderSend}
         renderLoading={chatLoading}
         renderSystemMessage={SystemBubble}

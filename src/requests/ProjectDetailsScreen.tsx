@@ -16,6 +16,7 @@ import { Glyph } from '../ui/Glyph';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { showAlert } from '../ui/showAlert';
 import { useWriteFailureAlert } from '../ui/writeFailureAlert';
+import { textDirectionOf, type TextDirection } from '../ui/textDirection';
 import { theme, tones } from '../ui/theme';
 import { NoteDialog } from './NoteDialog';
 import { AddToCalendarButton, BookAgainButton, detailsOffer } from './ProjectDetailsActions';
@@ -57,10 +58,18 @@ export function ProjectDetailsScreen() {
   );
 }
 
-function Block({ label, children }: { label: string; children: ReactNode }) {
+function Block({
+  label,
+  children,
+  direction,
+}: {
+  label: string;
+  children: ReactNode;
+  direction: TextDirection;
+}) {
   return (
     <View style={styles.block}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, direction.text]}>{label}</Text>
       {children}
     </View>
   );
@@ -77,7 +86,8 @@ function ProjectDetails({
 }) {
   const { links } = usePlatform();
   const writes = useProjectWrites(projectId);
-  const { t } = useLocalization();
+  const { t, locale } = useLocalization();
+  const direction = textDirectionOf(locale);
   const writeFailed = useWriteFailureAlert();
   // Held for the screen's life: neither is reset when a dialog closes or after sending.
   const [chosenRating, setChosenRating] = useState(1);
@@ -133,29 +143,33 @@ function ProjectDetails({
         ) : null}
       </View>
 
-      <Block label={t('service')}>
-        <Text>{project.serviceName}</Text>
+      <Block label={t('service')} direction={direction}>
+        <Text style={direction.of(project.serviceName)}>{project.serviceName}</Text>
       </Block>
 
       <View style={styles.pair}>
-        <Block label={t('dateTime')}>
-          <Text>{formatNumericDate(project.dateTimeProject, NumericPattern.projectDetails)}</Text>
+        <Block label={t('dateTime')} direction={direction}>
+          <Text style={direction.value}>
+            {formatNumericDate(project.dateTimeProject, NumericPattern.projectDetails)}
+          </Text>
         </Block>
         {price !== undefined ? (
-          <Block label={t('expenses')}>
-            <Text>{price}</Text>
+          <Block label={t('expenses')} direction={direction}>
+            <Text style={direction.value}>{price}</Text>
           </Block>
         ) : null}
       </View>
 
       <View style={styles.pair}>
-        <Block label={t('address')}>
-          <Text>{project.customerAddressName}</Text>
-          <Text>{`${project.customerAddressCity}, ${project.customerAddressWilaya}`}</Text>
+        <Block label={t('address')} direction={direction}>
+          <Text style={direction.of(project.customerAddressName)}>{project.customerAddressName}</Text>
+          <Text
+            style={direction.value}
+          >{`${project.customerAddressCity}, ${project.customerAddressWilaya}`}</Text>
         </Block>
         {project.projectNote !== '' ? (
-          <Block label={t('bookingNotes')}>
-            <Text>{project.projectNote}</Text>
+          <Block label={t('bookingNotes')} direction={direction}>
+            <Text style={direction.of(project.projectNote)}>{project.projectNote}</Text>
           </Block>
         ) : null}
       </View>
@@ -166,7 +180,7 @@ function ProjectDetails({
           title={t('modify')}
           enabledColour={theme.colors.primary}
           enabled={actions.update}
-          onPress={() => navigation.navigate('UpdateProjectDetails', { projectId })}
+          onPress={() => navigation.navigate(Routes.UpdateProjectDetails, { projectId })}
         />
         <ProjectActionButton
           glyph="close"

@@ -4,25 +4,27 @@ import { useLocalization } from '../localization/LocalizationContext';
 import { formatNumericDate, NumericPattern } from '../localization/numericDates';
 import type { Project } from '../store/records';
 import { Glyph } from '../ui/Glyph';
+import { isolated, textDirectionOf } from '../ui/textDirection';
 import { theme, tones } from '../ui/theme';
 import { timelineFor, type TimelineRow } from './statusModel';
 import { STATUS_COLOURS } from './statusTones';
 
 /** The heading and three step rows; nothing at all for an unknown status. */
 export function StatusTimeline({ project }: { project: Project }) {
-  const { t } = useLocalization();
+  const { t, locale } = useLocalization();
+  const direction = textDirectionOf(locale);
   const rows = timelineFor(project);
   if (!rows) return null;
 
   const smallLine = (row: TimelineRow) => {
     if (!row.line) return '';
     const date = formatNumericDate(project[row.line.dateField], NumericPattern.projectDetails);
-    return `${t(row.line.labelKey)}${row.line.separator}${date}`;
+    return `${t(row.line.labelKey)}${row.line.separator}${isolated(date, locale)}`;
   };
 
   return (
     <View style={styles.timeline}>
-      <Text style={styles.heading}>{t('status')}</Text>
+      <Text style={[styles.heading, direction.text]}>{t('status')}</Text>
       {rows.map((row, index) => (
         <View key={index} style={styles.row} testID={`timeline-row-${index + 1}`}>
           <Glyph
@@ -33,8 +35,8 @@ export function StatusTimeline({ project }: { project: Project }) {
             testID={`timeline-glyph-${row.glyph}-${row.tone}`}
           />
           <View style={styles.texts}>
-            <Text style={[styles.title, row.greyed && styles.greyed]}>{t(row.titleKey)}</Text>
-            {row.line ? <Text style={styles.small}>{smallLine(row)}</Text> : null}
+            <Text style={[styles.title, row.greyed && styles.greyed, direction.text]}>{t(row.titleKey)}</Text>
+            {row.line ? <Text style={[styles.small, direction.text]}>{smallLine(row)}</Text> : null}
           </View>
         </View>
       ))}

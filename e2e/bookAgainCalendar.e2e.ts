@@ -113,7 +113,7 @@ test('an accepted visit is handed out as an .ics file, the same event at a secon
   expect(ics.split('\r\n').every((line) => !line.includes('\n'))).toBe(true);
   const unfolded = ics.replace(/\r\n /g, '');
   expect(unfolded).toContain(`\r\nUID:visit-${projectId}@handora.dz\r\n`);
-  expect(unfolded).toContain('\r\nSUMMARY:Réparation de fuite (Handora)\r\n');
+  expect(unfolded).toContain('\r\nSUMMARY:Visite Handora : Réparation de fuite\r\n');
   expect(unfolded).toContain('\r\nLOCATION:12 rue des Oliviers\\, Boufarik\\, Blida\r\n');
   expect(unfolded).toMatch(
     /\r\nDESCRIPTION:Prestataire : Karim Benali \+213550000001\\nAssistance Handora : \+213\d+\r\n/,

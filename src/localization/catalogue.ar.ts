@@ -141,7 +141,7 @@ export const ar: Catalogue = {
   calendarDownloaded: 'تم تنزيل ملف الزيارة: افتحه لإضافة الزيارة إلى تقويمك.',
   calendarRefused: 'بدون الوصول إلى التقويم لا يمكن إضافة الزيارة. يمكنك السماح بذلك من إعدادات الهاتف.',
   calendarFailed: 'تعذرت إضافة الزيارة إلى التقويم. حاول مرة أخرى.',
-  calendarEventTitle: '{service} (Handora)',
+  calendarEventTitle: 'زيارة Handora: {service}',
   calendarSupportLine: 'دعم Handora: {phone}',
   calendarProviderLine: 'مقدم الخدمة: {name}',
   captchaAnswer: 'إجابتك',

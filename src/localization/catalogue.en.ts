@@ -143,7 +143,7 @@ export const en: Catalogue = {
   calendarRefused:
     "Without access to your calendar the visit cannot be added. You can allow it in the phone's settings.",
   calendarFailed: 'The visit could not be added to your calendar. Try again.',
-  calendarEventTitle: '{service} (Handora)',
+  calendarEventTitle: 'Handora visit: {service}',
   calendarSupportLine: 'Handora support: {phone}',
   calendarProviderLine: 'Provider: {name}',
   captchaAnswer: 'Your answer',

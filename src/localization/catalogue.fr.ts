@@ -144,7 +144,7 @@ export const fr: Catalogue = {
   calendarRefused:
     "Sans accès au calendrier, la visite ne peut pas y être ajoutée. Vous pouvez l'autoriser dans les réglages du téléphone.",
   calendarFailed: "La visite n'a pas pu être ajoutée au calendrier. Réessayez.",
-  calendarEventTitle: '{service} (Handora)',
+  calendarEventTitle: 'Visite Handora : {service}',
   calendarSupportLine: 'Assistance Handora : {phone}',
   calendarProviderLine: 'Prestataire : {name}',
   captchaAnswer: 'Votre réponse',

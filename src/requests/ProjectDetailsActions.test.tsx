@@ -101,7 +101,7 @@ describe('add to calendar', () => {
     expect(ExpoCalendar.requestCalendarPermissions).toHaveBeenCalledTimes(1);
     expect([...fake.events.values()]).toEqual([
       expect.objectContaining({
-        title: 'Nettoyage (Handora)',
+        title: 'Visite Handora : Nettoyage',
         location: '12 rue des Oliviers, Boufarik, Blida',
         notes:
           'Prestataire : Karim Plomberie +213661000111\nAssistance Handora : +213555000000\nSonner deux fois\n\n#handora-visit-p1',

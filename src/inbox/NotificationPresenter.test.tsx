@@ -1,7 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { createTestApp, renderWithApp } from '../testing/renderScreen';
+import { useNotifications } from '../store/inboxHooks';
 import { NotificationPresenter } from './NotificationPresenter';
 
 const UID = 'cust-1';
@@ -45,6 +47,49 @@ describe('NotificationPresenter', () => {
     expect(screen.getByText('Current screen')).toBeTruthy();
   });
 });
+
+describe('NotificationPresenter and the notices tab', () => {
+  it('share one source: the tab shows the older notices, none of which is presented', async () => {
+    const app = createTestApp('fr-FR');
+    for (let i = 1; i <= 30; i += 1) app.backend.seed(`${PATH}/n${i}`, notice(`Avis ${i}`, i));
+    const user = app.backend.signInAs(UID, '+213555111222');
+    const listened: string[] = [];
+    const store = app.platform.store;
+    app.platform.store = {
+      ...store,
+      onQuery: (spec, ...rest) => (listened.push(String(spec.limit)), store.onQuery(spec, ...rest)),
+    };
+    renderWithApp(<TabsWithNotices />, app, user);
+    await act(async () => {});
+    // Until the tab is opened only the newest notice is read.
+    expect(listened).toEqual(['1']);
+
+    fireEvent.press(screen.getByText('Notifications'));
+    await act(async () => {});
+    expect(screen.getByText('Avis 20 fr')).toBeTruthy();
+    await act(async () => app.backend.seed(`${PATH}/n31`, notice('Avis 31', 31)));
+    expect(app.backend.push.presented.map((shown) => shown.body)).toEqual(['Avis 31 fr']);
+    expect(listened).toHaveLength(2);
+  });
+});
+
+/** The notices tab's list, as its screen reads it. */
+function NotificationsList() {
+  const { list } = useNotifications(10);
+  return <>{list.state === 'ready' && list.value.map((n) => <Text key={n._id}>{n.messageFr}</Text>)}</>;
+}
+
+/** The presenter beside a notices tab that opens when its name is pressed. */
+function TabsWithNotices() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <NotificationPresenter />
+      <Text onPress={() => setOpen(true)}>Notifications</Text>
+      {open && <NotificationsList />}
+    </>
+  );
+}
 
 describe('NotificationPresenter beside real pushes', () => {
   it.each([

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { StoreError } from '../../../docstore';
-import { translatedSignInError } from './localPhoneAuth';
+import { LocalPhoneAuth, translatedSignInError } from './localPhoneAuth';
+import { memorySessionStorage } from './sessionStorage.types';
 
 const serverAuth = path.join(__dirname, '..', '..', '..', 'server', 'auth');
 
@@ -48,5 +49,36 @@ describe('sign-in refusals in the customer language', () => {
       );
       expect(untranslated).toEqual([]);
     }
+  });
+});
+
+describe('sign-out', () => {
+  it('forgets the session at once while the server has not answered', async () => {
+    const requests: unknown[] = [];
+    const connection = {
+      isReady: true,
+      setHandshake: () => undefined,
+      // The server never answers.
+      request: (message: unknown) => {
+        requests.push(message);
+        return new Promise<never>(() => undefined);
+      },
+    } as unknown as ConstructorParameters<typeof LocalPhoneAuth>[0];
+    const saved = JSON.stringify({
+      token: 't',
+      account: { uid: 'u1', phoneNumber: '+213550101010', providerData: [], createdAt: '1' },
+    });
+    const storage = memorySessionStorage();
+    await storage.setItem('localBackend.session', saved);
+    const auth = new LocalPhoneAuth(connection, storage);
+    const reports: unknown[] = [];
+    auth.onAuthStateChanged((user) => reports.push(user));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    await auth.signOut();
+
+    expect(reports[reports.length - 1]).toBeNull();
+    expect(requests).toContainEqual({ op: 'signOut' });
+    expect(await storage.getItem('localBackend.session')).toBeNull();
   });
 });

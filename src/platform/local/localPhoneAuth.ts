@@ -185,14 +185,16 @@ export class LocalPhoneAuth implements PhoneAuth {
     return this.user as AuthUser;
   }
 
-  /** Ends the session on the server when it can be reached; the device forgets it in every case. */
+  /**
+   * The device forgets the session at once; the server is told when it can be reached, without the
+   * customer waiting for its answer (requests go out in order, so a later sign-in follows it).
+   */
   async signOut(): Promise<void> {
-    try {
-      if (this.connection.isReady) await this.connection.request({ op: 'signOut' });
-    } finally {
-      await this.storage.removeItem(SESSION_KEY);
-      this.setSession(null);
+    if (this.connection.isReady) {
+      this.connection.request({ op: 'signOut' }).catch(() => undefined);
     }
+    this.setSession(null);
+    await this.storage.removeItem(SESSION_KEY);
   }
 
   private finishLoading(saved: SavedSession | null): void {

@@ -206,6 +206,28 @@ async function tapToRows(page, rows) {
   return at - tapAt;
 }
 
+/** Scrolls the request list to its end until it holds `rows` rows (80 px each). */
+async function loadEveryPage(page, rows) {
+  const reached = await page.evaluate(async (rows) => {
+    const scroller = () =>
+      [...document.querySelectorAll('div')]
+        .filter((element) => /(auto|scroll)/.test(getComputedStyle(element).overflowY))
+        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    for (let tries = 0; tries < 400; tries += 1) {
+      const list = scroller();
+      if (list && list.scrollHeight >= rows * 80) return true;
+      if (list) list.scrollTop = list.scrollHeight;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return false;
+  }, rows);
+  if (!reached) throw new Error(`the request list did not load its ${rows} rows`);
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll('div'))
+      if (/(auto|scroll)/.test(getComputedStyle(element).overflowY)) element.scrollTop = 0;
+  });
+}
+
 /** Scrolls the list a step per frame and counts the frames that took over the budget. */
 async function framesOverBudget(page, frames, direction) {
   return page.evaluate(
@@ -393,6 +415,9 @@ async function main() {
     );
     await appSession.page.screenshot({ path: path.join(outputRoot, 'bench-request-list.png') });
 
+    // The app's list reads its bookings a page at a time as it is scrolled: all of them are
+    // loaded first, so that both lists scroll through the same rows.
+    await loadEveryPage(appSession.page, ROWS);
     await appSession.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await barePage.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // Down and back up, a few times each, the two lists taking turns so that both see the same

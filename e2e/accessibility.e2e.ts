@@ -19,8 +19,15 @@ async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
+/** The icon fonts draw with characters of the private use area; none may reach a name. */
+async function expectNoGlyphsInNames(page: Page, screen: string) {
+  const tree = await page.locator('body').ariaSnapshot();
+  expect.soft(tree.match(/.*[\uE000-\uF8FF].*/gu) ?? [], `${screen}: glyphs in names`).toEqual([]);
+}
+
 async function expectNoSeriousViolations(page: Page, screen: string) {
   expect.soft(await seriousViolations(page), screen).toEqual([]);
+  await expectNoGlyphsInNames(page, screen);
 }
 
 for (const viewport of VIEWPORTS) {
@@ -35,6 +42,8 @@ for (const viewport of VIEWPORTS) {
       const phone = uniquePhone();
       const name = 'Rania Bouzid';
       const uid = await newCustomer(page, phone, name);
+      // A tile is read by its title alone.
+      await expect(page.getByRole('button', { name: 'Plomberie', exact: true })).toBeVisible();
       await expectNoSeriousViolations(page, 'home');
       const projectId = uniqueId('project');
       await admin.set(`PROJECTS/${projectId}`, {
@@ -53,7 +62,13 @@ for (const viewport of VIEWPORTS) {
       await expectNoSeriousViolations(page, 'booking form');
 
       await tab(page, 'Demandes').click();
-      await page.getByRole('button').filter({ hasText: 'Demande en attente' }).click();
+      // A row is read by its texts alone: provider (or the waiting text), status, booking time.
+      const row = page.getByRole('button', {
+        name: /^Demande en attente, Projet en attente, \d\d\/\d\d\/\d{4} \d\d:\d\d$/,
+      });
+      await expect(row).toBeVisible();
+      await expectNoGlyphsInNames(page, 'requests');
+      await row.click();
       await expect(shown(page, 'Détails du projet')).toBeVisible();
       await expectNoSeriousViolations(page, 'project details');
 

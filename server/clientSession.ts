@@ -21,6 +21,8 @@ import {
 } from './documents/listenerHub';
 import {
   OperationBudget,
+  type CustomerConnection,
+  type CustomerConnections,
   POLICY_CLOSE_CODE,
   budgetRefusal,
   checkListenerCount,
@@ -37,6 +39,8 @@ export interface SessionServices {
   rules?: AccessRules;
   /** The server's clock (default `Date.now`), which the phone's dates are held to. */
   now?: () => number;
+  /** Every signed-in connection by customer, for the bounds per customer. */
+  customers: CustomerConnections;
   /** Where each account's delivered and written documents are counted, when they are. */
   usage?: UsageMeter;
 }
@@ -77,7 +81,7 @@ function errorJson(error: unknown): { code: string; message: string } {
  * One client's connection: its session (uid), its listeners and its requests. Every request is
  * answered, refusals included, and a refusal never closes the connection.
  */
-export class ClientSession {
+export class ClientSession implements CustomerConnection {
   private uid: string | null = null;
   private token: string | null = null;
   private readonly listeners = new Map<number, HubListener>();
@@ -148,6 +152,7 @@ export class ClientSession {
 
   close(): void {
     this.stopWatchingSession?.();
+    if (this.uid !== null) this.services.customers.leave(this.uid, this);
     for (const listener of this.listeners.values()) this.services.hub.remove(listener);
     this.listeners.clear();
   }
@@ -260,6 +265,7 @@ export class ClientSession {
   private openListener(id: number, open: (listener: HubListener) => void): void {
     if (this.listeners.has(id)) throw new StoreError('invalid-argument', `Listener ${id} is already open`);
     checkListenerCount(this.listeners.size);
+    if (this.uid !== null) this.services.customers.checkListenerCount(this.uid);
     let firstVersion = 1;
     const listener: HubListener = {
       canRead: (path, data) => this.rules.canReadDocument(this.uid, path, data),
@@ -282,8 +288,13 @@ export class ClientSession {
     }
   }
 
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   private startSession(token: string, account: AccountRecord): void {
     if (this.uid !== null && this.uid !== account.uid) this.endSession();
+    this.services.customers.join(account.uid, this);
     this.uid = account.uid;
     this.token = token;
     // A sign-out on another connection, or the session's end of life, ends it here too.
@@ -295,6 +306,7 @@ export class ClientSession {
   private endSession(): void {
     this.stopWatchingSession?.();
     this.stopWatchingSession = null;
+    if (this.uid !== null) this.services.customers.leave(this.uid, this);
     this.uid = null;
     this.token = null;
     for (const [id, listener] of [...this.listeners]) {

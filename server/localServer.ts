@@ -21,7 +21,7 @@ import { handleFiles } from './http/fileRoutes';
 import { allowedOrigins, originAllowed, serveHealth, setConsoleHeaders } from './http/originPolicy';
 import { sendJson } from './http/httpIo';
 import { serveStatic } from './http/staticFiles';
-import { boundedSender } from './limits/connectionLimits';
+import { CustomerConnections, boundedSender } from './limits/connectionLimits';
 import { seedDemoData } from './seed/seedDemoData';
 import { openDatabase } from './storage/database';
 
@@ -77,6 +77,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   const log = options.log ?? ((line: string) => console.log(line));
   const host = options.host ?? '127.0.0.1';
   const origins = options.allowedOrigins ?? allowedOrigins();
+  const customers = new CustomerConnections();
   const db = openDatabase(options.dataDir);
   const admin = loadAdminKey(options.dataDir, options.adminKey);
   const repository = new DocumentRepository(db, APP_INDEXES);
@@ -139,7 +140,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   });
   sockets.on('connection', (ws: WebSocket, req: http.IncomingMessage) => {
     const session = new ClientSession(
-      { documents, hub: liveHub, auth, captcha, rules: options.accessRules, now, usage },
+      { documents, hub: liveHub, auth, captcha, rules: options.accessRules, now, usage, customers },
       req.socket.remoteAddress ?? 'unknown',
       boundedSender(ws),
       (error) => console.error('client request failed', error),

@@ -2,6 +2,10 @@ import { StoreError } from '../../docstore';
 
 /** Live listeners one connection may hold (the app needs about a dozen). */
 export const MAX_LISTENERS_PER_CONNECTION = 100;
+/** Live listeners one customer may hold over all their connections. */
+export const MAX_LISTENERS_PER_CUSTOMER = 200;
+/** Connections signed in as one customer at once: a few phones and browser tabs. */
+export const MAX_CONNECTIONS_PER_CUSTOMER = 10;
 /**
  * Bytes that may wait unsent for one connection, besides the largest frame in flight. A client that
  * falls further behind is closed.
@@ -64,6 +68,50 @@ export function checkListenerCount(open: number): void {
       'resource-exhausted',
       `Too many listeners on one connection: at most ${MAX_LISTENERS_PER_CONNECTION}`,
     );
+  }
+}
+
+/** One signed-in connection, as the per-customer bounds see it. */
+export interface CustomerConnection {
+  readonly listenerCount: number;
+}
+
+/**
+ * The connections signed in as each customer, so that the bounds of one connection cannot be
+ * multiplied by opening more of them.
+ */
+export class CustomerConnections {
+  private readonly byUid = new Map<string, Set<CustomerConnection>>();
+
+  /** Counts `connection` for `uid`, or refuses it when the customer has as many as allowed. */
+  join(uid: string, connection: CustomerConnection): void {
+    let connections = this.byUid.get(uid);
+    if (connections?.has(connection)) return;
+    if ((connections?.size ?? 0) >= MAX_CONNECTIONS_PER_CUSTOMER) {
+      throw new StoreError(
+        'resource-exhausted',
+        `Too many connections for this account: at most ${MAX_CONNECTIONS_PER_CUSTOMER}; close one first`,
+      );
+    }
+    if (!connections) this.byUid.set(uid, (connections = new Set()));
+    connections.add(connection);
+  }
+
+  leave(uid: string, connection: CustomerConnection): void {
+    const connections = this.byUid.get(uid);
+    connections?.delete(connection);
+    if (connections?.size === 0) this.byUid.delete(uid);
+  }
+
+  checkListenerCount(uid: string): void {
+    let open = 0;
+    for (const connection of this.byUid.get(uid) ?? []) open += connection.listenerCount;
+    if (open >= MAX_LISTENERS_PER_CUSTOMER) {
+      throw new StoreError(
+        'resource-exhausted',
+        `Too many listeners for this account: at most ${MAX_LISTENERS_PER_CUSTOMER} over all its connections`,
+      );
+    }
   }
 }
 

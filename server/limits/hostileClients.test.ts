@@ -4,7 +4,12 @@ import { encodeDocument } from '../../docstore';
 import { newProject } from '../accessCases';
 import type { LocalServer } from '../localServer';
 import { adminRequest, connectBackend, signIn, startTestServer, waitFor } from '../testing/testServer';
-import { MAX_LISTENERS_PER_CONNECTION, UNAUTHENTICATED_BURST } from './connectionLimits';
+import {
+  MAX_CONNECTIONS_PER_CUSTOMER,
+  MAX_LISTENERS_PER_CONNECTION,
+  MAX_LISTENERS_PER_CUSTOMER,
+  UNAUTHENTICATED_BURST,
+} from './connectionLimits';
 
 /** A raw socket that speaks the protocol frame by frame, as a hostile program would. */
 class RawClient {
@@ -177,6 +182,43 @@ describe('connection limits', () => {
     const refused = await client.request({ op: 'listenDocument', listener: 999, path });
     expect(errorCode(refused)).toBe('resource-exhausted');
     client.ws.close();
+  });
+
+  test('listeners are capped per customer across connections, and so are connections', async () => {
+    // A customer of her own, so the other tests' connections do not count.
+    const backend = connectBackend(server);
+    await signIn(server, backend, '+213550000336');
+    const own = (backend.auth as unknown as { token: string }).token;
+    backend.close();
+    const clients: RawClient[] = [];
+    for (let i = 0; i < MAX_CONNECTIONS_PER_CUSTOMER; i += 1) {
+      const client = await RawClient.open(server);
+      expect(await client.request({ op: 'resume', token: own })).toMatchObject({ type: 'result' });
+      clients.push(client);
+    }
+    const extra = await RawClient.open(server);
+    expect(errorCode(await extra.request({ op: 'resume', token: own }))).toBe('resource-exhausted');
+
+    const path = 'CATEGORIES/c1';
+    let accepted = 0;
+    let refused = 0;
+    for (const client of clients) {
+      for (let listener = 0; listener < MAX_LISTENERS_PER_CUSTOMER / 4; listener += 1) {
+        const answer = await client.request({ op: 'listenDocument', listener, path });
+        if (answer.type === 'result') accepted += 1;
+        else if (errorCode(answer) === 'resource-exhausted') refused += 1;
+      }
+    }
+    expect(accepted).toBe(MAX_LISTENERS_PER_CUSTOMER);
+    expect(refused).toBe((MAX_CONNECTIONS_PER_CUSTOMER * MAX_LISTENERS_PER_CUSTOMER) / 4 - MAX_LISTENERS_PER_CUSTOMER);
+
+    // A closed connection gives its listeners and its place back.
+    clients[0].ws.close();
+    await waitFor(() => clients[0].closed);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await extra.request({ op: 'resume', token: own })).toMatchObject({ type: 'result' });
+    expect(await extra.request({ op: 'listenDocument', listener: 1, path })).toMatchObject({ type: 'result' });
+    for (const client of [...clients, extra]) client.ws.close();
   });
 
   test('a connection that never signs in gets a small budget of operations', async () => {

@@ -79,8 +79,11 @@ if (!checksOnly) {
 
 // Quick mode only: catches a broken benchmark, never fails on timings. After the browser suite the
 // web benchmark measures the build that suite exported instead of exporting it again.
-// Without the browser suite (--no-e2e, the fast path) the browser benchmark is left out too.
-const benchNames = checksOnly ? benchmarks.map((b) => b.name).filter((name) => name !== 'webApp') : [];
+// Without the browser suite (--no-e2e, the fast path) the browser benchmarks are left out too.
+const BROWSER_BENCHMARKS = new Set(['webApp', 'readCost']);
+const benchNames = checksOnly
+  ? benchmarks.map((b) => b.name).filter((name) => !BROWSER_BENCHMARKS.has(name))
+  : [];
 run(
   'benchmarks (quick)',
   'node',

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
 import { StoreTimestamp } from '@docstore/timestamp';
@@ -136,11 +136,13 @@ describe('visit reminders on a phone', () => {
       'route:MainTab {"screen":"RequestsTab","params":{"screen":"ProjectDetailsRequests","params":{"projectId":"p9"},"initial":false}}',
     );
     expect(fake.launch).toBeNull();
-    app.backend.push.tap({ title: 't', body: 'b', data: { kind: 'visitReminder', projectId: 'p3' } });
+    act(() =>
+      app.backend.push.tap({ title: 't', body: 'b', data: { kind: 'visitReminder', projectId: 'p3' } }),
+    );
     await settle();
     expect(await screen.findByText(/"projectId":"p3"/)).toBeTruthy();
     // A push of another kind opens nothing of this.
-    app.backend.push.tap({ title: 'x', body: 'y', data: { projectId: 'p2' } });
+    act(() => app.backend.push.tap({ title: 'x', body: 'y', data: { projectId: 'p2' } }));
     await settle();
     expect(screen.queryByText(/"projectId":"p2"/)).toBeNull();
   });

@@ -85,6 +85,21 @@ describe('planned reminders', () => {
     ).toEqual([]);
   });
 
+  test('many accepted visits: the soonest reminders only, within what iOS keeps', () => {
+    const visits = Array.from({ length: 40 }, (_, day) =>
+      project(
+        `p${39 - day}`,
+        `2030-02-${String(1 + (day % 28)).padStart(2, '0')}T${day < 28 ? '08' : '15'}:00:00`,
+      ),
+    );
+    const planned = plannedReminders(visits, now, TEXTS);
+    expect(planned).toHaveLength(48);
+    const times = planned.map((notice) => notice.at.getTime());
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(planned[0].identifier).toMatch(/-evening$/);
+    expect(Math.max(...times)).toBeLessThan(utc('2030-02-25T00:00:00').getTime());
+  });
+
   test('a tap opens only a reminder of this kind', () => {
     expect(remindedProject({ kind: VISIT_REMINDER_KIND, projectId: 'p1' })).toBe('p1');
     expect(remindedProject({ projectId: 'p1' })).toBeUndefined();

@@ -7,6 +7,8 @@ import { visitDateOf } from '../store/visitHooks';
 export const VISIT_REMINDER_KIND = 'visitReminder';
 
 const HOUR_MS = 60 * 60 * 1000;
+/** Room under iOS's 64 pending notices for the app's other notices. */
+const MAX_REMINDERS = 48;
 // Algeria keeps UTC+1 the whole year (no summer time since 1981).
 const ALGIERS_OFFSET_MS = HOUR_MS;
 
@@ -71,7 +73,8 @@ export function plannedReminders(projects: ProjectEntry[], now: Date, texts: Rem
       });
     }
   }
-  return planned;
+  // iOS keeps 64 pending notices an app; the soonest are the ones that matter.
+  return planned.sort((a, b) => a.at.getTime() - b.at.getTime()).slice(0, MAX_REMINDERS);
 }
 
 const isReminder = (notice: LocalNotice) => notice.data.kind === VISIT_REMINDER_KIND;

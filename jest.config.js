@@ -31,6 +31,8 @@ const phoneScreenTests = [
   '<rootDir>/src/requests/ProjectDetailsActions.test.tsx',
   '<rootDir>/src/booking/bookAgain.test.tsx',
 ];
+// Android's own behaviour (its Back): under the android preset alone.
+const androidOnlyTests = ['<rootDir>/src/**/*.android.test.ts?(x)'];
 // The app's import aliases, as tsconfig states them for the type checker and the bundler.
 const appAliases = {
   '^@/(.*)$': '<rootDir>/src/$1',
@@ -40,7 +42,7 @@ const appAliases = {
 const phoneProject = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
-  testMatch: phoneScreenTests,
+  testMatch: platform === 'android' ? [...phoneScreenTests, ...androidOnlyTests] : phoneScreenTests,
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${rnModules.join('|')}))`],
   moduleNameMapper: appAliases,
@@ -54,6 +56,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [
         '/node_modules/',
+        '\\.android\\.test\\.tsx?$',
         '<rootDir>/src/platform/firebase/',
         '<rootDir>/src/platform/local/againstServer/',
       ],

@@ -9,6 +9,7 @@ import { IconButton, Text, TextField } from '../ui';
 import { KitButton } from '../ui/KitButton';
 import { theme } from '../ui/theme';
 import { useEscapeKey } from '../ui/useEscapeKey';
+import { useHardwareBack } from '../ui/useHardwareBack';
 import {
   chooseCommune,
   chooseWilaya,
@@ -81,6 +82,7 @@ export function AddressFormScreen({ update }: { update?: AddressToUpdate } = {})
     }
   }, [wilayaOverlayOpen]);
   useEscapeKey(!noOverlay, closeOverlay);
+  useHardwareBack(!noOverlay, closeOverlay);
   /** Runs a field's opening on focus, unless the focus is one given back by Escape. */
   const onFocusOpen = (open: () => void) => () => {
     if (reopenHeld.current) reopenHeld.current = false;

@@ -24,7 +24,14 @@ export function NoteDialog({ visible, rating, comment, onClose }: NoteDialogProp
   const stars = STAR_LABEL_KEYS.map((key) => t(key));
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} style={dialogStyles.dialog}>
+      {/* Android's Back closes it, as its close button does. */}
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onClose}
+        style={dialogStyles.dialog}
+      >
         {visible ? (
           <>
             <Dialog.Title style={dialogStyles.title}>{title}</Dialog.Title>

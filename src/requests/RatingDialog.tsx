@@ -31,7 +31,14 @@ export function RatingDialog({ visible, ...content }: RatingDialogProps) {
   };
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} style={styles.dialog}>
+      {/* Android's Back closes it, as its close button does. */}
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={content.onClose}
+        style={styles.dialog}
+      >
         {visible ? <RatingDialogContent {...content} texts={texts} /> : null}
       </Dialog>
     </Portal>

@@ -11,6 +11,7 @@ import {
 import { Portal, Surface } from 'react-native-paper';
 
 import { useEscapeKey } from './useEscapeKey';
+import { useHardwareBack } from './useHardwareBack';
 
 export interface AnchoredMenuProps {
   visible: boolean;
@@ -80,6 +81,7 @@ export function AnchoredMenu({ visible, onDismiss, anchor, closeLabel, children 
   }, [visible, window.width, window.height]);
 
   useEscapeKey(visible, onDismiss);
+  useHardwareBack(visible, onDismiss);
 
   // Keyboard users land in the menu when it opens and back on its control when it closes, since
   // the menu is drawn at the end of the page, far from its control in the focus order.

@@ -125,7 +125,13 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
     });
   });
 
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: WS_MAX_PAYLOAD });
+  // One message per connection per turn of the event loop: a connection that floods the server
+  // waits its turn behind every other customer instead of holding the loop for its whole backlog.
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: WS_MAX_PAYLOAD,
+    allowSynchronousEvents: false,
+  });
   server.on('upgrade', (req, socket, head) => {
     if (new URL(req.url ?? '/', 'http://local').pathname !== '/ws') {
       socket.destroy();

@@ -1,4 +1,5 @@
 import {
+  StoreError,
   decodeDocument,
   decodeValue,
   encodeDocument,
@@ -191,9 +192,28 @@ export class DocumentRepository {
     return this.selectOne.get(collection, id)?.version ?? 0;
   }
 
-  /** Runs `work` in one SQLite transaction; it is committed (and durable) when this returns. */
+  /** Whether the last transaction found the disk full (logged once a time it fills). */
+  private diskFull = false;
+
+  /**
+   * Runs `work` in one SQLite transaction; it is committed (and durable) when this returns. A full
+   * disk rolls it back and is told as `resource-exhausted`, and logged once until a write goes
+   * through again.
+   */
   inTransaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    try {
+      const result = this.db.transaction(work)();
+      this.diskFull = false;
+      return result;
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== 'SQLITE_FULL') throw error;
+      if (!this.diskFull) console.error('The database disk is full: writes are refused until space is freed');
+      this.diskFull = true;
+      throw new StoreError(
+        'resource-exhausted',
+        'The server’s disk is full: nothing was written. Try again later.',
+      );
+    }
   }
 
   /** Must run inside `inTransaction`; `before` is the stored data it replaces. */

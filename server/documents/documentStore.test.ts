@@ -237,6 +237,31 @@ describe('documents in SQLite', () => {
     for (const version of versions) expect(Number.isSafeInteger(version) && version > 0).toBe(true);
   });
 
+  test('a full disk refuses a write with resource-exhausted and a message, logged once until writes go through again', () => {
+    const { db, documents } = setup();
+    documents.commit([set('C/small', { v: 1 })]);
+    const pages = Number(db.pragma('page_count', { simple: true }));
+    // SQLite answers SQLITE_FULL when the file may not grow, as it does when the disk is full.
+    db.pragma(`max_page_count = ${pages}`);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const big = () => documents.commit([set('C/big', { text: 'x'.repeat(200_000) })]);
+    for (let attempt = 0; attempt < 3; attempt += 1)
+      expect(big).toThrow(
+        expect.objectContaining({
+          code: 'resource-exhausted',
+          message: expect.stringMatching(/disk is full/),
+        }),
+      );
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(documents.get('C/big')).toBeUndefined();
+    db.pragma('max_page_count = 1073741823');
+    documents.commit([set('C/after', { v: 2 })]);
+    db.pragma(`max_page_count = ${Number(db.pragma('page_count', { simple: true }))}`);
+    expect(big).toThrow(expect.objectContaining({ code: 'resource-exhausted' }));
+    expect(errors).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
+  });
+
   test('a refused or failed commit writes nothing and tells no listener', () => {
     const { documents, hub } = setup();
     const listener = recorder();

@@ -20,6 +20,8 @@ import { adminDocumentData, fromAdminJson, toAdminJson } from './adminJson';
 import { HttpError, readJsonBody, sendJson } from './httpIo';
 
 const BODY_LIMIT = 2 * 1024 * 1024;
+/** HTTP statuses of the store's refusals other than a bad request (resource-exhausted: the disk is full). */
+const STORE_ERROR_STATUS: Partial<Record<string, number>> = { 'not-found': 404, 'resource-exhausted': 507 };
 
 const setBody = z.object({ data: z.record(z.string(), z.unknown()), merge: z.boolean().optional() });
 const addBody = z.object({ data: z.record(z.string(), z.unknown()) });
@@ -253,7 +255,7 @@ export async function handleAdmin(
     if (res.headersSent) return;
     if (error instanceof HttpError) sendJson(res, error.status, { error: error.message });
     else if (isStoreError(error))
-      sendJson(res, error.code === 'not-found' ? 404 : 400, { error: error.message });
+      sendJson(res, STORE_ERROR_STATUS[error.code] ?? 400, { error: error.message });
     else {
       console.error('admin request failed', error);
       sendJson(res, 500, { error: 'Internal error' });

@@ -65,6 +65,8 @@ export class ProtocolSocket {
   private nextId = 1;
   private readonly waiting = new Map<number, (answer: Record<string, unknown>) => void>();
   pushed = 0;
+  /** The session token, once signed in. */
+  token = '';
 
   private constructor(readonly ws: WebSocket) {
     ws.on('message', (data) => {
@@ -121,6 +123,8 @@ export class ProtocolSocket {
     };
     const { code } = messages.filter((m) => m.phoneNumber === phoneNumber).pop() as { code: string };
     const signedIn = await this.request({ op: 'signIn', verificationId, code });
-    return (signedIn.result as { account: { uid: string } }).account.uid;
+    const result = signedIn.result as { token: string; account: { uid: string } };
+    this.token = result.token;
+    return result.account.uid;
   }
 }

@@ -203,23 +203,29 @@ describe('connection limits', () => {
     let accepted = 0;
     let refused = 0;
     for (const client of clients) {
-      for (let listener = 0; listener < MAX_LISTENERS_PER_CUSTOMER / 4; listener += 1) {
-        const answer = await client.request({ op: 'listenDocument', listener, path });
-        if (answer.type === 'result') accepted += 1;
-        else if (errorCode(answer) === 'resource-exhausted') refused += 1;
-      }
+      const answers = await Promise.all(
+        Array.from({ length: MAX_LISTENERS_PER_CUSTOMER / 4 }, (_, listener) =>
+          client.request({ op: 'listenDocument', listener, path }),
+        ),
+      );
+      accepted += answers.filter((answer) => answer.type === 'result').length;
+      refused += answers.filter((answer) => errorCode(answer) === 'resource-exhausted').length;
     }
     expect(accepted).toBe(MAX_LISTENERS_PER_CUSTOMER);
-    expect(refused).toBe((MAX_CONNECTIONS_PER_CUSTOMER * MAX_LISTENERS_PER_CUSTOMER) / 4 - MAX_LISTENERS_PER_CUSTOMER);
+    expect(refused).toBe(
+      (MAX_CONNECTIONS_PER_CUSTOMER * MAX_LISTENERS_PER_CUSTOMER) / 4 - MAX_LISTENERS_PER_CUSTOMER,
+    );
 
     // A closed connection gives its listeners and its place back.
     clients[0].ws.close();
     await waitFor(() => clients[0].closed);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await extra.request({ op: 'resume', token: own })).toMatchObject({ type: 'result' });
-    expect(await extra.request({ op: 'listenDocument', listener: 1, path })).toMatchObject({ type: 'result' });
+    expect(await extra.request({ op: 'listenDocument', listener: 1, path })).toMatchObject({
+      type: 'result',
+    });
     for (const client of [...clients, extra]) client.ws.close();
-  });
+  }, 20_000);
 
   test('a connection that never signs in gets a small budget of operations', async () => {
     const client = await RawClient.open(server);

@@ -99,3 +99,39 @@ test('a signed-in read stays under 50 ms p99 while unauthenticated connections f
   expect(p99).toBeLessThan(50);
   customer.ws.terminate();
 }, 60_000);
+
+test('a signed-in read stays under 50 ms p99 while another customer floods one connection with listens', async () => {
+  const flooder = await ProtocolSocket.open(server.url);
+  await flooder.signIn(server, '+213550000201');
+  const customer = await ProtocolSocket.open(server.url);
+  await customer.signIn(server, '+213550000202');
+  const read = async () => {
+    const started = performance.now();
+    const answer = await customer.request({ op: 'get', path: 'ABOUTUS/0' });
+    if (answer.type !== 'result') throw new Error(JSON.stringify(answer));
+    return performance.now() - started;
+  };
+  const flood = new Worker(path.join(__dirname, 'listenFlooder.js'), {
+    workerData: { url: server.url, token: flooder.token, frames: 50_000, ms: 15_000 },
+  });
+  let outcome: { sent: number; accepted: number; refused: number } | undefined;
+  const done = new Promise<void>((resolve) =>
+    flood.once('message', (message: { sent: number; accepted: number; refused: number }) => {
+      outcome = message;
+      resolve();
+    }),
+  );
+  const loaded: number[] = [];
+  while (outcome === undefined || loaded.length < 200) loaded.push(await read());
+  await done;
+  await flood.terminate();
+  const { sent, accepted, refused } = outcome;
+  const p99 = percentile(loaded, 99);
+  console.log(
+    `read p99 under a listen flood: ${p99.toFixed(2)} ms (${loaded.length} reads; ` +
+      `${sent} listens sent, ${accepted} kept, ${refused} refused)`,
+  );
+  expect(accepted + refused).toBe(50_000);
+  expect(p99).toBeLessThan(50);
+  for (const socket of [flooder, customer]) socket.ws.terminate();
+}, 60_000);

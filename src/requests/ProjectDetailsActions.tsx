@@ -9,7 +9,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import type { CalendarOutcome, CalendarVisit } from '../platform/types';
 import { reportFailure } from '../store/failure';
 import { ProjectStatus, type Project } from '../store/records';
-import { visitDateOf } from '../store/visitHooks';
+import { visitDateOf } from '../store/upcomingVisits';
 import { Button } from '../ui';
 import { theme } from '../ui/theme';
 import { fillText } from './fillText';

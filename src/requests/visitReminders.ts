@@ -1,7 +1,7 @@
 import type { LocalNotice, LocalNotices } from '../platform/types';
 import { fillText } from './fillText';
 import { ProjectStatus, type ProjectEntry } from '../store/records';
-import { visitDateOf } from '../store/visitHooks';
+import { visitDateOf } from '../store/upcomingVisits';
 
 /** The data of a reminder: a tap on it opens the project. */
 export const VISIT_REMINDER_KIND = 'visitReminder';

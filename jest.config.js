@@ -30,6 +30,9 @@ const phoneScreenTests = [
   '<rootDir>/src/requests/VisitReminderKeeper.test.tsx',
   '<rootDir>/src/requests/ProjectDetailsActions.test.tsx',
   '<rootDir>/src/booking/bookAgain.test.tsx',
+  // Status bar, keyboard, insets and large text, which only phones have.
+  '<rootDir>/src/ui/KeyboardAware.screens.test.tsx',
+  '<rootDir>/src/ui/phoneChrome.screens.test.tsx',
 ];
 // Android's own behaviour (its Back): under the android preset alone.
 const androidOnlyTests = ['<rootDir>/src/**/*.android.test.ts?(x)'];

@@ -6,7 +6,9 @@ import { useLocalization } from '../localization/LocalizationContext';
 import { useAddressWrites } from '../store/addressHooks';
 import { reportFailure } from '../store/failure';
 import { IconButton, Text, TextField } from '../ui';
+import { KeyboardLifted } from '../ui/KeyboardAware';
 import { KitButton } from '../ui/KitButton';
+import { useSheetTopInset } from '../ui/sheetInsets';
 import { theme } from '../ui/theme';
 import { useEscapeKey } from '../ui/useEscapeKey';
 import { useHardwareBack } from '../ui/useHardwareBack';
@@ -35,6 +37,7 @@ export function AddressFormScreen({ update }: { update?: AddressToUpdate } = {})
   const navigation = useNavigation();
   const writes = useAddressWrites();
   const { t, locale } = useLocalization();
+  const sheetTop = useSheetTopInset();
 
   const [addressText, setAddressText] = useState(update?.addressName ?? '');
   const [places, setPlaces] = useState<PlaceFields>(() =>
@@ -105,7 +108,8 @@ export function AddressFormScreen({ update }: { update?: AddressToUpdate } = {})
   };
 
   return (
-    <View style={styles.screen}>
+    // The place lists end on the keyboard; Android shows this sheet full screen, under the status bar.
+    <KeyboardLifted style={[styles.screen, { paddingTop: sheetTop + theme.spacing.l }]}>
       {/* A bar of its own above the form, so that it never stands over the title or a field. */}
       <View style={styles.closeBar}>
         <IconButton
@@ -188,7 +192,7 @@ export function AddressFormScreen({ update }: { update?: AddressToUpdate } = {})
           onPress={save}
         />
       ) : null}
-    </View>
+    </KeyboardLifted>
   );
 }
 
@@ -198,7 +202,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: theme.colors.white,
     paddingHorizontal: 20,
-    paddingTop: theme.spacing.l,
   },
   closeBar: { alignSelf: 'stretch', alignItems: 'flex-end', marginRight: -theme.spacing.s },
   close: { margin: 0 },

@@ -2,6 +2,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { AppPlatform } from '../platform/types';
+import { KeyboardRoot } from '../ui/KeyboardRoot';
 import { ConnectivityGate } from './ConnectivityGate';
 import { GestureRoot } from './GestureRoot';
 import { runStartup } from './startup';
@@ -13,9 +14,11 @@ export function App({ platform }: { platform: AppPlatform }) {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PlatformProvider platform={platform}>
-          <ConnectivityGate startup={startup} />
-        </PlatformProvider>
+        <KeyboardRoot>
+          <PlatformProvider platform={platform}>
+            <ConnectivityGate startup={startup} />
+          </PlatformProvider>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureRoot>
   );

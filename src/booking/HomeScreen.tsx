@@ -8,6 +8,7 @@ import { useLocalization } from '../localization/LocalizationContext';
 import { useCategories } from '../store/catalogueHooks';
 import { useCustomer } from '../store/customerHooks';
 import type { Customer } from '../store/records';
+import { FocusedStatusBarTone } from '../ui/FocusedStatusBarTone';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { theme } from '../ui/theme';
 import { CategoryGrid } from './CategoryGrid';
@@ -45,6 +46,7 @@ export function HomeScreen() {
   const customer: Partial<Customer> = read.state === 'ready' ? read.value : {};
   return (
     <View style={styles.screen}>
+      <FocusedStatusBarTone over="navy" />
       {/* The picture covers its band at every width (contained, it leaves bare strips at the
           sides of a narrow phone); the greeting stands on a plate of its own over the
           picture's lines. */}

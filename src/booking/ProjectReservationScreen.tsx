@@ -1,14 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Routes, type HomeStackParams } from '../app/navigation/routes';
 import { localizedField } from '../localization/languageRule';
@@ -18,6 +10,7 @@ import { valueOf } from '../store/loadable';
 import { useBookProject } from '../store/projectHooks';
 import { Button, Header, TextField } from '../ui';
 import { DayStrip } from '../ui/DayStrip';
+import { KeyboardForm, KeyboardLifted } from '../ui/KeyboardAware';
 import { dateLocaleFor } from '../localization/dateLocales';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { NoLongerExistsScreen } from '../ui/NoLongerExistsScreen';
@@ -127,13 +120,17 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
     return <LoadingIndicator />;
   }
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardLifted style={styles.screen}>
       <Header title={t('booking')} onBack={() => navigation.goBack()} />
       <ServiceBand icon={categoryIcon} name={serviceName} />
       <View style={styles.dayBand}>
         <DayStrip selectedDay={form.markedDay} onSelect={chooseDay} dateLocale={dateLocaleFor(locale)} />
       </View>
-      <ScrollView style={{ height: (height * 2) / 5 }} contentContainerStyle={styles.area}>
+      {/* Shrinks, when the keyboard lifts the screen, so that the confirm button stays above it. */}
+      <KeyboardForm
+        style={[styles.formArea, { height: (height * 2) / 5 }]}
+        contentContainerStyle={styles.area}
+      >
         {notesFocused ? null : (
           <>
             {prefill.state === 'filled' ? <BookAgainNotice addressGone={prefill.addressGone} /> : null}
@@ -161,7 +158,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
           multiline
           style={notesFocused ? { marginTop: height / 4 } : styles.notes}
         />
-      </ScrollView>
+      </KeyboardForm>
       {nameMissing ? (
         <Text style={styles.notice} accessibilityRole="alert">
           {t('bookingNeedsName')}
@@ -176,13 +173,14 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
       >
         {t('confirm')}
       </Button>
-    </KeyboardAvoidingView>
+    </KeyboardLifted>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
   dayBand: { backgroundColor: theme.colors.primary, paddingVertical: 10 },
+  formArea: { flexShrink: 1 },
   area: { padding: theme.spacing.l },
   label: { fontWeight: 'bold', color: theme.colors.primary, marginBottom: 6 },
   notes: { marginTop: theme.spacing.m },

@@ -8,6 +8,7 @@ import {
   type SendProps,
   type SystemMessageProps,
 } from 'react-native-gifted-chat';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSignedInUser } from '../app/AuthContext';
 import { useLocalization } from '../localization/LocalizationContext';
@@ -15,6 +16,7 @@ import { useSupportThread } from '../store/inboxHooks';
 import { rowsThatFit } from '../store/pagedListHooks';
 import { Header } from '../ui';
 import { Glyph } from '../ui/Glyph';
+import { APP_BAR_HEIGHT } from '../ui/Header';
 import { chatLocaleOf, isSendKey, type EnterKeyEvent } from '../ui/chatLanguage';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { textDirectionOf, type TextDirection } from '../ui/textDirection';
@@ -139,6 +141,10 @@ export function SupportChatScreen() {
     [older, t],
   );
 
+  // The chat's keyboard handling measures from the window's top: the header stands above it.
+  const { top } = useSafeAreaInsets();
+  const keyboardAvoiding = useMemo(() => ({ keyboardVerticalOffset: top + APP_BAR_HEIGHT }), [top]);
+
   if (!messages) return <LoadingIndicator />;
 
   return (
@@ -169,6 +175,7 @@ export function SupportChatScreen() {
         renderSend={renderSend}
         renderLoading={chatLoading}
         renderSystemMessage={SystemBubble}
+        keyboardAvoidingViewProps={keyboardAvoiding}
       />
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useLocalization } from '../localization/LocalizationContext';
 import { Button, Dialog, Portal, TextField } from '../ui';
+import { useKeyboardHeight } from '../ui/KeyboardAware';
 import { STAR_LABEL_KEYS, StarRating } from '../ui/StarRating';
 import { theme } from '../ui/theme';
 import { useEscapeKey } from '../ui/useEscapeKey';
@@ -23,6 +24,8 @@ export interface RatingDialogProps {
 export function RatingDialog({ visible, ...content }: RatingDialogProps) {
   const { t } = useLocalization();
   useEscapeKey(visible, content.onClose);
+  // Centred over the room the keyboard leaves, so the comment and its send button stay above it.
+  const keyboard = useKeyboardHeight();
   const texts = {
     title: t('howWasYourExperience'),
     send: t('send'),
@@ -37,7 +40,7 @@ export function RatingDialog({ visible, ...content }: RatingDialogProps) {
         dismissable={false}
         dismissableBackButton
         onDismiss={content.onClose}
-        style={styles.dialog}
+        style={[styles.dialog, { marginBottom: keyboard }]}
       >
         {visible ? <RatingDialogContent {...content} texts={texts} /> : null}
       </Dialog>

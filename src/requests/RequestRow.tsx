@@ -9,12 +9,37 @@ import type { RequestRowModel } from './requestRows';
 import { StatusBadge } from './StatusBadge';
 
 export const REQUEST_ROW_HEIGHT = 80;
+// The name and the status lines at the system's default text size, and the row's air around them.
+const TEXT_LINES_HEIGHT = 40;
+const ROW_AIR = 24;
+
+/**
+ * The row's height at the system's text size: 80 up to about 140%, then as tall as its two text
+ * lines need, so that large text makes rows taller rather than cut (the list still knows every
+ * row's height before drawing it).
+ */
+export function requestRowHeight(fontScale: number): number {
+  return Math.max(REQUEST_ROW_HEIGHT, Math.ceil(TEXT_LINES_HEIGHT * fontScale + ROW_AIR));
+}
+
+// One registered height style per height, shared by every row.
+const heights = new Map<number, { height: number }>();
+function heightStyle(height: number) {
+  let style = heights.get(height);
+  if (!style) {
+    style = StyleSheet.create({ row: { height } }).row;
+    heights.set(height, style);
+  }
+  return style;
+}
 
 export interface RequestRowProps {
   row: RequestRowModel;
   /** The list's translator, handed down so that rows read no context. */
   t: Localization['t'];
   onOpen: (projectId: string) => void;
+  /** `requestRowHeight` at the system's text size. */
+  height?: number;
 }
 
 /**
@@ -22,13 +47,18 @@ export interface RequestRowProps {
  * quarter of a 320 or 390 phone wraps it), the first two columns share the rest 1 : 2.
  * Memoised on its row object, which stays the same while its project is unchanged.
  */
-export const RequestRow = memo(function RequestRow({ row, t, onOpen }: RequestRowProps) {
+export const RequestRow = memo(function RequestRow({
+  row,
+  t,
+  onOpen,
+  height = REQUEST_ROW_HEIGHT,
+}: RequestRowProps) {
   const name = row.providerName ?? t('waitingRequests');
   const status = row.badge ? t(row.badge.textKey) : undefined;
   // The row is read as its texts alone, without the avatar's or the badge's glyph.
   const label = [name, status, row.bookedAt].filter(Boolean).join(', ');
   return (
-    <TapTarget style={styles.row} onPress={() => onOpen(row.projectId)} label={label}>
+    <TapTarget style={[styles.row, heightStyle(height)]} onPress={() => onOpen(row.projectId)} label={label}>
       <View style={styles.left}>
         <ProviderAvatar url={row.avatarUrl} />
       </View>
@@ -47,7 +77,6 @@ export const RequestRow = memo(function RequestRow({ row, t, onOpen }: RequestRo
 
 const styles = StyleSheet.create({
   row: {
-    height: REQUEST_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,

@@ -1,6 +1,7 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useIsFocused, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { Routes, type RequestsStackParams } from '../app/navigation/routes';
@@ -13,7 +14,7 @@ import { KitHeader } from '../ui/KitHeader';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { fixedRowList } from '../ui/listSettings';
 import { theme } from '../ui/theme';
-import { REQUEST_ROW_HEIGHT, RequestRow } from './RequestRow';
+import { REQUEST_ROW_HEIGHT, RequestRow, requestRowHeight } from './RequestRow';
 import { requestRowOf } from './requestRows';
 
 const keyOf = (project: ProjectEntry) => project._id;
@@ -27,10 +28,26 @@ export function RequestsScreen() {
   const focused = useIsFocused();
   const [opened, setOpened] = useState(focused);
   if (focused && !opened) setOpened(true);
+  // Rows grow with the system's text size; the list knows their height before drawing them.
+  const { height, fontScale } = useWindowDimensions();
+  const rowHeight = requestRowHeight(fontScale);
+  const listSettings = useMemo(
+    () =>
+      rowHeight === REQUEST_ROW_HEIGHT
+        ? REQUEST_LIST
+        : fixedRowList<ProjectEntry>(rowHeight, { initialRows: 10 }),
+    [rowHeight],
+  );
   const paged = useCustomerProjects({
-    visible: rowsThatFit(useWindowDimensions().height, REQUEST_ROW_HEIGHT),
+    visible: rowsThatFit(height, rowHeight),
     enabled: opened,
   });
+  // The tab's press comes a moment before the list shows: its first page is asked for then.
+  const { prefetch } = paged;
+  useEffect(
+    () => navigation.getParent<BottomTabNavigationProp<ParamListBase>>()?.addListener('tabPress', prefetch),
+    [navigation, prefetch],
+  );
   // A failure before the first delivery keeps the indicator; after it, the last list stays.
   const projects = valueOf(paged.list);
 
@@ -41,8 +58,8 @@ export function RequestsScreen() {
   // Dates and badges once per delivered project and only for the rows drawn; unchanged projects
   // keep their row objects.
   const renderItem = useCallback<ListRenderItem<ProjectEntry>>(
-    ({ item }) => <RequestRow row={requestRowOf(item)} t={t} onOpen={open} />,
-    [t, open],
+    ({ item }) => <RequestRow row={requestRowOf(item)} t={t} onOpen={open} height={rowHeight} />,
+    [t, open, rowHeight],
   );
 
   if (!projects) return <LoadingIndicator />;
@@ -58,7 +75,7 @@ export function RequestsScreen() {
           data={projects}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          {...REQUEST_LIST}
+          {...listSettings}
           // Older bookings a page at a time, asked for half a screen before the end.
           onEndReached={paged.loadOlder}
           onEndReachedThreshold={0.5}

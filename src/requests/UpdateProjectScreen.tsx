@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Routes, type MainTabParams, type RequestsStackParams } from '../app/navigation/routes';
 import { AddressMenu } from '../booking/AddressMenu';
@@ -20,6 +20,7 @@ import { useProjectWrites } from '../store/projectHooks';
 import { Header, TextField } from '../ui';
 import { KitButton } from '../ui/KitButton';
 import { DayStrip } from '../ui/DayStrip';
+import { KeyboardForm, KeyboardLifted } from '../ui/KeyboardAware';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { showAlert } from '../ui/showAlert';
 import { useWriteFailureAlert } from '../ui/writeFailureAlert';
@@ -85,38 +86,41 @@ export function UpdateProjectScreen() {
       <View style={styles.strip}>
         <DayStrip selectedDay={form.markedDay} onSelect={chooseDay} dateLocale={dateLocaleFor(locale)} />
       </View>
-      {/* The form scrolls under a fixed confirm button, which stays in reach on a small phone. */}
-      <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>{t('bookingTime')}</Text>
-        <SlotScroller chosenIndex={form.chosenSlot} onChoose={chooseSlot} />
-        <AddressMenu addresses={addresses} onChoose={chooseAddress} onAddAddress={openAddForm} />
-        <TextField
-          mode="outlined"
-          label={t('completeAddress')}
-          accessibilityLabel={t('completeAddress')}
-          value={placeText(form)}
-          editable={false}
-        />
-        <TextField
-          mode="outlined"
-          label={t('bookingNotes')}
-          accessibilityLabel={t('bookingNotes')}
-          placeholder={t('bookingNotesPlaceholder')}
-          value={form.notes}
-          onChangeText={setNotes}
-          style={styles.notes}
-        />
-      </ScrollView>
-      <View style={styles.confirm}>
-        <KitButton
-          title={t('confirm')}
-          mode="contained"
-          fixedSize
-          disabled={!canConfirm(form)}
-          loading={busy}
-          onPress={confirm}
-        />
-      </View>
+      {/* The form scrolls over a fixed confirm button, which stays in reach on a small phone and
+          rests on the keyboard while the notes are typed. */}
+      <KeyboardLifted style={styles.fill}>
+        <KeyboardForm style={styles.fill} contentContainerStyle={styles.form}>
+          <Text style={styles.label}>{t('bookingTime')}</Text>
+          <SlotScroller chosenIndex={form.chosenSlot} onChoose={chooseSlot} />
+          <AddressMenu addresses={addresses} onChoose={chooseAddress} onAddAddress={openAddForm} />
+          <TextField
+            mode="outlined"
+            label={t('completeAddress')}
+            accessibilityLabel={t('completeAddress')}
+            value={placeText(form)}
+            editable={false}
+          />
+          <TextField
+            mode="outlined"
+            label={t('bookingNotes')}
+            accessibilityLabel={t('bookingNotes')}
+            placeholder={t('bookingNotesPlaceholder')}
+            value={form.notes}
+            onChangeText={setNotes}
+            style={styles.notes}
+          />
+        </KeyboardForm>
+        <View style={styles.confirm}>
+          <KitButton
+            title={t('confirm')}
+            mode="contained"
+            fixedSize
+            disabled={!canConfirm(form)}
+            loading={busy}
+            onPress={confirm}
+          />
+        </View>
+      </KeyboardLifted>
     </View>
   );
 }

@@ -3,9 +3,13 @@ import { BackHandler, Modal, Platform, StyleSheet, Text, View } from 'react-nati
 
 import { useLocalization } from '../localization/LocalizationContext';
 import type { CaptchaChallenge, CaptchaChallengeHost } from '../platform/types';
+import { BAR_TITLE_MAX_SCALE } from '../ui/fontScale';
+import { KeyboardLifted } from '../ui/KeyboardAware';
 import { KitButton } from '../ui/KitButton';
 import { OutlinedField } from '../ui/OutlinedField';
 import { kitColours, kitFontFamily } from '../ui/palette';
+import { useSheetTopInset } from '../ui/sheetInsets';
+import { StatusBarTone } from '../ui/StatusBarTone';
 import { CaptchaPage } from './CaptchaPage';
 
 interface Pending {
@@ -78,7 +82,7 @@ export function CaptchaSheet({ control }: { control: CaptchaSheetControl }) {
 
   return (
     <Modal visible={challenge?.kind === 'question'} animationType="slide" onRequestClose={cancel}>
-      <View style={styles.sheet}>
+      <KeyboardLifted style={styles.sheet}>
         <SheetBar onCancel={cancel} />
         {challenge?.kind === 'question' ? (
           <View style={styles.question}>
@@ -95,15 +99,23 @@ export function CaptchaSheet({ control }: { control: CaptchaSheetControl }) {
             <KitButton title="OK" mode="contained" disabled={answer === ''} onPress={submit} />
           </View>
         ) : null}
-      </View>
+      </KeyboardLifted>
     </Modal>
   );
 }
 
+/** The sheet covers the whole screen: its bar starts below the status bar and the notch. */
 function SheetBar({ onCancel }: { onCancel: () => void }) {
+  const top = useSheetTopInset({ fullScreen: true });
   return (
-    <View style={styles.bar}>
-      <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
+    <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }]}>
+      <StatusBarTone over="light" />
+      <Text
+        style={styles.barTitle}
+        accessibilityRole="header"
+        numberOfLines={1}
+        maxFontSizeMultiplier={BAR_TITLE_MAX_SCALE}
+      >
         reCAPTCHA
       </Text>
       <KitButton title="Cancel" mode="text" onPress={onCancel} />
@@ -146,6 +158,8 @@ function HiddenFirstPage({ url, settle }: { url: string; settle: CaptchaSheetCon
   );
 }
 
+const BAR_HEIGHT = 64;
+
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: '#fff' },
   overlay: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000, backgroundColor: '#fff' },
@@ -162,7 +176,6 @@ const styles = StyleSheet.create({
   },
   // Paper's small top bar: its surface, a title of its large title type.
   bar: {
-    height: 64,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

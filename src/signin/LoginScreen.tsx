@@ -17,8 +17,10 @@ import type { CaptchaVerifier } from '../platform/types';
 import { messageOf } from '../store/failure';
 import { KitButton } from '../ui/KitButton';
 import { focusField } from '../ui/focusField';
+import { KeyboardForm } from '../ui/KeyboardAware';
 import { OutlinedField } from '../ui/OutlinedField';
 import { kitColours, palette } from '../ui/palette';
+import { StatusBarTone } from '../ui/StatusBarTone';
 import { CaptchaSheet, useCaptchaSheet } from './CaptchaSheet';
 import { internationalAlgerianNumber } from './phoneNumber';
 
@@ -97,6 +99,7 @@ export function LoginScreen() {
 
   return (
     <View style={styles.screen}>
+      <StatusBarTone over="navy" />
       <View style={styles.header}>
         <Image
           source={require('../../assets/adaptive-icon.png')}
@@ -104,7 +107,7 @@ export function LoginScreen() {
           resizeMode="contain"
         />
       </View>
-      <View style={styles.body}>
+      <KeyboardForm style={styles.body} contentContainerStyle={styles.bodyContent}>
         <View style={styles.column}>
           {!inCodePhase ? (
             <>
@@ -185,7 +188,7 @@ export function LoginScreen() {
           {confirming ? <ActivityIndicator color={palette.primary} /> : null}
         </View>
         {Platform.OS === 'ios' ? <View style={styles.iosLowerHalf} /> : null}
-      </View>
+      </KeyboardForm>
       {Anchor ? <Anchor /> : null}
       <CaptchaSheet control={sheet} />
     </View>
@@ -202,6 +205,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: 200, height: headerHeight },
   body: { flex: 1 },
+  bodyContent: { flexGrow: 1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: 20 },
   iosLowerHalf: { flex: 1 },
   prompt: { fontSize: 16, textAlign: 'center' },

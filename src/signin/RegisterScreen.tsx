@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { useAuth, useSignedInUser } from '../app/AuthContext';
 import { Routes, type SignedInStackParams } from '../app/navigation/routes';
 import { useLocalization } from '../localization/LocalizationContext';
 import { Button, Header, TextField } from '../ui';
+import { KeyboardForm } from '../ui/KeyboardAware';
 import { theme } from '../ui/theme';
 import { registrationPrefill } from './registrationPrefill';
 
@@ -62,7 +63,7 @@ export function RegisterScreen() {
     <View style={styles.screen}>
       {/* The only route of its stack: going back does nothing. */}
       <Header title={t('register')} onBack={() => navigation.canGoBack() && navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <KeyboardForm contentContainerStyle={styles.form}>
         <TextField
           mode="outlined"
           label={t('completeName')}
@@ -111,7 +112,7 @@ export function RegisterScreen() {
         >
           {t('register')}
         </Button>
-      </ScrollView>
+      </KeyboardForm>
     </View>
   );
 }

@@ -5,9 +5,15 @@ import { BOOKING_DAYS } from '../../protocol/writeBounds';
 import { frenchDates } from '../localization/dateLocales';
 import { usePlatform } from '../platform/PlatformContext';
 import type { DateFormatter, DateLocale } from '../platform/types';
+import { FIXED_BOX_MAX_SCALE } from './fontScale';
 import { theme } from './theme';
 
 const DAY_WIDTH = 72;
+const FITS_THE_TILE = {
+  maxFontSizeMultiplier: FIXED_BOX_MAX_SCALE,
+  adjustsFontSizeToFit: true,
+  minimumFontScale: 0.7,
+} as const;
 const DAYS_PER_PAGE = 60;
 const BORDER_MS = 200;
 
@@ -93,11 +99,14 @@ const DayCell = memo(function DayCell({
       aria-pressed={isSelected}
     >
       <Animated.View style={[styles.cell, { borderColor }]}>
-        <Text style={styles.weekday} numberOfLines={1}>
+        {/* The tile's width is fixed: large text grows to a point, then the names shrink to fit. */}
+        <Text style={styles.weekday} numberOfLines={1} {...FITS_THE_TILE}>
           {weekday}
         </Text>
-        <Text style={styles.dayNumber}>{dayNumber}</Text>
-        <Text style={styles.month} numberOfLines={1}>
+        <Text style={styles.dayNumber} maxFontSizeMultiplier={FIXED_BOX_MAX_SCALE}>
+          {dayNumber}
+        </Text>
+        <Text style={styles.month} numberOfLines={1} {...FITS_THE_TILE}>
           {month}
         </Text>
         <View style={[styles.mark, isMarked && styles.markShown]} />

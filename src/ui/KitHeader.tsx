@@ -1,6 +1,8 @@
 import { I18nManager, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FocusedStatusBarTone } from './FocusedStatusBarTone';
+import { BAR_TITLE_MAX_SCALE } from './fontScale';
 import { Glyph } from './Glyph';
 import { pressLayer } from './palette';
 import { theme } from './theme';
@@ -23,6 +25,7 @@ export function KitHeader({ title, back }: KitHeaderProps) {
   const { top, left, right } = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
+      <FocusedStatusBarTone over="light" />
       <View style={styles.bar}>
         {back ? (
           <Pressable
@@ -48,6 +51,7 @@ export function KitHeader({ title, back }: KitHeaderProps) {
           <Text
             style={[styles.title, I18nManager.getConstants().isRTL ? styles.rtl : styles.ltr]}
             numberOfLines={1}
+            maxFontSizeMultiplier={BAR_TITLE_MAX_SCALE}
             accessibilityRole="header"
           >
             {title}

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
+import { FIXED_BOX_MAX_SCALE } from './fontScale';
 import { theme } from './theme';
 
 const WHITE = 'rgba(255, 255, 255, 1)';
@@ -45,7 +46,16 @@ export function SlotChip({ value, isChosen, onChoose }: SlotChipProps) {
       aria-pressed={isChosen}
     >
       <Animated.View style={[styles.chip, { backgroundColor }]}>
-        <Animated.Text style={[styles.text, { color: isChosen ? WHITE : PRIMARY }]}>{value}</Animated.Text>
+        {/* The chips share a fixed width: large text grows to a point, then shrinks to fit. */}
+        <Animated.Text
+          style={[styles.text, { color: isChosen ? WHITE : PRIMARY }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_MAX_SCALE}
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+        >
+          {value}
+        </Animated.Text>
       </Animated.View>
     </Pressable>
   );

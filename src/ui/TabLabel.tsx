@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { fittedFontSize } from './fittedFontSize';
+import { FIXED_BOX_MAX_SCALE } from './fontScale';
 import { textWidth } from './textWidth';
 
 const BASE_SIZE = 10;
@@ -51,16 +52,20 @@ export function tabLabelSize(labels: readonly string[], available: number): numb
  * 390-point one).
  */
 export function TabLabel({ label, color, labels }: TabLabelProps) {
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const key = labels.join('\n');
+  // The bar's height is fixed: the system's text size counts up to a point, and the fitting
+  // leaves room for it, so the labels still fit once the system has scaled them.
+  const scale = Math.min(Math.max(fontScale, 1), FIXED_BOX_MAX_SCALE);
   const fontSize = useMemo(
-    () => tabLabelSize(key.split('\n'), width / labels.length - 2 * ITEM_PADDING - SAFETY),
-    [key, width, labels.length],
+    () => tabLabelSize(key.split('\n'), (width / labels.length - 2 * ITEM_PADDING - SAFETY) / scale),
+    [key, width, labels.length, scale],
   );
   return (
     <Text
       style={[styles.label, { color, fontSize, lineHeight: Math.ceil(fontSize * 1.2) }]}
       numberOfLines={1}
+      maxFontSizeMultiplier={FIXED_BOX_MAX_SCALE}
       // Where the text cannot be measured before drawing, the platform shrinks it.
       adjustsFontSizeToFit={Platform.OS !== 'web'}
       minimumFontScale={MIN_SIZE / BASE_SIZE}

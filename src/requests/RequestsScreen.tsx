@@ -1,7 +1,6 @@
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useIsFocused, useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { Routes, type RequestsStackParams } from '../app/navigation/routes';
@@ -42,12 +41,6 @@ export function RequestsScreen() {
     visible: rowsThatFit(height, rowHeight),
     enabled: opened,
   });
-  // The tab's press comes a moment before the list shows: its first page is asked for then.
-  const { prefetch } = paged;
-  useEffect(
-    () => navigation.getParent<BottomTabNavigationProp<ParamListBase>>()?.addListener('tabPress', prefetch),
-    [navigation, prefetch],
-  );
   // A failure before the first delivery keeps the indicator; after it, the last list stays.
   const projects = valueOf(paged.list);
 

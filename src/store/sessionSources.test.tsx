@@ -3,10 +3,12 @@ import type { ReactNode } from 'react';
 
 import type { DocumentStore } from '@docstore/types';
 import { AppProviders, createTestApp, type TestApp } from '../testing/renderScreen';
+import { at, bookedProject } from '../testing/fixtures/projects';
 import { settle } from '../testing/settle';
 import { useCategories } from './catalogueHooks';
 import { useCustomer, useCustomerExists, useCustomerReader } from './customerHooks';
 import { useSupportThread } from './inboxHooks';
+import { useCustomerProjects, useProject } from './projectHooks';
 import { LINGER_MS } from './sharedSource';
 
 /** A signed-in customer whose store counts what it is asked: gets, document and query listeners. */
@@ -95,6 +97,34 @@ describe('one source per document for the session', () => {
     expect(asked.filter((entry) => entry.includes('THREADS'))).toEqual([
       'get THREADS/u1',
       'listen THREADS/u1/MESSAGES',
+    ]);
+  });
+
+  test('the details of a project the list holds follow the list; one it does not hold listens itself', async () => {
+    const { app, asked, wrapper } = session();
+    app.backend.seed(
+      'PROJECTS/listed',
+      bookedProject({ customerId: 'u1', dateTimeReservation: at(2030, 1, 2) }),
+    );
+    const list = renderHook(() => useCustomerProjects({ visible: 5 }), { wrapper });
+    await settle();
+    expect(list.result.current.list.state).toBe('ready');
+    const details = renderHook(() => useProject('listed'), { wrapper });
+    await settle();
+    expect(details.result.current).toMatchObject({ state: 'ready', value: { projectCurrentStatus: 0 } });
+    await act(async () => {
+      app.backend.seed('PROJECTS/listed', {
+        ...app.backend.read('PROJECTS/listed'),
+        projectCurrentStatus: 2,
+      });
+    });
+    expect(details.result.current).toMatchObject({ state: 'ready', value: { projectCurrentStatus: 2 } });
+    const linked = renderHook(() => useProject('elsewhere'), { wrapper });
+    await settle();
+    expect(linked.result.current.state).toBe('missing');
+    expect(asked.filter((entry) => entry.includes('PROJECTS'))).toEqual([
+      'listen PROJECTS',
+      'listen PROJECTS/elsewhere',
     ]);
   });
 });

@@ -27,6 +27,10 @@ const VIEWPORTS = [
 ];
 // A loaded machine takes seconds per screen; the wait is long and a setting.
 const WAIT_MS = Number(process.env.SCREENSHOT_WAIT_MS ?? 30_000);
+// SCREENSHOT_ONLY=<regular expression> takes only the screens whose names match (while mending
+// one screen); the sign-in screens are passed through in any case.
+const ONLY = process.env.SCREENSHOT_ONLY ? new RegExp(process.env.SCREENSHOT_ONLY) : null;
+const wanted = (name) => ONLY === null || ONLY.test(name);
 // A run with its own output folder keeps its pictures there too.
 const outDir = process.env.E2E_OUTPUT_DIR
   ? path.join(outputRoot, 'screenshots')
@@ -36,6 +40,13 @@ const CATEGORY = { fr: 'Plomberie', en: 'Plumbing', ar: 'السباكة' };
 const SERVICE = { fr: 'Réparation de fuite', en: 'Leak repair', ar: 'إصلاح التسرب' };
 const NOTICES = [
   ['acceptedProject', 'Votre demande a été acceptée.', 'Your request was accepted.', 'تم قبول طلبك.'],
+  // A French name inside an Arabic sentence, and a sentence that starts with one.
+  [
+    'acceptedProject',
+    '« Pose de prises » : Karim Benali a accepté votre demande.',
+    '“Pose de prises”: Karim Benali accepted your request.',
+    '«Pose de prises»: قبل Karim Benali طلبك.',
+  ],
   ['endedProject', 'Votre projet est terminé.', 'Your project has ended.', 'انتهى مشروعك.'],
   ['message', 'Nouveau message du support', 'New message from support', 'رسالة جديدة من الدعم'],
   ['canceledProject', 'Projet interrompu.', 'Project interrupted.', 'تم إيقاف المشروع.'],
@@ -66,6 +77,25 @@ function visible(locator) {
 async function ready(locator) {
   await visible(locator).waitFor({ state: 'visible', timeout: WAIT_MS });
 }
+
+/** Chat messages that run over several lines, with French names inside the Arabic ones. */
+const CHAT = {
+  fr: {
+    own: 'Merci, je serai à la maison toute la matinée.',
+    operator:
+      'Bonjour Amel, votre demande « Réparation de fuite » a bien été reçue. Karim Benali passera demain matin entre 9 h et 10 h.',
+  },
+  en: {
+    own: 'Thank you, I will be at home all morning.',
+    operator:
+      'Hello Amel, your request “Leak repair” has been received. Karim Benali will come tomorrow morning between 9 and 10 am.',
+  },
+  ar: {
+    own: 'شكرا، سأكون في المنزل طوال الصباح.',
+    operator:
+      'مرحبا أمل، تم استلام طلبك «Réparation de fuite». سيمر Karim Benali صباح الغد بين الساعة 9 و10.',
+  },
+};
 
 async function shot(page, run, name) {
   // Let entry animations end before the picture. The banners of the notices seeded for the
@@ -98,25 +128,44 @@ function freshNumber() {
   return `5${String(10_000_000 + ((Date.now() + numbers * 7_919) % 89_999_999)).slice(0, 8)}`;
 }
 
-async function answerCaptchaIfAsked(page, run, t) {
-  const answer = page.getByLabel('captcha answer');
-  await ready(answer.or(page.getByText(t.otpSend)));
-  if (!(await answer.isVisible())) return;
-  await shot(page, run, '03-captcha-question');
-  const question = await page.getByText(/^\d+ \+ \d+ = \?$/).innerText();
-  const [a, b] = question.match(/\d+/g).map(Number);
-  await answer.fill(String(a + b));
-  await page.getByRole('button', { name: 'OK' }).click();
+/**
+ * Sends the code until the captcha sheet comes, takes it and answers it. The backend asks its
+ * question only after three sends from one address in ten minutes, so a run that is not asked
+ * goes back ("not received") and sends again: the sheet is taken in every language. Returns
+ * when the last send went, for the code that it brought.
+ */
+async function sendCodeThroughCaptcha(page, run, t) {
+  const answer = page.getByLabel(t.captchaAnswer, { exact: true });
+  for (let send = 1; ; send += 1) {
+    const since = Date.now() - 1000;
+    await page.getByRole('button', { name: `${t.send} ${t.theSMS}` }).click();
+    await ready(answer.or(page.getByText(t.otpSend)));
+    if (await answer.isVisible()) {
+      await shot(page, run, '03-captcha-sheet');
+      const question = await page.getByText(/^\d+ \+ \d+ = \?$/).innerText();
+      const [a, b] = question.match(/\d+/g).map(Number);
+      await answer.fill(String(a + b));
+      // Enter answers, as the OK button does.
+      await answer.press('Enter');
+      return since;
+    }
+    // Four sends at most: a number may be sent five codes an hour.
+    if (send === 4) return since;
+    await page.getByText(t.otpNotSend).click();
+    await ready(page.getByText(t.enterPhoneNumber));
+  }
 }
 
 async function signInAndRegister(page, run, t, number, name) {
   await page.goto(backend.url);
-  const since = Date.now() - 1000;
   await ready(page.getByText(t.enterPhoneNumber));
-  await page.getByPlaceholder('0555 12 34 56').fill(`0${number}`);
+  await shot(page, run, '02-login-empty');
+  // Typed the way the hint shows it.
+  await page
+    .getByPlaceholder('0555 12 34 56')
+    .fill(`0${number.slice(0, 3)} ${number.slice(3, 5)} ${number.slice(5, 7)} ${number.slice(7)}`);
   await shot(page, run, '02-login');
-  await page.getByRole('button', { name: `${t.send} ${t.theSMS}` }).click();
-  await answerCaptchaIfAsked(page, run, t);
+  const since = await sendCodeThroughCaptcha(page, run, t);
   await ready(page.getByText(t.enterOTP));
   const code = await admin.waitForCode(`+213${number}`, since);
   await page.getByPlaceholder('123456').fill(code);
@@ -287,6 +336,18 @@ function signedInScreens(run) {
         own: (page) => page.getByLabel(t.wilaya),
       },
     ],
+    [
+      '15-address-wilaya-list',
+      {
+        open: async (page) => {
+          await openBookingForm(page);
+          await visible(page.getByRole('button', { name: t.address, exact: true })).click();
+          await visible(page.getByRole('menuitem', { name: t.addAnAddress })).click();
+          await visible(page.getByLabel(t.wilaya)).click();
+        },
+        own: (page) => page.getByTestId('search-overlay'),
+      },
+    ],
     ['20-requests', { open: openRequests, own: bookingTimes }],
     ['21-project-details-accepted', { open: openDetails(1), own: (page) => page.getByText('Karim Benali') }],
     ['22-project-details-ended', { open: openDetails(2), own: (page) => page.getByText(t.rateProject) }],
@@ -305,7 +366,25 @@ function signedInScreens(run) {
       '30-notifications',
       { open: (page) => tab(page, 1), own: (page) => page.getByText(NOTICES[0][NOTICE_COLUMN[code]]) },
     ],
-    ['31-support-chat', { open: (page) => tab(page, 3), own: (page) => page.getByText(t.support) }],
+    [
+      '31-support-chat',
+      {
+        open: async (page) => {
+          await tab(page, 3);
+          const field = visible(page.getByPlaceholder(t.tapYourMessage));
+          await ready(field);
+          await field.fill(CHAT[code].own);
+          await field.press('Enter');
+          await ready(page.getByText(CHAT[code].own));
+          await admin.add(`THREADS/${run.uid}/MESSAGES`, {
+            text: CHAT[code].operator,
+            createdAt: Date.now(),
+            user: { _id: 'operator', email: 'support@handora.dz' },
+          });
+        },
+        own: (page) => page.getByText(CHAT[code].operator),
+      },
+    ],
     ['40-account', { open: (page) => tab(page, 4), own: (page) => page.getByText(t.myAccount) }],
     ['41-address-book', accountEntry(t.myAdresses, (page) => page.getByText('12 rue des Oliviers'))],
     ['42-contact', accountEntry(t.contactUs, (page) => page.getByText(t.call))],
@@ -313,6 +392,24 @@ function signedInScreens(run) {
     ['44-about-us', accountEntry(t.aboutUs, (page) => page.getByText(t.followUsOn))],
     ['45-languages', accountEntry(t.changeLanguage, (page) => page.getByText(t.chooseLanguage))],
     ['46-change-avatar', accountEntry(t.changeAvatarImage, (page) => page.getByText(t.gallery))],
+    // Last: the booking it makes would stand first in the request list.
+    [
+      '16-thank-you',
+      {
+        open: async (page) => {
+          await openBookingForm(page);
+          await visible(page.getByRole('button', { name: t.address, exact: true })).click();
+          await visible(page.getByRole('menuitem', { name: '12 rue des Oliviers' })).click();
+          // Tomorrow, since the first slots of today are gone by the time the script runs.
+          const tomorrow = new Date();
+          tomorrow.setDate(tomorrow.getDate() + 1);
+          const day = new RegExp(`(^|\\s)${tomorrow.getDate()}(\\s|$)`);
+          await visible(page.getByRole('button', { name: day, pressed: false })).click();
+          await visible(page.getByRole('button', { name: t.confirm })).click();
+        },
+        own: (page) => page.getByText(t.thankYouMessage),
+      },
+    ],
   ];
 }
 
@@ -346,7 +443,9 @@ async function captureRun(run) {
   const name = { fr: 'Amel Khelifi', en: 'Amel Khelifi', ar: 'أمل خليفي' }[code];
   let { context, page } = await newRunContext(run);
   try {
-    await attempt(run, '01-connection-error', () => connectionErrorScreen(context, page, run));
+    if (wanted('01-connection-error')) {
+      await attempt(run, '01-connection-error', () => connectionErrorScreen(context, page, run));
+    }
     let uid;
     let number;
     const signedIn = await attempt(run, 'sign-in and registration', async () => {
@@ -358,7 +457,9 @@ async function captureRun(run) {
     });
     if (!signedIn) return;
     await seedCustomerData(uid, name, number);
+    run.uid = uid;
     for (const [screen, { open, own }] of signedInScreens(run)) {
+      if (!wanted(screen)) continue;
       await attempt(run, screen, async () => {
         await page.goto(backend.url);
         await ready(page.getByRole('tablist'));
@@ -385,6 +486,7 @@ const columns = LANGUAGES.flatMap((language) =>
   VIEWPORTS.map((viewport) => ({ key: `${language.code}.${viewport.name}`, language, viewport })),
 );
 const rows = [...shots.entries()]
+  .sort(([a], [b]) => a.localeCompare(b))
   .map(([name, files]) => {
     const cells = columns
       .map(({ key }) =>

@@ -44,7 +44,8 @@ export interface RequestRowProps {
 
 /**
  * Avatar, provider and status, booking time: the time keeps its own width on one line (a
- * quarter of a 320 or 390 phone wraps it), the first two columns share the rest 1 : 2.
+ * quarter of a 320 or 390 phone wraps it), the avatar the width of its picture, and the
+ * provider and status take the rest (a share of it cut "Demande en attente" on a 320 phone).
  * Memoised on its row object, which stays the same while its project is unchanged.
  */
 export const RequestRow = memo(function RequestRow({
@@ -83,9 +84,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: tones.veryLightGrey,
   },
-  left: { flex: 1, alignItems: 'center' },
-  middle: { flex: 2, minWidth: 0, paddingHorizontal: 4 },
+  left: { width: 64, alignItems: 'center' },
+  middle: { flex: 1, minWidth: 0, paddingHorizontal: 4 },
   name: { fontSize: 15, fontWeight: '600' },
   // The third column is the text itself: one element less in every row.
-  date: { flexShrink: 0, color: tones.lightGrey, fontSize: 12, textAlign: 'right' },
+  date: { flexShrink: 0, marginLeft: 4, color: tones.lightGrey, fontSize: 12, textAlign: 'right' },
 });

@@ -91,6 +91,7 @@ export function CaptchaSheet({ control }: { control: CaptchaSheetControl }) {
               value={answer}
               onChangeText={setAnswer}
               accessibilityLabel={t('captchaAnswer')}
+              placeholder={t('captchaAnswer')}
               autoFocus
               returnKeyType="done"
               // Enter answers, as the button does, only while the button is enabled.

@@ -220,7 +220,14 @@ const styles = StyleSheet.create({
   // The underline thickens while the field has the focus, one point less of padding keeping
   // the field's height.
   phoneFieldFocused: { borderBottomWidth: 2, paddingBottom: 5 },
-  flag: { width: 36, height: 24, marginRight: 10 },
+  // The flag's white half would melt into the page without its edge.
+  flag: {
+    width: 36,
+    height: 24,
+    marginRight: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: kitColours.outline,
+  },
   // No width of its own: the web gives a text field one that overflows a 320-point phone.
   phoneInput: {
     flex: 1,

@@ -42,8 +42,17 @@ export function tabAccessibilityLabel(label: string, index: number, count: numbe
  */
 export function tabLabelSize(labels: readonly string[], available: number): number {
   return Math.min(
-    ...labels.map((label) => fittedFontSize(textWidth(label, BASE_SIZE), available, BASE_SIZE, MIN_SIZE)),
+    ...labels.map((label) => fittedFontSize(labelWidth(label), available, BASE_SIZE, MIN_SIZE)),
   );
+}
+
+// The advance of an average letter of the system fonts, in ems: where a text cannot be measured
+// before drawing (the phones), the labels' one size is worked out from their lengths, and the
+// platform's own shrinking stays for a label the estimate misjudged.
+const AVERAGE_ADVANCE = 0.55;
+
+function labelWidth(label: string): number {
+  return textWidth(label, BASE_SIZE) ?? label.length * BASE_SIZE * AVERAGE_ADVANCE;
 }
 
 /**

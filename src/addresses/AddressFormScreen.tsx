@@ -6,7 +6,7 @@ import { useLocalization } from '../localization/LocalizationContext';
 import { useAddressWrites } from '../store/addressHooks';
 import { reportFailure } from '../store/failure';
 import { IconButton, Text, TextField } from '../ui';
-import { KeyboardLifted } from '../ui/KeyboardAware';
+import { KeyboardForm, KeyboardLifted } from '../ui/KeyboardAware';
 import { KitButton } from '../ui/KitButton';
 import { useSheetTopInset } from '../ui/sheetInsets';
 import { theme } from '../ui/theme';
@@ -121,25 +121,31 @@ export function AddressFormScreen({ update }: { update?: AddressToUpdate } = {})
           accessibilityLabel={t('close')}
         />
       </View>
-      {noOverlay ? (
-        <>
-          <Text variant="titleLarge" style={styles.title}>
-            {t(update ? 'updateAnAddress' : 'addAnAddress')}
-          </Text>
-          <TextField
-            mode="outlined"
-            label={t('address')}
-            accessibilityLabel={t('address')}
-            value={addressText}
-            onChangeText={setAddressText}
-            returnKeyType="next"
-            onSubmitEditing={() => wilayaField.current?.focus()}
-            style={styles.field}
-          />
-        </>
-      ) : null}
-      {communeOverlayOpen ? null : (
-        <>
+      {/* The fields scroll above the keyboard with the add button; a place list, below them,
+          takes the rest of the sheet and ends on the keyboard. */}
+      <KeyboardForm
+        style={styles.form}
+        contentContainerStyle={styles.formContent}
+        roomBelow={ROOM_FOR_BUTTON}
+      >
+        {noOverlay ? (
+          <>
+            <Text variant="titleLarge" style={styles.title}>
+              {t(update ? 'updateAnAddress' : 'addAnAddress')}
+            </Text>
+            <TextField
+              mode="outlined"
+              label={t('address')}
+              accessibilityLabel={t('address')}
+              value={addressText}
+              onChangeText={setAddressText}
+              returnKeyType="next"
+              onSubmitEditing={() => wilayaField.current?.focus()}
+              style={styles.field}
+            />
+          </>
+        ) : null}
+        {communeOverlayOpen ? null : (
           <TextField
             ref={wilayaField}
             mode="outlined"
@@ -150,17 +156,8 @@ export function AddressFormScreen({ update }: { update?: AddressToUpdate } = {})
             onChangeText={(text) => setPlaces((state) => editWilaya(openWilayaOverlay(state), text, locale))}
             style={styles.field}
           />
-          <SearchOverlay
-            isVisible={wilayaOverlayOpen}
-            locale={locale}
-            data={places.wilayaRows}
-            addMarker={pickWilaya}
-            loading={false}
-          />
-        </>
-      )}
-      {wilayaOverlayOpen ? null : (
-        <>
+        )}
+        {wilayaOverlayOpen ? null : (
           <TextField
             ref={communeField}
             mode="outlined"
@@ -173,28 +170,42 @@ export function AddressFormScreen({ update }: { update?: AddressToUpdate } = {})
             }
             style={styles.field}
           />
-          <SearchOverlay
-            isVisible={communeOverlayOpen}
-            locale={locale}
-            data={places.communeRows}
-            addMarker={pickCommune}
-            loading={false}
+        )}
+        {noOverlay ? (
+          <KitButton
+            title={t(update ? 'modify' : 'add')}
+            mode="contained"
+            fixedSize
+            disabled={!complete || saving}
+            loading={saving}
+            onPress={save}
           />
-        </>
-      )}
-      {noOverlay ? (
-        <KitButton
-          title={t(update ? 'modify' : 'add')}
-          mode="contained"
-          fixedSize
-          disabled={!complete || saving}
-          loading={saving}
-          onPress={save}
+        ) : null}
+      </KeyboardForm>
+      {communeOverlayOpen ? null : (
+        <SearchOverlay
+          isVisible={wilayaOverlayOpen}
+          locale={locale}
+          data={places.wilayaRows}
+          addMarker={pickWilaya}
+          loading={false}
         />
-      ) : null}
+      )}
+      {wilayaOverlayOpen ? null : (
+        <SearchOverlay
+          isVisible={communeOverlayOpen}
+          locale={locale}
+          data={places.communeRows}
+          addMarker={pickCommune}
+          loading={false}
+        />
+      )}
     </KeyboardLifted>
   );
 }
+
+// Under the address field: the wilaya and town fields and the add button.
+const ROOM_FOR_BUTTON = 200;
 
 const styles = StyleSheet.create({
   screen: {
@@ -207,4 +218,7 @@ const styles = StyleSheet.create({
   close: { margin: 0 },
   title: { color: theme.colors.primary, marginBottom: 10 },
   field: { alignSelf: 'stretch', marginVertical: theme.spacing.s },
+  // As tall as the fields it holds, less when the keyboard leaves less room.
+  form: { alignSelf: 'stretch', flexGrow: 0, flexShrink: 1 },
+  formContent: { alignItems: 'center' },
 });

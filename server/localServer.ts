@@ -22,6 +22,7 @@ import { allowedOrigins, originAllowed, serveHealth, setConsoleHeaders } from '.
 import { sendJson } from './http/httpIo';
 import { serveStatic } from './http/staticFiles';
 import { CustomerConnections, boundedSender } from './limits/connectionLimits';
+import { startHeartbeat } from './limits/heartbeat';
 import { seedDemoData } from './seed/seedDemoData';
 import { openDatabase } from './storage/database';
 
@@ -44,6 +45,8 @@ export interface LocalServerOptions {
    * (default: the dev app's and `LOCAL_BACKEND_ALLOWED_ORIGINS`).
    */
   allowedOrigins?: string[];
+  /** How often connections are pinged, a silent one cut at the next ping (default one minute). */
+  heartbeatMs?: number;
   now?: () => number;
   /** Where the "SMS" and start-up lines go (default: the console). */
   log?: (line: string) => void;
@@ -144,6 +147,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
     }
     sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
   });
+  const stopHeartbeat = startHeartbeat(sockets, options.heartbeatMs);
   sockets.on('connection', (ws: WebSocket, req: http.IncomingMessage) => {
     const session = new ClientSession(
       { documents, hub: liveHub, auth, captcha, rules: options.accessRules, now, usage, customers },
@@ -188,6 +192,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
     documents,
     usage,
     close: async () => {
+      stopHeartbeat();
       for (const ws of sockets.clients) ws.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
       server.closeAllConnections();

@@ -227,6 +227,21 @@ describe('connection limits', () => {
     for (const client of [...clients, extra]) client.ws.close();
   }, 20_000);
 
+  test('a connection that stops answering pings is cut; one that answers stays', async () => {
+    const beating = await startTestServer({ heartbeatMs: 100 });
+    const url = `${beating.url.replace('http', 'ws')}/ws`;
+    // A phone gone from the network: its socket stays open, but nothing answers.
+    const silent = new WebSocket(url, { autoPong: false });
+    const answering = new WebSocket(url);
+    await Promise.all([silent, answering].map((ws) => new Promise((resolve) => ws.once('open', resolve))));
+    const closed = new Promise((resolve) => silent.once('close', resolve));
+    await closed;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(answering.readyState).toBe(WebSocket.OPEN);
+    answering.close();
+    await beating.close();
+  });
+
   test('a connection that never signs in gets a small budget of operations', async () => {
     const client = await RawClient.open(server);
     const answers: (string | undefined)[] = [];

@@ -34,6 +34,11 @@ const phoneScreenTests = [
   '<rootDir>/src/ui/KeyboardAware.screens.test.tsx',
   '<rootDir>/src/ui/phoneChrome.screens.test.tsx',
 ];
+// Links on a phone: the launch link, links while the app runs, after its screens are built again.
+phoneScreenTests.push(
+  '<rootDir>/src/app/navigation/linksAfterRebuild.test.tsx',
+  '<rootDir>/src/app/navigation/phoneLinks.test.tsx',
+);
 // Android's own behaviour (its Back): under the android preset alone.
 const androidOnlyTests = ['<rootDir>/src/**/*.android.test.ts?(x)'];
 // The app's import aliases, as tsconfig states them for the type checker and the bundler.

@@ -117,3 +117,17 @@ describe('NotificationsScreen', () => {
     }
   });
 });
+
+describe('NotificationsScreen in Arabic', () => {
+  it('sets an Arabic notice from the right even where it starts with a French name; its date stays in order', async () => {
+    const app = createTestApp('ar-DZ');
+    app.backend.seed(`CUSTOMERS/${UID}/NOTIFICATIONS/a`, {
+      ...(notice('acceptedProject', 'x') as object),
+      messageAr: '«Pose de prises»: قبل Karim Benali طلبك.',
+    } as never);
+    show(app);
+    const text = await screen.findByText('«Pose de prises»: قبل Karim Benali طلبك.');
+    expect(text).toHaveStyle({ writingDirection: 'rtl', textAlign: 'right' });
+    expect(screen.getByText('07/03 09:05')).toHaveStyle({ writingDirection: 'ltr', textAlign: 'right' });
+  });
+});

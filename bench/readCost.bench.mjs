@@ -199,19 +199,51 @@ function dayLabel() {
   return `${part({ weekday: 'long' })} ${day.getDate()} ${part({ month: 'long' })}`;
 }
 
-async function booking(page) {
-  await page.getByText(HOME_TEXT).first().click();
-  await page.getByText('Réparation de fuite').first().click();
-  await page.getByText('Réservation', { exact: true }).waitFor();
-  await page.getByLabel(dayLabel()).click();
-  await page.getByText('10:30', { exact: true }).click();
-  await page.getByText('Adresse', { exact: true }).click();
-  await page.getByRole('menuitem', { name: '12 rue des Roses' }).click();
-  await page.getByRole('button', { name: 'Confirmer' }).click();
-  await page.getByText('Un opérateur prendra contact avec vous dans quelques instants').waitFor();
-  await page.getByRole('button', { name: "Retour à l'accueil" }).click();
-  await page.getByText(HOME_TEXT).first().waitFor();
-  await pause(page, SETTLE_MS);
+/** One booking from the grid back to home; the reads of each step are printed, the sum measured. */
+async function booking(page, backend, uid) {
+  const steps = [
+    [
+      'services',
+      async () => {
+        await page.getByText(HOME_TEXT).first().click();
+        await page.getByText('Réparation de fuite').first().waitFor();
+      },
+    ],
+    [
+      'form',
+      async () => {
+        await page.getByText('Réparation de fuite').first().click();
+        await page.getByText('Réservation', { exact: true }).waitFor();
+      },
+    ],
+    [
+      'confirm',
+      async () => {
+        await page.getByLabel(dayLabel()).click();
+        await page.getByText('10:30', { exact: true }).click();
+        await page.getByText('Adresse', { exact: true }).click();
+        await page.getByRole('menuitem', { name: '12 rue des Roses' }).click();
+        await page.getByRole('button', { name: 'Confirmer' }).click();
+        await page.getByText('Un opérateur prendra contact avec vous dans quelques instants').waitFor();
+      },
+    ],
+    [
+      'home',
+      async () => {
+        await page.getByRole('button', { name: "Retour à l'accueil" }).click();
+        await page.getByText(HOME_TEXT).first().waitFor();
+      },
+    ],
+  ];
+  const perStep = [];
+  for (const [name, step] of steps) {
+    const { reads, writes } = await measure(backend, uid, async () => {
+      await step();
+      await pause(page, SETTLE_MS);
+    });
+    perStep.push(`${name} ${reads}${writes ? ` (${writes} written)` : ''}`);
+  }
+  console.log(`  reads per step of the booking: ${perStep.join(', ')}`);
 }
 
 async function onHome(page) {
@@ -245,7 +277,7 @@ async function main() {
           await onHome(page);
         });
         const tabs = await measure(backend, uid, () => eachTab(page, backend, uid));
-        const booked = await measure(backend, uid, () => booking(page));
+        const booked = await measure(backend, uid, () => booking(page, backend, uid));
         const reload = await measure(backend, uid, async () => {
           await page.reload();
           await onHome(page);

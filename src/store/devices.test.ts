@@ -46,6 +46,18 @@ describe('device records in the few places a customer has', () => {
     expect(backend.read(`${DEVICES}/device-3`)).toMatchObject({ token: 'token-new' });
   });
 
+  it('a phone whose place was taken since leaves the new record alone at sign-out', async () => {
+    const { platform, backend } = createMemoryPlatform({ deviceLanguageTag: 'fr-FR' });
+    const old = phone('old');
+    await syncDevice(old, platform.store, UID, 'fr-DZ', { ask: false, now: new Date(Date.UTC(2026, 0, 1)) });
+    for (const name of ['b', 'c', 'd', 'e', 'new'])
+      await syncDevice(phone(name), platform.store, UID, 'fr-DZ', { ask: false });
+    expect(backend.read(`${DEVICES}/device-1`)).toMatchObject({ token: 'token-new' });
+    await forgetDevice(old, platform.store);
+    expect(backend.read(`${DEVICES}/device-1`)).toMatchObject({ token: 'token-new' });
+    expect(old.written).toBeNull();
+  });
+
   it('moves a record an older version kept under the installation id into a place', async () => {
     const { platform, backend } = createMemoryPlatform({ deviceLanguageTag: 'fr-FR' });
     const push = phone('a');

@@ -127,7 +127,11 @@ export async function syncDevice(
 export async function forgetDevice(push: PushService, store: DocumentStore): Promise<void> {
   const kept = await push.writtenDevice();
   if (!kept) return;
+  const id = kept.slot ?? kept.installationId;
+  // A sixth phone may have taken this place since: its record is not this phone's to remove.
+  const current = kept.slot === undefined ? undefined : await store.get(devicePath(kept.uid, id));
+  const taken = current?.exists === true && current.data?.token !== kept.token;
   // Forgotten only once removed: a refused removal is tried again at the next sign-out.
-  await removeDevice(store, kept.uid, kept.slot ?? kept.installationId);
+  if (!taken) await removeDevice(store, kept.uid, id);
   await push.keepWrittenDevice(null);
 }

@@ -54,7 +54,8 @@ async function upload(
   const token = bearerToken(req);
   const account = token === undefined ? undefined : services.auth.resumeSession(token);
   if (!account) throw new HttpError(401, 'Sign in first: uploads need a session');
-  if (!UUID_V4.test(name)) throw new HttpError(400, 'Invalid file name: expected a version 4 UUID in lower case');
+  if (!UUID_V4.test(name))
+    throw new HttpError(400, 'Invalid file name: expected a version 4 UUID in lower case');
   const contentType = normalizedContentType(req.headers['content-type']);
   if (!contentType.startsWith('image/')) throw new HttpError(415, 'Only images can be uploaded');
   const bytes = await readBody(req, MAX_FILE_BYTES).catch((error: unknown) => {

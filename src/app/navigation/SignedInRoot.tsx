@@ -3,7 +3,8 @@ import {
   useNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import { useLocalization } from '../../localization/LocalizationContext';
 import { KitProvider } from '../../ui/KitProvider';
@@ -23,13 +24,21 @@ export function SignedInRoot() {
   const ref = useNavigationContainerRef<SignedInStackParams>();
   const history = useBrowserHistory(ref);
   const handOver = useLinkHandOver(ref, history.resolveLink);
+  // The kit's title follows a screen's own options only; a move to a screen without any is
+  // followed here, as is a change of language.
+  const showTitle = useCallback(() => {
+    if (Platform.OS !== 'web' || !ref.isReady()) return;
+    document.title = screenTitle(t, ref.getCurrentOptions(), ref.getCurrentRoute());
+  }, [ref, t]);
+  useEffect(showTitle, [showTitle]);
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
+      showTitle();
       // A link's screen replacing the state is itself a change, synced when it comes.
       if (handOver(state) === 'reset') return;
       history.onStateChange(state);
     },
-    [handOver, history],
+    [handOver, history, showTitle],
   );
   const documentTitle = useMemo(
     () => ({

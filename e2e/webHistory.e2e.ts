@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { newCustomer, shown, tab } from './customer';
+import { newCustomer, shown, signIn, tab } from './customer';
 import { admin, uniqueId, uniquePhone, waitingProject } from './fixtures';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -199,4 +199,60 @@ test('browser Back retraces tab switches and pushed screens, and Forward replays
     await page.goForward();
     await standsAt(page, step.mark, step.path);
   }
+});
+
+test('an address opened while signed out opens once after sign-in; the tabs, arrows and Back then work', async ({
+  page,
+}) => {
+  const phone = uniquePhone();
+  await newCustomer(page, phone, 'Lina Hamdi');
+  await tab(page, 'Compte').click();
+  await page.getByText('Déconnexion').click();
+  await expect(page.getByText('Entrer numéro de téléphone')).toBeVisible();
+
+  await page.goto('/account/contact');
+  await signIn(page, phone);
+  const contact = heading('Contactez Nous');
+  await standsAt(page, contact, '/account/contact');
+  await tab(page, 'Accueil').click();
+  await standsAt(page, HOME, '/');
+  await page.goBack();
+  await standsAt(page, contact, '/account/contact');
+  await arrow(page).click();
+  await standsAt(page, ACCOUNT, '/account');
+  await tab(page, 'Demandes').click();
+  await standsAt(page, heading('Demandes'), '/requests');
+});
+
+test('after a network blip, and after signing out and in, Back and Forward follow the screens again', async ({
+  page,
+  context,
+}) => {
+  const phone = uniquePhone();
+  await newCustomer(page, phone, 'Lina Hamdi');
+  await tab(page, 'Demandes').click();
+  await standsAt(page, heading('Demandes'), '/requests');
+
+  await context.setOffline(true);
+  await expect(page.getByText('Erreur de connexion')).toBeVisible();
+  await context.setOffline(false);
+  // The app starts over at the home tab.
+  await standsAt(page, HOME, '/');
+  await tab(page, 'Compte').click();
+  await standsAt(page, ACCOUNT, '/account');
+  await page.goBack();
+  await standsAt(page, HOME, '/');
+  await page.goForward();
+  await standsAt(page, ACCOUNT, '/account');
+
+  await page.getByText('Déconnexion').click();
+  await expect(page.getByText('Entrer numéro de téléphone')).toBeVisible();
+  await signIn(page, phone);
+  await standsAt(page, HOME, '/');
+  await tab(page, 'Messagerie').click();
+  await standsAt(page, heading('Support Technique'), '/messages');
+  await page.goBack();
+  await standsAt(page, HOME, '/');
+  await page.goForward();
+  await standsAt(page, heading('Support Technique'), '/messages');
 });

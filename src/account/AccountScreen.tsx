@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: theme.spacing.xs,
   },
-  identity: { marginLeft: theme.spacing.l, flex: 1 },
+  identity: { marginStart: theme.spacing.l, flex: 1 },
   name: { fontWeight: 'bold' },
   row: {
     backgroundColor: theme.colors.white,
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     marginBottom: 1,
   },
   rowContent: { flexDirection: 'row', alignItems: 'center' },
-  rowText: { marginLeft: theme.spacing.l, fontSize: 16 },
+  rowText: { marginStart: theme.spacing.l, fontSize: 16 },
   logoutRow: { paddingVertical: theme.spacing.xl, alignItems: 'center', marginTop: theme.spacing.s },
   logout: { fontWeight: 'bold', color: theme.colors.primary, textAlign: 'center' },
 });

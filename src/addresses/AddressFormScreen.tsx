@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.white,
     paddingHorizontal: 20,
   },
-  closeBar: { alignSelf: 'stretch', alignItems: 'flex-end', marginRight: -theme.spacing.s },
+  closeBar: { alignSelf: 'stretch', alignItems: 'flex-end', marginEnd: -theme.spacing.s },
   close: { margin: 0 },
   title: { color: theme.colors.primary, marginBottom: 10 },
   field: { alignSelf: 'stretch', marginVertical: theme.spacing.s },

@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  texts: { flex: 1, marginLeft: 18 },
+  texts: { flex: 1, marginStart: 18 },
   name: { color: theme.colors.white, fontWeight: 'bold', fontSize: 20 },
   description: { color: theme.colors.white, marginTop: theme.spacing.xs },
 });

@@ -92,6 +92,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginLeft: theme.spacing.m },
+  texts: { flex: 1, marginStart: theme.spacing.m },
   date: { alignSelf: 'flex-end', color: theme.colors.grey },
 });

@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   middle: { flex: 1, minWidth: 0, paddingHorizontal: 4 },
   name: { fontSize: 15, fontWeight: '600' },
   // The third column is the text itself: one element less in every row.
-  date: { flexShrink: 0, marginLeft: 4, color: tones.lightGrey, fontSize: 12, textAlign: 'right' },
+  date: { flexShrink: 0, marginStart: 4, color: tones.lightGrey, fontSize: 12, textAlign: 'right' },
 });

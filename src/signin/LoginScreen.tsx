@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   flag: {
     width: 36,
     height: 24,
-    marginRight: 10,
+    marginEnd: 10,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: kitColours.outline,
   },

@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   centred: { alignItems: 'center' },
   // Paper's space before a title that leads the bar.
-  leading: { marginLeft: 12 },
+  leading: { marginStart: 12 },
   title: { ...theme.fonts.titleLarge, textAlign: 'left', color: theme.colors.onSurface },
   ltr: { writingDirection: 'ltr' },
   rtl: { writingDirection: 'rtl' },

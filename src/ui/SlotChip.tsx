@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     borderColor: PRIMARY,
     borderRadius: 10,
     padding: 10,
-    marginRight: 10,
+    marginEnd: 10,
   },
   text: { textAlign: 'center' },
 });

@@ -1,15 +1,25 @@
 import { catalogues } from '../../localization/catalogues';
 import type { TranslationKey } from '../../localization/keys';
 import { screenTitle } from './routeTitles';
-import { Routes } from './routes';
+import { Routes, type RouteName } from './routes';
+
+const EXPECTED: [RouteName, TranslationKey][] = [
+  [Routes.Requests, 'requests'],
+  [Routes.ProjectDetailsRequests, 'projectDetails'],
+  [Routes.ProjectReservation, 'booking'],
+  [Routes.NotificationsTab, 'notifications'],
+  [Routes.MessagingTab, 'support'],
+  [Routes.MyAddressesMain, 'myAdresses'],
+  [Routes.AddressUpdate, 'updateAnAddress'],
+  [Routes.Languages, 'choosingLanguage'],
+  [Routes.Home, 'home'],
+];
 
 describe.each(['fr', 'en', 'ar'] as const)('browser tab titles in %s', (language) => {
   const t = (key: TranslationKey) => catalogues[language][key];
 
-  it.each(Object.values(Routes))('%s bears a title of the catalogue', (name) => {
-    const title = screenTitle(t, undefined, { key: name, name });
-    expect(title).not.toBe('');
-    expect(Object.values(catalogues[language])).toContain(title);
+  it.each(EXPECTED)('%s bears the title of its app bar', (name, key) => {
+    expect(screenTitle(t, undefined, { key: name, name })).toBe(t(key));
   });
 
   it("a screen's own title comes first", () => {

@@ -10,6 +10,8 @@ import {
 } from 'react-native-gifted-chat';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MAX_TEXT_LENGTH } from '../../protocol/writeBounds';
+
 import { useSignedInUser } from '../app/AuthContext';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useSupportThread } from '../store/inboxHooks';
@@ -162,6 +164,8 @@ export function SupportChatScreen() {
           placeholder: t('tapYourMessage'),
           onChangeText: setDraft,
           onKeyPress,
+          // No longer than the backends take of a message.
+          maxLength: MAX_TEXT_LENGTH,
           style: draft === '' ? direction.text : direction.of(draft),
         }}
         // Own messages carry no picture: their avatar was an empty circle beside every bubble.

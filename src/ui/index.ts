@@ -10,7 +10,6 @@ export {
   Portal,
   Surface,
   Text,
-  TextInput as TextField,
   TouchableRipple,
 } from 'react-native-paper';
 export { Glyph, type GlyphName, type GlyphSet } from './Glyph';
@@ -21,3 +20,4 @@ export { KitProvider } from './KitProvider';
 export { Menu, type MenuProps } from './Menu';
 export { OutlinedField, type OutlinedFieldProps } from './OutlinedField';
 export { TapTarget } from './TapTarget';
+export { TextField, type TextFieldProps } from './TextField';

@@ -65,7 +65,7 @@ const jestOk = run('unit, component and server tests', 'npx', [
 if (!addJestCounts(jestReport) && jestOk) failures.push('jest report missing');
 
 // The phone bundles the profiles ship (local and Firebase) build in parallel, each with only its own
-// backend and the icon fonts in use; each profile's native config is checked by scripts/appConfig.test.ts.
+// backend and the icon fonts in use; then each profile's native projects are generated and read back.
 run('native exports (android, ios; local, firebase)', 'node', ['scripts/nativeExports.mjs']);
 
 if (!checksOnly) {

@@ -10,10 +10,16 @@ let sent = 0;
 let accepted = 0;
 let refused = 0;
 
+let finished = false;
 function finish() {
+  if (finished) return;
+  finished = true;
+  clearTimeout(deadline);
   ws.terminate();
   parentPort.postMessage({ sent, accepted, refused });
 }
+// Stops at the deadline even if the server answers nothing more.
+const deadline = setTimeout(finish, ms);
 
 function pump() {
   if (Date.now() > until) return finish();

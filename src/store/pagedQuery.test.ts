@@ -2,6 +2,7 @@ import type { DocumentStore, QueryDocument, QuerySpec } from '@docstore/types';
 import { createMemoryPlatform } from '../platform/memory';
 import { settle } from '../testing/settle';
 import { PagedQuery, type Paged } from './pagedQuery';
+import { pagedSource } from './pagedSource';
 
 const spec: QuerySpec = { collection: 'NOTES', orderBy: { field: 'at', direction: 'desc' } };
 
@@ -27,7 +28,7 @@ function setup(count: number) {
     new PagedQuery(store, spec, newest, page, (paged) => (last = paged), fail);
   const fail = jest.fn();
   const shown = () => last?.items.map((item) => item.id);
-  return { backend, open, shown, latest: () => last, delivered, fail };
+  return { backend, store, open, shown, latest: () => last, delivered, fail };
 }
 
 describe('paged query', () => {
@@ -91,5 +92,25 @@ describe('paged query', () => {
     backend.seed('NOTES/n9', { at: 9, text: 'late' });
     await settle();
     expect(latest()?.items).toHaveLength(2);
+  });
+
+  test('a shared list pages by the largest page any of its callers asked for', async () => {
+    const { store } = setup(40);
+    const presenter = pagedSource(store, 'notes', spec, 1, (doc) => doc.id);
+    presenter.want(1);
+    let shown: string[] = [];
+    const stop = presenter.subscribe((paged) => (shown = paged?.items ?? []), jest.fn());
+    await settle();
+    expect(shown).toEqual(['n40']);
+
+    const tab = pagedSource(store, 'notes', spec, 10, (doc) => doc.id);
+    expect(tab).toBe(presenter);
+    tab.want(20);
+    await settle();
+    expect(shown).toHaveLength(20);
+    tab.loadOlder();
+    await settle();
+    expect(shown).toHaveLength(30);
+    stop();
   });
 });

@@ -36,7 +36,8 @@ export class PagedQuery {
     private readonly store: DocumentStore,
     private readonly spec: QuerySpec,
     newest: number,
-    private readonly pageSize: number,
+    /** The size of the older pages; the source may raise it for a screen that shows more rows. */
+    public pageSize: number,
     private readonly onChange: (paged: Paged<QueryDocument>) => void,
     private readonly onError: (error: Error) => void,
   ) {

@@ -11,12 +11,19 @@ export interface PagedSource<T> {
   loadOlder(): void;
 }
 
-const handles = new WeakMap<DocumentStore, Map<string, PagedSource<unknown>>>();
+interface Entry {
+  handle: PagedSource<unknown>;
+  /** The largest page any caller asked for. */
+  sizes: { page: number };
+}
+
+const entries = new WeakMap<DocumentStore, Map<string, Entry>>();
 
 /**
- * The session's one paged list for `key`; older pages come `pageSize` at a time. `toItem` turns a
- * document into what the screens show, once per delivered document: an unchanged document keeps
- * its item, so memoised rows stay.
+ * The session's one paged list for `key`; older pages come `pageSize` at a time, the largest any
+ * caller asked for (the presenter asks for one notice, the notices tab for a screenful). `toItem`
+ * turns a document into what the screens show, once per delivered document: an unchanged document
+ * keeps its item, so memoised rows stay.
  */
 export function pagedSource<T>(
   store: DocumentStore,
@@ -25,15 +32,19 @@ export function pagedSource<T>(
   pageSize: number,
   toItem: (doc: QueryDocument) => T,
 ): PagedSource<T> {
-  let byKey = handles.get(store);
+  let byKey = entries.get(store);
   if (!byKey) {
     byKey = new Map();
-    handles.set(store, byKey);
+    entries.set(store, byKey);
   }
-  const known = byKey.get(key);
-  if (known) return known as PagedSource<T>;
-  let wanted = 1;
   let query: PagedQuery | undefined;
+  const known = byKey.get(key);
+  if (known) {
+    known.sizes.page = Math.max(known.sizes.page, pageSize);
+    return known.handle as PagedSource<T>;
+  }
+  const sizes = { page: pageSize };
+  let wanted = 1;
   const handle: PagedSource<T> = {
     subscribe: sharedSource<Paged<T>>(store, key, (next, fail) => {
       let items = new WeakMap<object, T>();
@@ -41,7 +52,7 @@ export function pagedSource<T>(
         store,
         spec,
         wanted,
-        pageSize,
+        sizes.page,
         (paged) => {
           const kept = new WeakMap<object, T>();
           const shown = paged.items.map((doc) => {
@@ -64,15 +75,19 @@ export function pagedSource<T>(
       wanted = Math.max(wanted, size);
       query?.growNewest(wanted);
     },
-    loadOlder: () => query?.loadOlder(),
+    loadOlder: () => {
+      if (!query) return;
+      query.pageSize = sizes.page;
+      query.loadOlder();
+    },
   };
-  byKey.set(key, handle as PagedSource<unknown>);
+  byKey.set(key, { handle: handle as PagedSource<unknown>, sizes });
   return handle;
 }
 
 /** The paged list of `key` when a screen of the session has asked for it. */
 export function pagedSourceIfOpen<T>(store: DocumentStore, key: string): PagedSource<T> | undefined {
-  return handles.get(store)?.get(key) as PagedSource<T> | undefined;
+  return entries.get(store)?.get(key)?.handle as PagedSource<T> | undefined;
 }
 
 /** A document as a record carrying its id as `_id`, the shape the lists hold. */

@@ -36,6 +36,16 @@ test('a link to a project opens it after sign-in, and a reload keeps it', async 
   await page.reload();
   await expect(shown(page, 'Détails du projet')).toBeVisible();
   expect(pathOf(page)).toBe(`/requests/${projectId}`);
+
+  // After the reload the app goes on from there: the tab bar moves, Back returns, the arrow pops.
+  await tab(page, 'Accueil').click();
+  await expect(shown(page, 'Plomberie')).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe('/');
+  await page.goBack();
+  await expect(shown(page, 'Détails du projet')).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+  await expect(page.getByRole('button').filter({ hasText: 'Demande en attente' })).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe('/requests');
 });
 
 test('each screen has its address; Back and Forward move between them inside the app', async ({ page }) => {

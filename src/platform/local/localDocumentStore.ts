@@ -35,9 +35,11 @@ function toDocs(wire: WireQueryDocument[]): QueryDocument[] {
   return wire.map((doc) => ({ id: doc.id, path: doc.path, data: decodeDocument(doc.data) }));
 }
 
-/** After the messages at hand: setImmediate where there is one (Node, React Native), else a timer. */
-const soon: (task: () => void) => void =
-  typeof setImmediate === 'function' ? (task) => void setImmediate(task) : (task) => void setTimeout(task, 0);
+/**
+ * Once the message at hand is handled, with what came in the same read of the socket: a microtask,
+ * not a timer, whose tick (a browser's timer takes a millisecond or more) each change would wait.
+ */
+const soon: (task: () => void) => void = (task) => queueMicrotask(task);
 
 function reportListenerError(onError: ((error: Error) => void) | undefined, error: Error): void {
   if (onError) onError(error);

@@ -15,7 +15,7 @@ import type { AuthUser } from '../platform/types';
 import { clearReminders } from '../requests/visitReminders';
 import { replaceCustomer } from '../store/customers';
 import { forgetDevice, syncDevice } from '../store/devices';
-import { messageOf, reportFailure, reportsFailure } from '../store/failure';
+import { messageOf, reportsFailure } from '../store/failure';
 
 export interface Session {
   user: AuthUser | null;
@@ -83,22 +83,19 @@ export function AuthProvider({
     return () => tokens.remove();
   }, [uid, locale, channelName, push, store, queueDeviceWork]);
 
-  // Completes normally in every case: a failed write is only logged.
+  // A failed write rejects: the form says so and stays, since tabs over a missing customer
+  // document would refuse every booking.
   const register = useCallback(
     async (email: string, phoneNumber: string, fullName: string) => {
       if (!user) return;
-      try {
-        await replaceCustomer(store, {
-          id: user.uid,
-          email,
-          createdAt: user.toJSON().createdAt,
-          name: fullName,
-          phoneNumber,
-          urlAvatar: settings.defaultAvatarUrl,
-        });
-      } catch (error) {
-        reportFailure('register', error);
-      }
+      await replaceCustomer(store, {
+        id: user.uid,
+        email,
+        createdAt: user.toJSON().createdAt,
+        name: fullName,
+        phoneNumber,
+        urlAvatar: settings.defaultAvatarUrl,
+      });
     },
     [user, store, settings.defaultAvatarUrl],
   );

@@ -1,5 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { StoreError } from '@docstore/errors';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { SignedInStack } from '../app/navigation/SignedInStack';
 
@@ -90,21 +92,43 @@ describe('registration', () => {
     });
   });
 
-  it('a failed write is only logged and the tabs open anyway', async () => {
-    const app = createTestApp();
-    const user = app.backend.signInAs('uid-5', '+213661234567');
-    app.backend.faults.fail('set', { path: 'CUSTOMERS/uid-5' });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    renderRegister(app, user);
-    await screen.findByDisplayValue('+213661234567');
-    fireEvent.changeText(field('Tapez votre nom complet'), 'Sara');
-    fireEvent.changeText(field('Tapez votre email'), 's@x.dz');
-    fireEvent.press(registerButton());
-    expect(await screen.findByText('route:MainTab')).toBeTruthy();
-    expect(app.backend.read('CUSTOMERS/uid-5')).toBeUndefined();
-    expect(log).toHaveBeenCalled();
-    log.mockRestore();
-  });
+  it.each([
+    ['refused', 'permission-denied', "Le serveur a refusé cette demande : rien n'a été enregistré."],
+    [
+      'sent while the server is away',
+      'unavailable',
+      "Le serveur ne répond pas : votre demande n'a pas pu être envoyée. Réessayez dans un instant.",
+    ],
+  ] as const)(
+    'a write %s is said, the form keeps what was typed and a second try goes through',
+    async (_, code, message) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const app = createTestApp();
+      const user = app.backend.signInAs('uid-5', '+213661234567');
+      app.backend.faults.fail('set', {
+        path: 'CUSTOMERS/uid-5',
+        times: 1,
+        error: new StoreError(code, 'no'),
+      });
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      renderRegister(app, user);
+      await screen.findByDisplayValue('+213661234567');
+      fireEvent.changeText(field('Tapez votre nom complet'), 'Sara');
+      fireEvent.changeText(field('Tapez votre email'), 's@x.dz');
+      fireEvent.press(registerButton());
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('', message));
+      // Tabs opened over a missing customer document would refuse every booking.
+      expect(screen.queryByText('route:MainTab')).toBeNull();
+      expect(app.backend.read('CUSTOMERS/uid-5')).toBeUndefined();
+      expect(screen.getByDisplayValue('Sara')).toBeTruthy();
+      expect(screen.getByDisplayValue('s@x.dz')).toBeTruthy();
+      await waitFor(() => expect(registerButton()).toBeEnabled());
+      fireEvent.press(registerButton());
+      expect(await screen.findByText('route:MainTab')).toBeTruthy();
+      expect(app.backend.read('CUSTOMERS/uid-5')).toMatchObject({ name: 'Sara', email: 's@x.dz' });
+      alert.mockRestore();
+    },
+  );
 
   it('the back arrow does nothing: reached through the gate, the form is the only route', async () => {
     const app = createTestApp();

@@ -9,6 +9,7 @@ import { useLocalization } from '../localization/LocalizationContext';
 import { Button, Header, TextField } from '../ui';
 import { KeyboardForm } from '../ui/KeyboardAware';
 import { theme } from '../ui/theme';
+import { useWriteFailureAlert } from '../ui/writeFailureAlert';
 import { registrationPrefill } from './registrationPrefill';
 
 /** `Register`: full name and e-mail once; the account's own value is filled in and locked. */
@@ -24,6 +25,7 @@ export function RegisterScreen() {
   const [emailLocked, setEmailLocked] = useState(false);
   const [phoneLocked, setPhoneLocked] = useState(false);
   const [registering, setRegistering] = useState(false);
+  const writeFailed = useWriteFailureAlert();
   const emailField = useRef<NativeTextInput>(null);
   const phoneField = useRef<NativeTextInput>(null);
 
@@ -48,6 +50,8 @@ export function RegisterScreen() {
       // Written as typed: no trimming, no format check.
       await register(email, phoneNumber, fullName);
       navigation.reset({ index: 0, routes: [{ name: Routes.MainTab }] });
+    } catch (error) {
+      writeFailed('register', error);
     } finally {
       setRegistering(false);
     }

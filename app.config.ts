@@ -1,7 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withDangerousMod, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 /**
  * app.json holds what every build shares; this adds what differs per EAS profile (EAS sets
@@ -59,6 +60,43 @@ const withoutLauncherNetworkTexts: ConfigPlugin = (config) =>
     return plist;
   });
 
+// Android 12+ moves an app's data to a new phone even with backups off: nothing of it may go
+// (the session and the installation id belong to this phone).
+const NOTHING_LEAVES = ['root', 'file', 'database', 'sharedpref', 'external']
+  .map((domain) => `    <exclude domain="${domain}" path="." />`)
+  .join('\n');
+export const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+  <cloud-backup>
+${NOTHING_LEAVES}
+  </cloud-backup>
+  <device-transfer>
+${NOTHING_LEAVES}
+  </device-transfer>
+</data-extraction-rules>
+`;
+
+const withoutDataTransfer: ConfigPlugin = (config) =>
+  withDangerousMod(
+    withAndroidManifest(config, (manifest) => {
+      const application = manifest.modResults.manifest.application?.[0];
+      if (application) {
+        (application.$ as Record<string, string>)['android:dataExtractionRules'] =
+          '@xml/data_extraction_rules';
+      }
+      return manifest;
+    }),
+    [
+      'android',
+      (files) => {
+        const folder = path.join(files.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+        mkdirSync(folder, { recursive: true });
+        writeFileSync(path.join(folder, 'data_extraction_rules.xml'), DATA_EXTRACTION_RULES);
+        return Promise.resolve(files);
+      },
+    ],
+  );
+
 export function buildProfileOf(env: Env): BuildProfile {
   const named = env.EAS_BUILD_PROFILE || 'development';
   if (!(BUILD_PROFILES as readonly string[]).includes(named)) {
@@ -114,6 +152,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const plugins = [
     // First in the list: a plugin's mods run after those of the plugins that follow it.
     ...(release ? [withoutLauncherNetworkTexts] : []),
+    withoutDataTransfer,
     ...(config.plugins ?? []).map((plugin) =>
       Array.isArray(plugin) && plugin[0] === 'expo-notifications'
         ? ['expo-notifications', { ...(plugin[1] as object), mode: apnsEnvironment }]

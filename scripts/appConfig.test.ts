@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { FIREBASE_SETTINGS, missingForRelease } from '../app.config';
+import { DATA_EXTRACTION_RULES, FIREBASE_SETTINGS, missingForRelease } from '../app.config';
 
 // The config as prebuild resolves it, plugins applied: what a phone build will ask for.
 interface ResolvedConfig {
@@ -198,6 +198,8 @@ describe('build profiles', () => {
       expect(resolved.updates).toMatchObject({ checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 });
       const { application } = resolved._internal.modResults.android.manifest.manifest;
       expect(application[0].$['android:allowBackup']).toBe('false');
+      // Android 12+ moves data to a new phone even with backups off; the rules keep all of it here.
+      expect(application[0].$['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
       expect(resolved.ios.infoPlist.RCTAsyncStorageExcludeFromBackup).toBe(true);
       expect(resolved.ios.infoPlist.CFBundleDevelopmentRegion).toBe('fr');
       expect(resolved.ios.infoPlist.ITSAppUsesNonExemptEncryption).toBe(false);
@@ -288,6 +290,15 @@ describe('build profiles', () => {
     const names = settings.match(/FIREBASE_ENV_NAMES[^]*?\n\};|FIREBASE_BUILD_ONLY = \[.*\]/g)?.join('');
     const appNames = new Set(names?.match(/EXPO_PUBLIC_\w+/g));
     expect([...FIREBASE_SETTINGS].sort()).toEqual([...appNames].sort());
+  });
+
+  it('lets no data leave the phone, by backup or by transfer to a new one', () => {
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const rules = new RegExp(`<${part}>([^]*?)</${part}>`).exec(DATA_EXTRACTION_RULES)?.[1] ?? '';
+      const excluded = [...rules.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1]);
+      expect(excluded.sort()).toEqual(['database', 'external', 'file', 'root', 'sharedpref']);
+      expect(rules).not.toMatch(/<include/);
+    }
   });
 
   it('has a white-on-transparent small notification icon', () => {

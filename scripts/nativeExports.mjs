@@ -150,6 +150,10 @@ function prebuildProblems({ profile, dir }) {
   const found = [];
   if (!iosApp) found.push('no iOS app folder');
   if (!manifest.includes('android:allowBackup="false"')) found.push('Android backups on');
+  const rules = path.join(dir, 'android/app/src/main/res/xml/data_extraction_rules.xml');
+  if (!manifest.includes('android:dataExtractionRules="@xml/data_extraction_rules"') || !existsIn(rules)) {
+    found.push('no data extraction rules: Android 12+ moves the data to a new phone');
+  }
   const overlay = requested.includes('android.permission.SYSTEM_ALERT_WINDOW');
   if (release && overlay) found.push('SYSTEM_ALERT_WINDOW requested');
   if (release && requested.some((name) => /EXTERNAL_STORAGE/.test(name)))

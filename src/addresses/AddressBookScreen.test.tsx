@@ -1,3 +1,4 @@
+import { StoreError } from '@docstore/errors';
 import {
   act,
   fireEvent,
@@ -5,6 +6,7 @@ import {
   screen,
   waitForElementToBeRemoved,
 } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { createTestApp, renderScreen } from '../testing/renderScreen';
 import { AddressBookScreen } from './AddressBookScreen';
@@ -73,15 +75,18 @@ describe('address book', () => {
     expect(screen.getByText('Travail')).toBeTruthy();
   });
 
-  it('a failed delete keeps the card', async () => {
+  it('a failed delete keeps the card and says why', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const app = setUp();
-    app.backend.faults.fail('delete');
+    app.backend.faults.fail('delete', { error: new StoreError('permission-denied', 'no') });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await swipeOpen('a1');
     fireEvent.press(screen.getByTestId('delete-a1'));
     await act(async () => undefined);
     expect(screen.getByText('Maison')).toBeTruthy();
     expect(app.backend.read('CUSTOMERS/u1/ADDRESSES/a1')).toBeDefined();
+    expect(alert).toHaveBeenCalledWith('', "Le serveur a refusé cette demande : rien n'a été enregistré.");
+    alert.mockRestore();
   });
 
   it('offers a screen reader both actions on each card, named in the language, without a swipe', async () => {

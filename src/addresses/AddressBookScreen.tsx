@@ -7,13 +7,13 @@ import { Routes, type AddressStackParams } from '../app/navigation/routes';
 import { useLocalization } from '../localization/LocalizationContext';
 import type { AddressEntry } from '../store/addresses';
 import { useAddresses, useAddressWrites } from '../store/addressHooks';
-import { reportsFailure } from '../store/failure';
 import { valueOf } from '../store/loadable';
 import { KitButton } from '../ui/KitButton';
 import { KitHeader } from '../ui/KitHeader';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { fixedRowList } from '../ui/listSettings';
 import { theme } from '../ui/theme';
+import { useWriteFailureAlert } from '../ui/writeFailureAlert';
 import { ADDRESS_CARD_HEIGHT, AddressCard, type AddressCardLabels } from './AddressCard';
 
 const keyOf = (address: AddressEntry) => address._id;
@@ -31,10 +31,12 @@ export function AddressBookScreen() {
     ({ _id }: AddressEntry) => navigation.navigate(Routes.AddressUpdate, { addressId: _id }),
     [navigation],
   );
+  const writeFailed = useWriteFailureAlert();
   // The card goes when the listener delivers the change, not before.
   const remove = useCallback(
-    (address: AddressEntry) => removeAddress(address._id).catch(reportsFailure('address delete')),
-    [removeAddress],
+    (address: AddressEntry) =>
+      removeAddress(address._id).catch((error: unknown) => writeFailed('address delete', error)),
+    [removeAddress, writeFailed],
   );
   // Translated here once, so that cards read no context.
   const labels = useMemo<AddressCardLabels>(() => ({ modify: t('modify'), delete: t('delete') }), [t]);

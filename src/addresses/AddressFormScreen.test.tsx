@@ -1,5 +1,6 @@
+import { StoreError } from '@docstore/errors';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Alert, FlatList } from 'react-native';
 
 import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
 import { AddressFormScreen } from './AddressFormScreen';
@@ -97,18 +98,27 @@ describe('address add form', () => {
     expect(addresses(app)).toEqual([]);
   });
 
-  it('a failed write keeps the form open with its texts and the button enabled', async () => {
+  it('a failed write is said and keeps the form open with its texts; a second try adds it', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const app = setUp();
-    app.backend.faults.fail('add', { times: 1 });
+    app.backend.faults.fail('add', { times: 1, error: new StoreError('unavailable', 'away') });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fireEvent.changeText(field('Adresse'), 'Villa 3');
     await pick('Wilaya', 'Blida');
     await pick('Commune', 'Chebli');
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Ajouter' })).toBeEnabled());
+    expect(alert).toHaveBeenCalledWith(
+      '',
+      "Le serveur ne répond pas : votre demande n'a pas pu être envoyée. Réessayez dans un instant.",
+    );
     expect(screen.queryByText('route:Back')).toBeNull();
     expect(addresses(app)).toEqual([]);
     expect(field('Commune').props.value).toBe('Chebli');
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+    expect(await screen.findByText('route:Back')).toBeTruthy();
+    expect(addresses(app)).toHaveLength(1);
+    alert.mockRestore();
   });
 
   it('in Arabic, lists Arabic names as menu items and stores them', async () => {

@@ -4,7 +4,6 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 
 import { useLocalization } from '../localization/LocalizationContext';
 import { useAddressWrites } from '../store/addressHooks';
-import { reportFailure } from '../store/failure';
 import { IconButton, Text, TextField } from '../ui';
 import { KeyboardForm, KeyboardLifted } from '../ui/KeyboardAware';
 import { KitButton } from '../ui/KitButton';
@@ -12,6 +11,7 @@ import { useSheetTopInset } from '../ui/sheetInsets';
 import { theme } from '../ui/theme';
 import { useEscapeKey } from '../ui/useEscapeKey';
 import { useHardwareBack } from '../ui/useHardwareBack';
+import { useWriteFailureAlert } from '../ui/writeFailureAlert';
 import {
   chooseCommune,
   chooseWilaya,
@@ -44,6 +44,7 @@ export function AddressFormScreen({ update }: { update?: AddressToUpdate } = {})
     initialPlaceFields(update?.addressWilaya ?? '', update?.addressCity ?? ''),
   );
   const [saving, setSaving] = useState(false);
+  const writeFailed = useWriteFailureAlert();
   const left = useRef(false);
   const wilayaField = useRef<NativeTextInput>(null);
   const communeField = useRef<NativeTextInput>(null);
@@ -102,7 +103,7 @@ export function AddressFormScreen({ update }: { update?: AddressToUpdate } = {})
       else await writes.add(fields);
       leave();
     } catch (error) {
-      reportFailure('address write', error);
+      writeFailed('address write', error);
       setSaving(false);
     }
   };

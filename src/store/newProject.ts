@@ -80,6 +80,20 @@ export function newProjectDocument(choice: BookingChoice): NewProjectDocument {
   };
 }
 
+/** What makes two tries the same booking: the customer, the service, the moment, the address and the notes. */
+export function bookingChoiceKey(choice: BookingChoice): string {
+  const { addressName, addressWilaya, addressCity } = choice.address;
+  return JSON.stringify([
+    choice.uid,
+    choice.serviceId,
+    choice.dateTimeProject.getTime(),
+    addressName,
+    addressWilaya,
+    addressCity,
+    choice.notes,
+  ]);
+}
+
 /**
  * Stores the booking in one write under an id chosen here, which the document carries as `id`:
  * one document written, and one change for the listeners of the list. Resolves with the id once

@@ -1,8 +1,15 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import type { DocumentStore } from '@docstore/types';
 
-import { addProject, newProjectDocument, type BookingChoice } from './newProject';
+import { createOnce, type HeldCreate } from './createOnce';
+import {
+  addProject,
+  bookingChoiceKey,
+  newProjectDocument,
+  type BookingChoice,
+  type NewProjectDocument,
+} from './newProject';
 import { useLive, type Loadable, type Subscribe } from './loadable';
 import { usePagedList, type PagedList } from './pagedListHooks';
 import { pagedSource, pagedSourceIfOpen, recordOf, type PagedSource } from './pagedSource';
@@ -14,6 +21,7 @@ import {
   updateBooking,
   type BookingUpdate,
 } from './projects';
+import { paths } from './paths';
 import { sendRating } from './rating';
 import type { Project, ProjectEntry } from './records';
 import { useCustomerStore, useStore } from './session';
@@ -89,11 +97,24 @@ export function useProjectWrites(projectId: string) {
   );
 }
 
-/** Books a project for the signed-in customer; resolves with its id once stored. */
+/**
+ * Books a project for the signed-in customer; resolves with its id once stored. The form's next
+ * try of the same choice, after a failure that may have come after the booking was stored, sends
+ * the same booking under the same id, and only once it has read that it is not stored yet.
+ */
 export function useBookProject(): (choice: Omit<BookingChoice, 'uid'>) => Promise<string> {
   const { store, uid } = useCustomerStore();
+  const held = useRef<HeldCreate<NewProjectDocument>>(undefined);
   return useCallback(
-    (choice: Omit<BookingChoice, 'uid'>) => addProject(store, newProjectDocument({ ...choice, uid })),
+    (choice: Omit<BookingChoice, 'uid'>) => {
+      const booking = { ...choice, uid };
+      return createOnce(store, held, {
+        key: bookingChoiceKey(booking),
+        pathOf: paths.project,
+        make: () => newProjectDocument(booking),
+        write: (id, document) => addProject(store, document, id),
+      });
+    },
     [store, uid],
   );
 }

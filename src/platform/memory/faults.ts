@@ -23,13 +23,17 @@ export type PathMatcher = string | RegExp;
 interface FaultRule {
   op: FaultOperation;
   path?: PathMatcher;
-  kind: 'fail' | 'hang';
+  kind: 'fail' | 'hang' | 'loseAnswer';
   /** Failures left; undefined means every call. */
   remaining?: number;
   error?: Error;
 }
 
-export type FaultVerdict = { kind: 'pass' } | { kind: 'fail'; error: Error } | { kind: 'hang' };
+export type FaultVerdict =
+  { kind: 'pass' } | { kind: 'fail' | 'loseAnswer'; error: Error } | { kind: 'hang' };
+
+/** The operations that change documents: those whose answer can be lost after they were applied. */
+export type WriteOperation = Extract<FaultOperation, 'set' | 'add' | 'delete' | 'transaction'>;
 
 function matches(matcher: PathMatcher | undefined, path: string | undefined): boolean {
   if (matcher === undefined) return true;
@@ -54,6 +58,20 @@ export class FaultController {
     this.rules.push({ op, path: options.path, kind: 'hang' });
   }
 
+  /**
+   * The next `times` matching writes (every one when omitted) are applied, then fail with `error`
+   * (`unavailable` unless given): the connection dropped before the answer came back.
+   */
+  loseAnswer(op: WriteOperation, options: { path?: PathMatcher; times?: number; error?: Error } = {}): void {
+    this.rules.push({
+      op,
+      path: options.path,
+      kind: 'loseAnswer',
+      remaining: options.times,
+      error: options.error,
+    });
+  }
+
   clear(): void {
     this.rules = [];
   }
@@ -69,7 +87,7 @@ export class FaultController {
         if (rule.remaining <= 0) this.rules.splice(i, 1);
       }
       return {
-        kind: 'fail',
+        kind: rule.kind,
         error:
           rule.error ??
           new StoreError('unavailable', `Simulated failure of ${op}${path ? ` on ${path}` : ''}`),
@@ -83,6 +101,10 @@ export class FaultController {
     const verdict = this.check(op, path);
     if (verdict.kind === 'fail') throw verdict.error;
     if (verdict.kind === 'hang') return new Promise<T>(() => {});
+    if (verdict.kind === 'loseAnswer') {
+      await operation();
+      throw verdict.error;
+    }
     return operation();
   }
 }

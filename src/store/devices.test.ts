@@ -1,7 +1,7 @@
 import { MemoryPush } from '../platform/memory/memoryDevices';
 import { createMemoryPlatform } from '../platform/memory/createMemoryPlatform';
 import { DEVICE_SLOTS } from '../../protocol/writeBounds';
-import { forgetDevice, syncDevice } from './devices';
+import { DEVICE_REFRESH_MS, forgetDevice, syncDevice } from './devices';
 
 const UID = 'cust-1';
 const DEVICES = `CUSTOMERS/${UID}/DEVICES`;
@@ -74,5 +74,21 @@ describe('device records in the few places a customer has', () => {
     expect(backend.list(DEVICES).map((doc) => doc.id)).toEqual(['device-1']);
     await forgetDevice(push, platform.store);
     expect(backend.list(DEVICES)).toEqual([]);
+  });
+
+  it.each([
+    { case: 'the next start, nothing changed', later: 60_000, writes: 0 },
+    { case: 'a start a month later, nothing changed', later: DEVICE_REFRESH_MS, writes: 1 },
+  ])('writes $writes time(s) at $case', async ({ later, writes }) => {
+    const { platform } = createMemoryPlatform({ deviceLanguageTag: 'fr-FR' });
+    const push = phone('a');
+    const first = new Date(Date.UTC(2026, 0, 1));
+    await syncDevice(push, platform.store, UID, 'fr-DZ', { ask: false, now: first });
+    const set = jest.spyOn(platform.store, 'set');
+    await syncDevice(push, platform.store, UID, 'fr-DZ', {
+      ask: false,
+      now: new Date(first.getTime() + later),
+    });
+    expect(set).toHaveBeenCalledTimes(writes);
   });
 });

@@ -27,6 +27,11 @@ function shapesOf(size: number): Shapes {
 }
 
 const UPDATE = glyphCharacter('MaterialIcons', 'update');
+const DECORATIVE = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 /**
  * The provider's picture when the project has the field (even empty), else the `update` glyph.
@@ -38,19 +43,12 @@ const UPDATE = glyphCharacter('MaterialIcons', 'update');
 export function ProviderAvatar({ url, size = 48 }: ProviderAvatarProps) {
   const shape = shapesOf(size);
   if (url !== undefined) {
+    // A picture beside the provider's name, which says who it is: it is not read out (its name
+    // was "provider picture" in English in every language).
     return url === '' ? (
-      <View
-        style={[styles.picture, shape.round]}
-        accessibilityLabel="provider picture"
-        accessibilityRole="image"
-      />
+      <View style={[styles.picture, shape.round]} {...DECORATIVE} />
     ) : (
-      <Image
-        source={{ uri: url }}
-        style={[styles.picture, shape.round]}
-        accessibilityLabel="provider picture"
-        accessibilityRole="image"
-      />
+      <Image source={{ uri: url }} style={[styles.picture, shape.round]} {...DECORATIVE} />
     );
   }
   return (

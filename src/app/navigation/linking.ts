@@ -83,9 +83,10 @@ export interface LinkState {
 
 /**
  * The ids a store document may have in a link: the store's own 20-character ids, the catalogue's
- * numbers and short names. Nothing with a slash, a dot, a space or a percent sign, and nothing long.
+ * numbers and names, the other programs' ids. Letters, digits and `.`, `_`, `~`, `-` only (no
+ * slash, space or percent sign), never `.` or `..` alone, and nothing long.
  */
-const ID_TEXT = /^[A-Za-z0-9_-]{1,64}$/;
+const ID_TEXT = /^(?!\.\.?$)[A-Za-z0-9._~-]{1,128}$/;
 /** Up to 15 digits without a leading zero: exactly a number, as the catalogue's `id` fields hold. */
 const ID_NUMBER = /^(0|[1-9]\d{0,14})$/;
 

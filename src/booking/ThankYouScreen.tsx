@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Routes, type HomeStackParams } from '../app/navigation/routes';
@@ -6,6 +7,7 @@ import { useLocalization } from '../localization/LocalizationContext';
 import { Button, Card, Text } from '../ui';
 import { Glyph } from '../ui/Glyph';
 import { theme } from '../ui/theme';
+import { useHardwareBack } from '../ui/useHardwareBack';
 
 const iconPicture = require('../../assets/icon.png');
 
@@ -14,7 +16,12 @@ export function ThankYouScreen({
 }: NativeStackScreenProps<HomeStackParams, typeof Routes.ThankYou>) {
   const { t } = useLocalization();
   // A fresh home stack: no way back to the booking form or to this screen.
-  const returnHome = () => navigation.reset({ index: 0, routes: [{ name: Routes.Home }] });
+  const returnHome = useCallback(
+    () => navigation.reset({ index: 0, routes: [{ name: Routes.Home }] }),
+    [navigation],
+  );
+  // Android's Back too: the form below still holds the booking's choices, and Confirm there books again.
+  useHardwareBack(true, returnHome);
   return (
     <View style={styles.screen}>
       <View style={styles.upper}>

@@ -85,6 +85,10 @@ export function accessSeed(ids: { alice: string; bob: string }): [string, Docume
     ],
     [`CUSTOMERS/${ids.alice}/NOTIFICATIONS/n1`, { type: 'message', createdAt: 1 }],
     [`THREADS/${ids.alice}`, { customerId: ids.alice, assignedTo: 'operator-1' }],
+    [
+      `THREADS/${ids.alice}/MESSAGES/posted`,
+      { text: 'Bonjour', createdAt: 1, user: { _id: ids.alice, phoneNumber: '+213550000011' } },
+    ],
   ];
 }
 
@@ -153,6 +157,8 @@ export const accessCases: AccessCase[] = [
   c('reads another customer', 'bob', denied, (s, id) => s.get(`CUSTOMERS/${id.alice}`)),
   c('reads another thread', 'bob', denied, (s, id) => s.get(`THREADS/${id.alice}`)),
   c('reads another customer’s project', 'bob', denied, (s) => s.get('PROJECTS/waiting')),
+  // An absent project has no owner to match: a booking's retry takes the refusal for "not stored".
+  c('reads a project that does not exist', 'alice', denied, (s) => s.get('PROJECTS/never-booked')),
   c('lists another customer’s projects', 'bob', denied, (s, id) =>
     s.query({ collection: 'PROJECTS', where: { field: 'customerId', value: id.alice } }),
   ),
@@ -291,6 +297,12 @@ export const accessCases: AccessCase[] = [
     s.set(`THREADS/${id.alice}`, { latestMessage: { text: longText(4001), createdAt: Date.now() } }, merge),
   ),
   c('sends a message', 'alice', allowed, (s, id) => s.add(`THREADS/${id.alice}/MESSAGES`, message(id.alice))),
+  c('sends a message under an id the app chose', 'alice', allowed, (s, id) =>
+    s.set(`THREADS/${id.alice}/MESSAGES/chosen-by-app`, message(id.alice)),
+  ),
+  c('sends a message again over one stored', 'alice', denied, (s, id) =>
+    s.set(`THREADS/${id.alice}/MESSAGES/posted`, message(id.alice)),
+  ),
   c('sends a message written offline six days ago', 'alice', allowed, (s, id) =>
     s.add(`THREADS/${id.alice}/MESSAGES`, message(id.alice, { createdAt: Date.now() - 6 * DAY * 1000 })),
   ),

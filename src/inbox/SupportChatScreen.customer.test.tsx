@@ -78,7 +78,7 @@ describe('sending from the keyboard', () => {
     const app = createTestApp('fr-FR');
     showWithThread(app);
     await layOutChat();
-    app.backend.faults.hang('add', { path: MESSAGES });
+    app.backend.faults.hang('set', { path: new RegExp(`^${MESSAGES}/`) });
     fireEvent.changeText(await screen.findByPlaceholderText('Tapez votre message...'), 'En attente');
     fireEvent.press(screen.getByLabelText('Envoyer'));
     await act(async () => {});

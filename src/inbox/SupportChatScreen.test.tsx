@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
@@ -9,6 +9,8 @@ const UID = 'cust-1';
 const PHONE = '+213555111222';
 const THREAD = `THREADS/${UID}`;
 const MESSAGES = `THREADS/${UID}/MESSAGES`;
+/** One message of the thread, under any id. */
+const MESSAGE = new RegExp(`^${MESSAGES}/`);
 
 function seedCustomer(app: TestApp) {
   app.backend.seed(`CUSTOMERS/${UID}`, {
@@ -133,7 +135,7 @@ describe('SupportChatScreen', () => {
     app.backend.seed(THREAD, thread);
     show(app);
     await layOutChat();
-    app.backend.faults.fail('add', { path: MESSAGES });
+    app.backend.faults.fail('set', { path: MESSAGE });
     fireEvent.changeText(await screen.findByPlaceholderText('Tapez votre message...'), 'Perdu');
     fireEvent.press(screen.getByLabelText('Envoyer'));
     await settle();
@@ -145,6 +147,47 @@ describe('SupportChatScreen', () => {
     );
     expect(screen.getByPlaceholderText('Tapez votre message...').props.value).toBe('Perdu');
     alert.mockRestore();
+  });
+
+  it('sends a message again after a lost answer once: the retry finds it posted, a new text is a new message', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const app = createTestApp();
+    seedCustomer(app);
+    app.backend.seed(THREAD, { customerId: UID, seen: true, latestMessage: { text: 'old', createdAt: 1 } });
+    show(app);
+    await layOutChat();
+    const field = await screen.findByPlaceholderText('Tapez votre message...');
+    const reads = jest.spyOn(app.platform.store, 'get');
+    const messageReads = () => reads.mock.calls.filter(([path]) => MESSAGE.test(path));
+    app.backend.faults.loseAnswer('set', { path: MESSAGE, times: 1 });
+    fireEvent.changeText(field, 'Ma machine fuit');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(screen.getByPlaceholderText('Tapez votre message...').props.value).toBe('Ma machine fuit');
+    expect(messageReads()).toHaveLength(0);
+
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    await waitFor(() => expect(app.backend.read(THREAD)).toMatchObject({ seen: false }));
+    expect(messageReads()).toHaveLength(1);
+    const [posted] = app.backend.list(MESSAGES);
+    expect(app.backend.list(MESSAGES)).toHaveLength(1);
+    expect(posted.data).toEqual({
+      text: 'Ma machine fuit',
+      createdAt: expect.any(Number),
+      user: { _id: UID, phoneNumber: PHONE },
+    });
+
+    app.backend.faults.fail('set', { path: MESSAGE, times: 1 });
+    fireEvent.changeText(field, 'Perdu');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    fireEvent.changeText(screen.getByPlaceholderText('Tapez votre message...'), 'Perdu, puis corrigé');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    await waitFor(() => expect(app.backend.list(MESSAGES)).toHaveLength(2));
+    expect(messageReads()).toHaveLength(1);
+    expect(alert).toHaveBeenCalledTimes(2);
+    jest.restoreAllMocks();
   });
 
   it("shows an operator's e-mail as the author's name", async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { DocumentData, DocumentStore } from '@docstore/types';
 import { useAuth } from '../app/AuthContext';
+import type { HeldCreate } from './createOnce';
 import { useCustomerReader } from './customerHooks';
 import type { WithId } from './documents';
 import { reportFailure } from './failure';
@@ -9,7 +10,7 @@ import type { Loadable } from './loadable';
 import { notificationsQuery } from './notifications';
 import { usePagedList, type PagedList } from './pagedListHooks';
 import { pagedSource, recordOf, type PagedSource } from './pagedSource';
-import type { Customer, CustomerNotification } from './records';
+import type { Customer, CustomerNotification, ThreadMessage } from './records';
 import { useCustomerStore } from './session';
 import { ensureSupportThread, sendSupportMessage } from './supportThread';
 import { threadMessagesQuery } from './threads';
@@ -119,10 +120,12 @@ export function useSupportThread(
   const { hasOlder, loadingOlder, loadOlder } = paged;
   const older = useMemo(() => ({ hasOlder, loadingOlder, loadOlder }), [hasOlder, loadingOlder, loadOlder]);
 
+  // A message whose answer was lost, for the next send of the same text.
+  const held = useRef<HeldCreate<ThreadMessage>>(undefined);
   const send = useCallback(
     async (text: string) => {
       if (!user) return;
-      await sendSupportMessage(store, user, text);
+      await sendSupportMessage(store, user, text, Date.now, held);
     },
     [store, user],
   );

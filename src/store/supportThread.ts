@@ -1,9 +1,10 @@
 import type { DocumentStore } from '@docstore/types';
 import { pickByLanguage } from '../localization/languageRule';
+import { createOnce, type CreateHolder } from './createOnce';
 import { reportsFailure } from './failure';
 import { getCustomer } from './customers';
-import type { Customer } from './records';
-import { addThreadMessage, mergeThread, threadExists } from './threads';
+import type { Customer, ThreadMessage } from './records';
+import { addThreadMessage, mergeThread, setThreadMessage, threadExists, threadMessagePath } from './threads';
 
 /** Fixed texts: the welcome keeps the language of the visit in which it was written. */
 export function welcomeText(locale: string): string {
@@ -42,22 +43,26 @@ export async function ensureSupportThread(
 }
 
 /**
- * Posts the customer's message, then marks the thread unseen with it as the latest. A failed add
+ * Posts the customer's message, then marks the thread unseen with it as the latest. A failed post
  * leaves the thread untouched and rejects; a failed thread update leaves the message posted and is
  * only reported (the message is sent: offering it again would post it twice). Blank texts are not
- * sent: the operators would see an empty bubble.
+ * sent: the operators would see an empty bubble. The message goes under an id chosen before the
+ * write, which `held` keeps when a failure leaves unknown whether it was stored: sending the same
+ * text again reads that id first and posts it only when it is not there.
  */
 export async function sendSupportMessage(
   store: DocumentStore,
   user: { uid: string; phoneNumber: string | null },
   text: string,
   now: Clock = Date.now,
+  held: CreateHolder<ThreadMessage> = { current: undefined },
 ): Promise<boolean> {
   if (text.trim() === '') return false;
-  await addThreadMessage(store, user.uid, {
-    text,
-    createdAt: now(),
-    user: { _id: user.uid, phoneNumber: user.phoneNumber ?? '' },
+  await createOnce(store, held, {
+    key: JSON.stringify([user.uid, text]),
+    pathOf: (id) => threadMessagePath(user.uid, id),
+    make: () => ({ text, createdAt: now(), user: { _id: user.uid, phoneNumber: user.phoneNumber ?? '' } }),
+    write: (id, message) => setThreadMessage(store, user.uid, id, message),
   });
   await mergeThread(store, user.uid, { seen: false, latestMessage: { text, createdAt: now() } }).catch(
     reportsFailure('thread update'),

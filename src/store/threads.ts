@@ -20,6 +20,20 @@ export function addThreadMessage(store: DocumentStore, uid: string, message: Thr
   return store.add(paths.messages(uid), asDocument(message));
 }
 
+/** A message under an id chosen before the write: the document holds the message's fields alone. */
+export function setThreadMessage(
+  store: DocumentStore,
+  uid: string,
+  messageId: string,
+  message: ThreadMessage,
+): Promise<void> {
+  return store.set(threadMessagePath(uid, messageId), asDocument(message));
+}
+
+export function threadMessagePath(uid: string, messageId: string): string {
+  return `${paths.messages(uid)}/${messageId}`;
+}
+
 /** The thread's messages' order: newest first. */
 export function threadMessagesQuery(uid: string): QuerySpec {
   return { collection: paths.messages(uid), orderBy: { field: 'createdAt', direction: 'desc' } };

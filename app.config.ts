@@ -141,7 +141,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const release = profile !== 'development';
   const missing = missingForRelease(env, profile);
   if (missing.length) {
-    throw new Error(`The ${profile} build with the Firebase backend needs: ${missing.join('; ')}`);
+    const message = `The ${profile} build with the Firebase backend needs: ${missing.join('; ')}`;
+    // EAS CLI reads this config on the developer's machine too, where file variables and secrets
+    // are not at hand: there it only warns, and the build machine (EAS_BUILD) stops. A local
+    // expo run (prebuild, export, config) stops as the build machine would.
+    if (env.EAS_BUILD !== 'true' && env.EAS_BUILD_PLATFORM)
+      console.warn(`${message} (the EAS build will stop)`);
+    else throw new Error(message);
   }
   // Development clients are signed for the APNs sandbox; ad hoc and store builds for production.
   const apnsEnvironment = release ? 'production' : 'development';

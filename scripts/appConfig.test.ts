@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -52,23 +52,67 @@ const firebaseEnv = (profile: string) => ({
   GOOGLE_SERVICES_JSON: googleServices,
 });
 
-function expoConfig(env: Record<string, string> = {}) {
+interface Run {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** `expo config` as prebuild resolves it; each a process of its own, so they run at once. */
+function expoConfig(env: Record<string, string> = {}): Promise<Run> {
   // The runner's own settings must not decide which profile or backend is resolved.
   const inherited: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of ['EXPO_PUBLIC_BACKEND', 'EAS_BUILD_PROFILE', 'GOOGLE_SERVICES_JSON'])
+  for (const name of [
+    'EXPO_PUBLIC_BACKEND',
+    'EAS_BUILD',
+    'EAS_BUILD_PROFILE',
+    'EAS_BUILD_PLATFORM',
+    'GOOGLE_SERVICES_JSON',
+  ])
     delete inherited[name];
-  return spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: root,
-    env: { ...inherited, EXPO_OFFLINE: '1', ...env },
-    encoding: 'utf8',
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+      cwd: root,
+      env: { ...inherited, EXPO_OFFLINE: '1', ...env },
+    });
+    const out = { stdout: '', stderr: '' };
+    child.stdout.on('data', (chunk) => (out.stdout += chunk));
+    child.stderr.on('data', (chunk) => (out.stderr += chunk));
+    child.on('close', (status) => resolve({ status, ...out }));
   });
 }
 
-function resolvedConfig(env: Record<string, string> = {}): ResolvedConfig {
-  const run = expoConfig(env);
+function parsed(run: Run): ResolvedConfig {
   if (run.status !== 0) throw new Error(run.stderr);
   return JSON.parse(run.stdout) as ResolvedConfig;
 }
+
+const PROFILES = ['development', 'preview', 'production'] as const;
+// Who reads a Firebase release config that lacks google-services.json.
+const READERS: Record<string, Record<string, string>> = {
+  'the build machine': { EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android' },
+  'a local expo run': {},
+  // EAS CLI reads the config before the upload, without the project's file variables: it warns.
+  'EAS CLI on the developer machine': { EAS_BUILD_PLATFORM: 'android' },
+};
+
+let config: ResolvedConfig;
+let profiles: Record<(typeof PROFILES)[number], ResolvedConfig>;
+let withoutServicesFile: Record<string, Run>;
+
+beforeAll(async () => {
+  const { GOOGLE_SERVICES_JSON: _file, ...lacking } = firebaseEnv('production');
+  const [base, development, preview, production, ...readers] = await Promise.all([
+    expoConfig(),
+    expoConfig({ EAS_BUILD_PROFILE: 'development' }),
+    expoConfig(firebaseEnv('preview')),
+    expoConfig(firebaseEnv('production')),
+    ...Object.values(READERS).map((reader) => expoConfig({ ...lacking, ...reader })),
+  ]);
+  config = parsed(base);
+  profiles = { development: parsed(development), preview: parsed(preview), production: parsed(production) };
+  withoutServicesFile = Object.fromEntries(Object.keys(READERS).map((name, index) => [name, readers[index]]));
+}, 120_000);
 
 const permissionsOf = (resolved: ResolvedConfig) =>
   (resolved._internal.modResults.android.manifest.manifest['uses-permission'] ?? [])
@@ -117,13 +161,19 @@ function rgbaPixels(file: string): number[][] {
   return pixels;
 }
 
-const config = resolvedConfig();
-
-const manifestPermissions = (
-  config._internal.modResults.android.manifest.manifest['uses-permission'] ?? []
-).map((entry) => ({ name: entry.$['android:name'], removed: entry.$['tools:node'] === 'remove' }));
-const requested = manifestPermissions.filter((p) => !p.removed).map((p) => p.name);
-const removed = manifestPermissions.filter((p) => p.removed).map((p) => p.name);
+const manifestPermissions = () =>
+  (config._internal.modResults.android.manifest.manifest['uses-permission'] ?? []).map((entry) => ({
+    name: entry.$['android:name'],
+    removed: entry.$['tools:node'] === 'remove',
+  }));
+const requested = () =>
+  manifestPermissions()
+    .filter((p) => !p.removed)
+    .map((p) => p.name);
+const removed = () =>
+  manifestPermissions()
+    .filter((p) => p.removed)
+    .map((p) => p.name);
 
 describe('resolved app config', () => {
   it('opens handora:// links and keeps its store identifiers', () => {
@@ -135,9 +185,9 @@ describe('resolved app config', () => {
   it.each(['android.permission.RECORD_AUDIO', 'android.permission.CAMERA'])(
     'android neither asks for nor lets a library add %s',
     (permission) => {
-      expect(requested).not.toContain(permission);
+      expect(requested()).not.toContain(permission);
       expect(config.android.permissions ?? []).not.toContain(permission);
-      expect(removed).toContain(permission);
+      expect(removed()).toContain(permission);
     },
   );
 
@@ -175,14 +225,9 @@ describe('build profiles', () => {
   const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
     build: Record<string, { channel?: string; env?: Record<string, string> }>;
   };
-  const profiles = {
-    development: resolvedConfig({ EAS_BUILD_PROFILE: 'development' }),
-    preview: resolvedConfig(firebaseEnv('preview')),
-    production: resolvedConfig(firebaseEnv('production')),
-  };
 
   it('gives each EAS profile its own update channel and the backend it ships', () => {
-    expect(Object.keys(eas.build).sort()).toEqual(Object.keys(profiles).sort());
+    expect(Object.keys(eas.build).sort()).toEqual([...PROFILES].sort());
     const channels = Object.values(eas.build).map((profile) => profile.channel);
     expect(new Set(channels).size).toBe(channels.length);
     expect(eas.build.development.env?.EXPO_PUBLIC_BACKEND).toBe('local');
@@ -190,7 +235,7 @@ describe('build profiles', () => {
     expect(eas.build.production.env?.EXPO_PUBLIC_BACKEND).toBe('firebase');
   });
 
-  it.each(Object.keys(profiles) as (keyof typeof profiles)[])(
+  it.each(PROFILES)(
     '%s: updates by fingerprint, backups off, brand notification icon, French development region',
     (name) => {
       const resolved = profiles[name];
@@ -239,12 +284,19 @@ describe('build profiles', () => {
     if (release) expect(resolved.android.googleServicesFile).toBe(googleServices);
   });
 
-  it('stops a Firebase release build without google-services.json, naming it', () => {
-    const { GOOGLE_SERVICES_JSON: _file, ...env } = firebaseEnv('production');
-    const run = expoConfig(env);
-    expect(run.status).not.toBe(0);
-    expect(run.stderr).toMatch(/production build with the Firebase backend needs: GOOGLE_SERVICES_JSON/);
-  });
+  it.each([
+    { reader: 'the build machine', stops: true },
+    { reader: 'a local expo run', stops: true },
+    { reader: 'EAS CLI on the developer machine', stops: false },
+  ])(
+    'a Firebase release build without google-services.json, read by $reader, stops: $stops',
+    ({ reader, stops }) => {
+      const run = withoutServicesFile[reader];
+      expect(run.status !== 0).toBe(stops);
+      if (stops)
+        expect(run.stderr).toMatch(/production build with the Firebase backend needs: GOOGLE_SERVICES_JSON/);
+    },
+  );
 
   it.each([
     {

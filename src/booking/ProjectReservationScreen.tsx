@@ -97,7 +97,9 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
         notes: form.notes,
         now: new Date(),
       });
-      navigation.navigate(Routes.ThankYou);
+      // The form goes: Back (the browser's too) must not find this booking's choices ready to
+      // be confirmed a second time.
+      navigation.replace(Routes.ThankYou);
     } catch (error) {
       // The form keeps the day, slot, address and notes: trying again is one tap.
       writeFailed('booking', error);

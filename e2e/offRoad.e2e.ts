@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test';
+
+import { daysFromToday, frenchDayLabel, newCustomer, shown } from './customer';
+import { admin, uniquePhone } from './fixtures';
+
+test('browser Back from the confirmation does not offer the booking again', async ({ page }) => {
+  const phone = uniquePhone();
+  const uid = await newCustomer(page, phone, 'Yacine Mansouri');
+  await admin.add(`CUSTOMERS/${uid}/ADDRESSES`, {
+    addressName: '3 rue des Palmiers',
+    addressWilaya: 'Blida',
+    addressCity: 'Chebli',
+  });
+
+  await page.getByText('Plomberie').click();
+  await page.getByText('Réparation de fuite').click();
+  await page.getByLabel(frenchDayLabel(daysFromToday(2))).click();
+  await page.getByText('10:30', { exact: true }).click();
+  await page.getByText('Adresse', { exact: true }).click();
+  await page.getByRole('menuitem', { name: '3 rue des Palmiers' }).click();
+  const confirm = page.getByRole('button', { name: 'Confirmer' }).filter({ visible: true });
+  await confirm.click();
+  await expect(shown(page, 'Un opérateur prendra contact avec vous dans quelques instants')).toBeVisible();
+
+  await page.goBack();
+  // Whatever Back shows, the choices of the booking made are not there to be confirmed a second time.
+  await expect(shown(page, 'Un opérateur prendra contact avec vous dans quelques instants')).toHaveCount(0);
+  if (await confirm.count()) await expect(confirm).toBeDisabled();
+  await page.goForward();
+  await page.waitForTimeout(500);
+  const mine = await admin.query('PROJECTS', { where: { field: 'customerId', value: uid } });
+  expect(mine).toHaveLength(1);
+});

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Localization } from '../localization/LocalizationContext';
 import { TapTarget } from '../ui/TapTarget';
+import type { TextDirection } from '../ui/textDirection';
 import { tones } from '../ui/theme';
 import { ProviderAvatar } from './ProviderAvatar';
 import type { RequestRowModel } from './requestRows';
@@ -40,6 +41,8 @@ export interface RequestRowProps {
   onOpen: (projectId: string) => void;
   /** `requestRowHeight` at the system's text size. */
   height?: number;
+  /** The list's text direction: in Arabic both lines of the middle column stand at its right. */
+  direction?: TextDirection;
 }
 
 /**
@@ -53,21 +56,26 @@ export const RequestRow = memo(function RequestRow({
   t,
   onOpen,
   height = REQUEST_ROW_HEIGHT,
+  direction,
 }: RequestRowProps) {
   const name = row.providerName ?? t('waitingRequests');
   const status = row.badge ? t(row.badge.textKey) : undefined;
   // The row is read as its texts alone, without the avatar's or the badge's glyph.
   const label = [name, status, row.bookedAt].filter(Boolean).join(', ');
+  // No style array where the language keeps the texts as they are: one object less per row.
+  const nameDirection = direction?.of(name);
   return (
     <TapTarget style={[styles.row, heightStyle(height)]} onPress={() => onOpen(row.projectId)} label={label}>
       <View style={styles.left}>
         <ProviderAvatar url={row.avatarUrl} />
       </View>
       <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={nameDirection ? [styles.name, nameDirection] : styles.name} numberOfLines={1}>
           {name}
         </Text>
-        {row.badge && status !== undefined ? <StatusBadge badge={row.badge} text={status} /> : null}
+        {row.badge && status !== undefined ? (
+          <StatusBadge badge={row.badge} text={status} style={direction?.text} />
+        ) : null}
       </View>
       <Text style={styles.date} numberOfLines={1}>
         {row.bookedAt}

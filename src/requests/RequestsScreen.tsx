@@ -12,6 +12,7 @@ import type { ProjectEntry } from '../store/records';
 import { KitHeader } from '../ui/KitHeader';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { fixedRowList } from '../ui/listSettings';
+import { textDirectionOf } from '../ui/textDirection';
 import { theme } from '../ui/theme';
 import { REQUEST_ROW_HEIGHT, RequestRow, requestRowHeight } from './RequestRow';
 import { requestRowOf } from './requestRows';
@@ -21,7 +22,8 @@ const keyOf = (project: ProjectEntry) => project._id;
 export const REQUEST_LIST = fixedRowList<ProjectEntry>(REQUEST_ROW_HEIGHT, { initialRows: 10 });
 
 export function RequestsScreen() {
-  const { t } = useLocalization();
+  const { t, locale } = useLocalization();
+  const direction = textDirectionOf(locale);
   const navigation = useNavigation<NativeStackNavigationProp<RequestsStackParams, typeof Routes.Requests>>();
   // Nothing is read before the tab is first opened, though the tabs may draw the list behind it.
   const focused = useIsFocused();
@@ -51,8 +53,10 @@ export function RequestsScreen() {
   // Dates and badges once per delivered project and only for the rows drawn; unchanged projects
   // keep their row objects.
   const renderItem = useCallback<ListRenderItem<ProjectEntry>>(
-    ({ item }) => <RequestRow row={requestRowOf(item)} t={t} onOpen={open} height={rowHeight} />,
-    [t, open, rowHeight],
+    ({ item }) => (
+      <RequestRow row={requestRowOf(item)} t={t} direction={direction} onOpen={open} height={rowHeight} />
+    ),
+    [t, direction, open, rowHeight],
   );
 
   if (!projects) return <LoadingIndicator />;

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { GLYPH_TEXT_PROPS, glyphCharacter, glyphStyle } from '../ui/Glyph';
 import { theme, tones } from '../ui/theme';
@@ -10,10 +10,22 @@ import { STATUS_COLOURS } from './statusTones';
  * text, the glyph nested at its start, in place of a row of a view and two texts in every row that
  * scrolls in.
  */
-export function StatusBadge({ badge, text }: { badge: StatusBadgeModel; text: string }) {
+export function StatusBadge({
+  badge,
+  text,
+  style,
+}: {
+  badge: StatusBadgeModel;
+  text: string;
+  /** The text's direction in the list's language. */
+  style?: TextStyle;
+}) {
   return (
     // The phones read a text with its nested glyph as one label: the label is the status alone.
-    <Text style={styles.badge} accessibilityLabel={Platform.OS === 'web' ? undefined : text}>
+    <Text
+      style={style ? [styles.badge, style] : styles.badge}
+      accessibilityLabel={Platform.OS === 'web' ? undefined : text}
+    >
       <Text
         {...GLYPH_TEXT_PROPS}
         testID={`status-glyph-${badge.glyph}-${badge.tone}`}

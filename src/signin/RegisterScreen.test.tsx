@@ -1,13 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StoreError } from '@docstore/errors';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { SignedInStack } from '../app/navigation/SignedInStack';
+import { RootRouter } from '../app/RootRouter';
 
 import type { AuthUser } from '../platform/types';
 import { createTestApp, renderScreen, renderWithApp, type TestApp } from '../testing/renderScreen';
-import { settle } from '../testing/settle';
 import { CustomerGateScreen } from './CustomerGateScreen';
 import { RegisterScreen } from './RegisterScreen';
 
@@ -130,23 +128,15 @@ describe('registration', () => {
     },
   );
 
-  it('the back arrow does nothing: reached through the gate, the form is the only route', async () => {
+  it('the back arrow leads back to the phone sign-in, so a wrong number is not a dead end', async () => {
     const app = createTestApp();
-    const user = app.backend.signInAs('uid-6', '+213661234567');
-    renderWithApp(
-      <NavigationContainer>
-        <SignedInStack />
-      </NavigationContainer>,
-      app,
-      user,
-    );
+    app.backend.signInAs('uid-6', '+213661234567');
+    renderWithApp(<RootRouter />, app);
     // The whole signed-in stack comes up first, which is slow on a busy machine.
     const name = await screen.findByPlaceholderText('Tapez votre nom complet', {}, { timeout: 4000 });
     fireEvent.changeText(name, 'Sara');
     fireEvent.press(screen.getByLabelText('Retour'));
-    await settle();
-    // A gate still below would read the account again and open a fresh, empty form.
-    expect(screen.getByDisplayValue('Sara')).toBeTruthy();
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(await screen.findByText('Entrer numéro de téléphone')).toBeTruthy();
+    expect(app.backend.list('CUSTOMERS')).toEqual([]);
   });
 });

@@ -15,7 +15,7 @@ import { registrationPrefill } from './registrationPrefill';
 /** `Register`: full name and e-mail once; the account's own value is filled in and locked. */
 export function RegisterScreen() {
   const { t } = useLocalization();
-  const { register } = useAuth();
+  const { register, logout } = useAuth();
   const user = useSignedInUser();
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParams, typeof Routes.Register>>();
 
@@ -65,8 +65,9 @@ export function RegisterScreen() {
 
   return (
     <View style={styles.screen}>
-      {/* The only route of its stack: going back does nothing. */}
-      <Header title={t('register')} onBack={() => navigation.canGoBack() && navigation.goBack()} />
+      {/* The only route of its stack: going back leaves the account, so that a customer who
+          signed in with the wrong number can start again. */}
+      <Header title={t('register')} onBack={() => void logout()} />
       <KeyboardForm contentContainerStyle={styles.form}>
         <TextField
           mode="outlined"

@@ -59,18 +59,29 @@ describe('projects store', () => {
     expect(stored?.providerName === undefined).toBe(accepted === '');
   });
 
-  test.each([[1], [3], [4]])(
-    'a project that reached status %i meanwhile is not cancelled',
-    async (status) => {
-      const { store, backend } = setup();
-      backend.seed('PROJECTS/p', bookedProject({ projectCurrentStatus: status }));
-      await expect(cancelProject(store, 'p', new Date())).resolves.toBe('statusChanged');
-      expect(backend.read('PROJECTS/p')).toMatchObject({
-        projectCurrentStatus: status,
-        dateTimeProjectCanceled: '',
-      });
-    },
-  );
+  test.each([[1], [3]])('a project that reached status %i meanwhile is not cancelled', async (status) => {
+    const { store, backend } = setup();
+    backend.seed('PROJECTS/p', bookedProject({ projectCurrentStatus: status }));
+    await expect(cancelProject(store, 'p', new Date())).resolves.toBe('statusChanged');
+    expect(backend.read('PROJECTS/p')).toMatchObject({
+      projectCurrentStatus: status,
+      dateTimeProjectCanceled: '',
+    });
+  });
+
+  test('a cancel tried again after its answer was lost is done, with the time of the first', async () => {
+    const { store, backend } = setup();
+    backend.seed('PROJECTS/p', bookedProject());
+    backend.faults.loseAnswer('transaction', { times: 1 });
+    await expect(cancelProject(store, 'p', new Date(2030, 0, 22, 8, 15))).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+    await expect(cancelProject(store, 'p', new Date(2030, 0, 22, 8, 16))).resolves.toBe('written');
+    expect(backend.read('PROJECTS/p')).toMatchObject({
+      projectCurrentStatus: 4,
+      dateTimeProjectCanceled: at(2030, 1, 22, 8, 15),
+    });
+  });
 
   test('a deleted project is neither cancelled nor updated back into existence', async () => {
     const { store, backend } = setup();

@@ -43,7 +43,9 @@ export type GuardedWriteOutcome = 'written' | 'statusChanged' | 'missing';
 
 /**
  * The customer's cancellation, applied only while the stored status still allows it (waiting or
- * accepted); a refusal or an end recorded meanwhile by the other programs is not overwritten.
+ * accepted); a refusal or an end recorded meanwhile by the other programs is not overwritten. A
+ * project already cancelled is done, without a write: most often the customer's own cancel, tried
+ * again after its answer was lost.
  */
 export function cancelProject(
   store: DocumentStore,
@@ -54,6 +56,7 @@ export function cancelProject(
   return store.runTransaction(async (tx) => {
     const snapshot = await tx.get(path);
     if (!snapshot.exists) return 'missing';
+    if (snapshot.data?.projectCurrentStatus === ProjectStatus.Cancelled) return 'written';
     if (!isCancellable(snapshot.data?.projectCurrentStatus)) return 'statusChanged';
     tx.set(
       path,

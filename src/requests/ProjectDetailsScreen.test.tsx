@@ -156,6 +156,18 @@ describe('project details', () => {
     alert.mockRestore();
   });
 
+  test('a double tap on cancel cancels once and says nothing of the second tap', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const app = show({});
+    const cancel = await screen.findByRole('button', { name: 'Annuler' });
+    fireEvent.press(cancel);
+    fireEvent.press(cancel);
+    await settle();
+    expect(app.backend.read(PROJECT)?.projectCurrentStatus).toBe(4);
+    expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
+  });
+
   test('the screen follows a refusal made by the other programs, with no action left', async () => {
     const app = show({});
     await screen.findByText('Projet en attente');

@@ -61,4 +61,28 @@ describe('localization object', () => {
     act(() => before?.setLocale('fr-DZ'));
     expect(seen.at(-1)).toBe(before);
   });
+
+  it('a language chosen holds for the rest of the run, when a network blip rebuilds the app too', () => {
+    const { platform } = createMemoryPlatform({ deviceLanguageTag: 'fr-FR' });
+    let current: Localization | undefined;
+    function Probe() {
+      current = useLocalization();
+      return <Text>{current.t('home')}</Text>;
+    }
+    const composition = () => (
+      <PlatformProvider platform={platform}>
+        <LocalizationProvider>
+          <Probe />
+        </LocalizationProvider>
+      </PlatformProvider>
+    );
+    const first = render(composition());
+    act(() => current?.setLocale('en-GB'));
+    first.unmount();
+    render(composition());
+    expect(screen.getByText('Home')).toBeTruthy();
+    // Another run (another platform) starts again from the device's language.
+    renderProbe('fr-FR');
+    expect(screen.getByText('Accueil')).toBeTruthy();
+  });
 });

@@ -26,14 +26,26 @@ export function localeFromDeviceTag(tag: string): LocaleCode {
   return 'fr-DZ';
 }
 
+/**
+ * The customer's choice, per run (one platform per run): it holds for the rest of the run, also
+ * when the connectivity gate rebuilds the app after a network blip. Nothing is stored on the device.
+ */
+const chosenLocales = new WeakMap<object, LocaleCode>();
+
 export function LocalizationProvider({ children }: { children: ReactNode }) {
   const { deviceLocale, auth } = usePlatform();
   // The initial rule runs once per composition, before anything is drawn in a language.
-  const [locale, setLocaleState] = useState<LocaleCode | ''>(() =>
-    localeFromDeviceTag(deviceLocale.languageTag()),
+  const [locale, setLocaleState] = useState<LocaleCode | ''>(
+    () => chosenLocales.get(deviceLocale) ?? localeFromDeviceTag(deviceLocale.languageTag()),
   );
 
-  const setLocale = useCallback((code: LocaleCode) => setLocaleState(code), []);
+  const setLocale = useCallback(
+    (code: LocaleCode) => {
+      chosenLocales.set(deviceLocale, code);
+      setLocaleState(code);
+    },
+    [deviceLocale],
+  );
 
   // The page and the sign-in service speak the app's language too.
   useEffect(() => {

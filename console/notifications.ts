@@ -1,10 +1,11 @@
+import { notificationTypes, type NotificationType } from '../protocol/notificationTypes';
 import { text } from './adminValues';
 import type { ConsoleContext } from './context';
 import { byId, el } from './dom';
 import { paths } from './names';
 import { act, report } from './statusLine';
 
-export type NotificationType = 'message' | 'acceptedProject' | 'endedProject' | 'canceledProject';
+export type { NotificationType };
 
 export interface NotificationTexts {
   messageFr: string;
@@ -37,7 +38,7 @@ export function fillCustomerSelect(select: HTMLSelectElement, context: ConsoleCo
   select.value = chosen;
 }
 
-const TYPES: readonly NotificationType[] = ['message', 'acceptedProject', 'endedProject', 'canceledProject'];
+const TYPES: readonly NotificationType[] = notificationTypes;
 
 function isNotificationType(value: string): value is NotificationType {
   return (TYPES as readonly string[]).includes(value);

@@ -190,7 +190,7 @@ export const serviceRecord = z.object({
   categoryId: textOrNumber,
 });
 
-export const notificationTypes = ['message', 'acceptedProject', 'endedProject', 'canceledProject'] as const;
+export { notificationTypes } from './notificationTypes';
 
 /** `CUSTOMERS`/{account id}/`NOTIFICATIONS`/{id}, written by the other programs. */
 export const notificationRecord = z.object({

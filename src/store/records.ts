@@ -29,7 +29,7 @@ export type ProviderNote = Omit<z.infer<typeof records.providerNoteRecord>, 'dat
 export type ServiceCategory = z.infer<typeof records.serviceCategoryRecord>;
 export type Service = z.infer<typeof records.serviceRecord>;
 
-export type NotificationType = (typeof records.notificationTypes)[number];
+export type { NotificationType } from '../../protocol/notificationTypes';
 export type CustomerNotification = z.infer<typeof records.notificationRecord>;
 
 export type LatestMessage = z.infer<typeof records.latestMessage>;

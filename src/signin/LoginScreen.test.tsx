@@ -141,6 +141,21 @@ describe('phone sign-in', () => {
     expect(screen.getByText('Erreur: Invalid verification code')).toBeTruthy();
   });
 
+  it('after a network blip rebuilds the screen, the code already sent is typed, not asked for again', async () => {
+    const app = createTestApp();
+    renderScreen({ name: 'Login', component: LoginScreen }, { app, alone: true });
+    const code = await sendCode(app);
+    screen.unmount();
+    renderScreen({ name: 'Login', component: LoginScreen }, { app, alone: true });
+    fireEvent.changeText(await screen.findByPlaceholderText('123456'), code);
+    fireEvent.press(screen.getByText('Connexion'));
+    await waitFor(() => expect(app.backend.auth.currentUser?.phoneNumber).toBe('+213661234567'));
+    // Signed in, the code is spent: a later sign-in starts at the phone number.
+    screen.unmount();
+    renderScreen({ name: 'Login', component: LoginScreen }, { app, alone: true });
+    expect(await screen.findByLabelText('Numéro de Téléphone')).toBeTruthy();
+  });
+
   it('the right code signs the account in', async () => {
     const app = renderLogin();
     const code = await sendCode(app);

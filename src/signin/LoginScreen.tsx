@@ -26,6 +26,12 @@ import { internationalAlgerianNumber } from './phoneNumber';
 
 const headerHeight = Dimensions.get('window').height / 4;
 
+/**
+ * The code on its way, per run (the sign-in service stands for the run): a network blip rebuilds
+ * this screen, and the customer then types the code already sent instead of asking for another.
+ */
+const codesOnTheirWay = new WeakMap<object, { phoneText: string; verificationId: string }>();
+
 /** Phone sign-in in two phases on one screen; the root router moves on once signed in. */
 export function LoginScreen() {
   const { auth, captcha } = usePlatform();
@@ -33,9 +39,16 @@ export function LoginScreen() {
   const sheet = useCaptchaSheet();
   const verifier = useRef<CaptchaVerifier | null>(null);
 
-  const [phoneText, setPhoneText] = useState('');
+  const [phoneText, setPhoneText] = useState(() => codesOnTheirWay.get(auth)?.phoneText ?? '');
   const [phoneFocused, setPhoneFocused] = useState(false);
-  const [verificationId, setVerificationId] = useState('');
+  const [verificationId, setVerificationIdState] = useState(
+    () => codesOnTheirWay.get(auth)?.verificationId ?? '',
+  );
+  const setVerificationId = (id: string, phone = phoneText) => {
+    if (id === '') codesOnTheirWay.delete(auth);
+    else codesOnTheirWay.set(auth, { phoneText: phone, verificationId: id });
+    setVerificationIdState(id);
+  };
   const [sendError, setSendError] = useState<unknown>(null);
   const [sending, setSending] = useState(false);
   const [codeText, setCodeText] = useState('');

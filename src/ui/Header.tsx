@@ -17,9 +17,10 @@ export const APP_BAR_HEIGHT = 64;
 export function Header({ title, onBack }: HeaderProps) {
   return (
     <Appbar.Header>
-      <FocusedStatusBarTone over="light" />
       {onBack ? <AppbarBack onPress={onBack} /> : null}
       <Appbar.Content title={title} titleMaxFontSizeMultiplier={BAR_TITLE_MAX_SCALE} />
+      {/* Last: the bar gives its title the leading space only when the title is its first child. */}
+      <FocusedStatusBarTone over="light" />
     </Appbar.Header>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -21,6 +21,7 @@ import { KeyboardForm } from '../ui/KeyboardAware';
 import { OutlinedField } from '../ui/OutlinedField';
 import { kitColours, palette } from '../ui/palette';
 import { StatusBarTone } from '../ui/StatusBarTone';
+import { useHardwareBack } from '../ui/useHardwareBack';
 import { CaptchaSheet, useCaptchaSheet } from './CaptchaSheet';
 import { internationalAlgerianNumber } from './phoneNumber';
 
@@ -68,6 +69,12 @@ export function LoginScreen() {
   }, [captcha, sheet.host]);
 
   const inCodePhase = verificationId !== '';
+  // Android's Back steps back to the number, as "not received" does, before it leaves the app.
+  const backToNumber = useCallback(() => {
+    codesOnTheirWay.delete(auth);
+    setVerificationIdState('');
+  }, [auth]);
+  useHardwareBack(inCodePhase, backToNumber);
 
   useEffect(() => {
     if (inCodePhase && focusCodeAfterSend.current) {

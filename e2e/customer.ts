@@ -16,7 +16,8 @@ export async function answerCaptchaIfAsked(
   page: Page,
   sentText = 'Un code de vérification a été envoyé à votre téléphone.',
 ): Promise<boolean> {
-  const answer = page.getByLabel('Votre réponse');
+  // The answer field is named in the screen's language.
+  const answer = page.getByLabel(/^(Votre réponse|Your answer|إجابتك)$/);
   await expect(answer.or(page.getByText(sentText)).first()).toBeVisible({ timeout: 15_000 });
   if (!(await answer.isVisible())) return false;
   const question = await page.getByText(/^\d+ \+ \d+ = \?$/).innerText();

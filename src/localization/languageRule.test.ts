@@ -16,10 +16,13 @@ describe('language rule', () => {
     expect(catalogueFor(locale)).toBe(catalogues[languageOf(locale)]);
   });
 
-  it('reads the field of the current language and an empty text when it is missing', () => {
-    const record = { titleFr: 'Plomberie', titleEn: 'Plumbing' };
+  it('reads the field of the current language, the French one where the other programs left it out', () => {
+    const record = { titleFr: 'Plomberie', titleEn: 'Plumbing', titleAr: '' };
     expect(localizedField(record, 'title', 'en-GB')).toBe('Plumbing');
     expect(localizedField(record, 'title', 'fr-DZ')).toBe('Plomberie');
-    expect(localizedField(record, 'title', 'ar-DZ')).toBe('');
+    // A blank tile, notice or stored service name helps no one: French is the app's own language.
+    expect(localizedField(record, 'title', 'ar-DZ')).toBe('Plomberie');
+    expect(localizedField({ titleEn: 'Plumbing', titleAr: 7 }, 'title', 'ar-DZ')).toBe('');
+    expect(localizedField(undefined, 'title', 'ar-DZ')).toBe('');
   });
 });

@@ -16,12 +16,18 @@ export function pickByLanguage<T>(locale: string, variants: Record<Language, T>)
 
 const SUFFIX: Record<Language, 'Fr' | 'En' | 'Ar'> = { fr: 'Fr', en: 'En', ar: 'Ar' };
 
-/** Reads `<base>Fr`, `<base>En` or `<base>Ar` of a record by the language rule. */
+/**
+ * Reads `<base>Fr`, `<base>En` or `<base>Ar` of a record by the language rule; where the other
+ * programs left that one empty or out, the French one (else an empty text), so that no tile, notice
+ * or stored service name is blank.
+ */
 export function localizedField<B extends string>(
   record: Partial<Record<`${B}Fr` | `${B}En` | `${B}Ar`, unknown>> | undefined,
   base: B,
   locale: string,
 ): string {
   const value = record?.[`${base}${SUFFIX[languageOf(locale)]}` as `${B}Fr`];
-  return typeof value === 'string' ? value : '';
+  if (typeof value === 'string' && value !== '') return value;
+  const french = record?.[`${base}Fr`];
+  return typeof french === 'string' ? french : '';
 }

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type WebSocketRoute } from '@playwright/test';
 
 import { AdminClient, isTimestamp } from './adminClient';
 import { daysFromToday, frenchDayLabel, inputValues, register, requestCode, tab, typeCode } from './customer';
@@ -24,13 +24,43 @@ const UNREACHABLE =
   "Le serveur ne répond pas : votre demande n'a pas pu être envoyée. Réessayez dans un instant.";
 const CONNECTING = 'Connexion au serveur…';
 
+/**
+ * Passes the app's socket through, except that the server's answer to the first `set` whose path
+ * `lose()` names is not handed on: the connection drops instead, after the server applied it.
+ */
+function losingAnswers(lose: () => RegExp | null, lost: () => void) {
+  const fields = (frame: string | Buffer): { op?: unknown; id?: unknown; path?: unknown } => {
+    try {
+      return typeof frame === 'string' ? (JSON.parse(frame) as object) : {};
+    } catch {
+      return {};
+    }
+  };
+  return (page: WebSocketRoute) => {
+    const server = page.connectToServer();
+    const watched = new Set<unknown>();
+    page.onMessage((frame) => {
+      const { op, id, path } = fields(frame);
+      if (op === 'set' && typeof path === 'string' && lose()?.test(path)) watched.add(id);
+      server.send(frame);
+    });
+    server.onMessage((frame) => {
+      if (!watched.has(fields(frame).id)) return page.send(frame);
+      watched.clear();
+      lost();
+      void server.close();
+      void page.close();
+    });
+  };
+}
+
 /** Texts of the screen in front: the stack keeps the screens below it in the page. */
 function shown(page: Page, text: string | RegExp) {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }
 
 // Stopping the backend would break every other road: this one runs against its own.
-test('booking, update, cancel and chat message sent while the backend is away land once it is back', async ({
+test('booking, update, cancel and chat message sent while the backend is away land once it is back, and those whose answer was lost land once', async ({
   page,
 }) => {
   test.setTimeout(240_000);
@@ -144,6 +174,57 @@ test('booking, update, cancel and chat message sent while the backend is away la
     // Nothing else failed on the way.
     expect(dialogs).toEqual([UNREACHABLE]);
     expect(await projectsOf()).toHaveLength(1);
+
+    // Stored, but its answer lost on the way back: the customer is told it was not sent, and a
+    // second Confirm of the same choice finds it stored instead of booking it twice.
+    let lose: RegExp | null = /^PROJECTS\//;
+    await page.routeWebSocket(
+      /\/ws$/,
+      losingAnswers(
+        () => lose,
+        () => (lose = null),
+      ),
+    );
+    // The app's next connection goes through the route: a reload, while the backend is up.
+    await page.reload();
+    await tab(page, 'Accueil').click();
+    await shown(page, 'Plomberie').click();
+    await page.getByRole('button', { name: 'Réparation de fuite', exact: true }).click();
+    await page.getByLabel(frenchDayLabel(daysFromToday(3))).click();
+    await shown(page, '14:00').click();
+    await page.getByRole('button', { name: 'Adresse', exact: true }).click();
+    await page.getByRole('menuitem', { name: '12 rue des Roses' }).click();
+    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await expect.poll(() => dialogs).toEqual([UNREACHABLE, UNREACHABLE]);
+    expect(lose).toBeNull();
+    await expect.poll(async () => (await projectsOf()).length).toBe(2);
+    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await expect(
+      page.getByText('Un opérateur prendra contact avec vous dans quelques instants'),
+    ).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('booking-answer-lost.png') });
+    expect(await projectsOf()).toHaveLength(2);
+
+    // The same for a chat message: sent again, it is found posted.
+    lose = new RegExp(`^THREADS/${uid}/MESSAGES/`);
+    await page.getByRole('button', { name: "Retour à l'accueil" }).click();
+    await tab(page, 'Messagerie').click();
+    const again = 'Et demain matin ?';
+    await page.getByPlaceholder('Tapez votre message...').fill(again);
+    await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+    await expect.poll(() => dialogs).toHaveLength(3);
+    await expect(page.getByPlaceholder('Tapez votre message...')).toHaveValue(again);
+    await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+    // The thread names the message as the latest once the second send is through.
+    await admin.waitForDoc(`THREADS/${uid}`, (data) => {
+      const latest = data.latestMessage as { text?: unknown } | undefined;
+      return latest?.text === again;
+    });
+    await expect(page.getByText(again)).toHaveCount(1);
+    const withAgain = await admin.query(`THREADS/${uid}/MESSAGES`, {});
+    expect(withAgain.filter((doc) => doc.data.text === again)).toHaveLength(1);
+    expect(dialogs).toEqual([UNREACHABLE, UNREACHABLE, UNREACHABLE]);
+    expect(await projectsOf()).toHaveLength(2);
   } finally {
     await backend.stop();
   }

@@ -28,7 +28,6 @@ import {
   useNewBookingForm,
 } from './bookingForm';
 import { BookAgainNotice } from './BookAgainNotice';
-import { ServiceGoneScreen } from './ServiceGoneScreen';
 
 type Props = NativeStackScreenProps<
   HomeStackParams,
@@ -111,9 +110,11 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
 
   if (gone && sourceProjectId) {
     return (
-      <ServiceGoneScreen
+      <NoLongerExistsScreen
+        title={t('booking')}
+        message="bookAgainServiceGone"
+        action={{ label: 'chooseAService', onPress: () => navigation.navigate(Routes.Home) }}
         onBack={() => navigation.goBack()}
-        onChoose={() => navigation.navigate(Routes.Home)}
       />
     );
   }

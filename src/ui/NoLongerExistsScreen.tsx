@@ -1,26 +1,40 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useLocalization } from '../localization/LocalizationContext';
-import { AppbarBack } from './AppbarBack';
+import type { TranslationKey } from '../localization/keys';
+import { Header } from './Header';
 import { theme } from './theme';
 
 /**
  * What a screen opened for a document shows when the store has no such document (a link to a
  * category, a service or an address that was removed, or that never was): nothing to book or
- * change, and the way back.
+ * change, the way back, and where given a way on (book again of a removed service leads to the
+ * catalogue).
  */
-export function NoLongerExistsScreen({ title, onBack }: { title: string; onBack: () => void }) {
+export function NoLongerExistsScreen({
+  title,
+  onBack,
+  message = 'noLongerExists',
+  action,
+}: {
+  title: string;
+  onBack: () => void;
+  message?: TranslationKey;
+  action?: { label: TranslationKey; onPress: () => void };
+}) {
   const { t } = useLocalization();
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <AppbarBack onPress={onBack} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+      <Header title={title} onBack={onBack} />
       <Text style={styles.text} accessibilityRole="alert">
-        {t('noLongerExists')}
+        {t(message)}
       </Text>
+      {action ? (
+        <Button mode="contained" style={styles.button} onPress={action.onPress}>
+          {t(action.label)}
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -28,4 +42,5 @@ export function NoLongerExistsScreen({ title, onBack }: { title: string; onBack:
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
   text: { margin: theme.spacing.xl, fontSize: 16, textAlign: 'center', color: theme.colors.primary },
+  button: { alignSelf: 'center', borderRadius: 30 },
 });

@@ -33,7 +33,8 @@ export function ChangeAvatarScreen() {
       if (!picked.cancelled) {
         if (!picked.uri) throw new Error('The picker returned no file');
         await uploadAvatar({ media, files }, (urlAvatar) => merge({ urlAvatar }), picked.uri);
-        navigation.goBack();
+        // Left by Back meanwhile: a late goBack would take the customer off the screen they went to.
+        if (navigation.isFocused()) navigation.goBack();
       }
     } catch (error) {
       reportFailure('avatar upload', error);

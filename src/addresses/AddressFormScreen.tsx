@@ -101,7 +101,8 @@ export function AddressFormScreen({ update }: { update?: AddressToUpdate } = {})
     try {
       if (update) await writes.update(update.addressId, fields);
       else await writes.add(fields);
-      leave();
+      // Left by Back meanwhile: a late goBack would take the customer off where they went.
+      if (navigation.isFocused()) leave();
     } catch (error) {
       writeFailed('address write', error);
       setSaving(false);

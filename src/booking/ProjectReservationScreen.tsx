@@ -98,7 +98,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
       });
       // The form goes: Back (the browser's too) must not find this booking's choices ready to
       // be confirmed a second time.
-      navigation.replace(Routes.ThankYou);
+      if (navigation.isFocused()) navigation.replace(Routes.ThankYou);
     } catch (error) {
       // The form keeps the day, slot, address and notes: trying again is one tap.
       writeFailed('booking', error);

@@ -64,7 +64,8 @@ export function UpdateProjectScreen() {
         // Nothing is written once the project no longer waits: the customer is told why their
         // changes are not kept, then the details show the project as it now stands.
         if (outcome !== 'written') showAlert(t('bookingNoLongerWaiting'));
-        navigation.goBack();
+        // Left by Back meanwhile: a late goBack would take the customer off where they went.
+        if (navigation.isFocused()) navigation.goBack();
       },
       (error: unknown) => {
         writing.current = false;

@@ -119,7 +119,12 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
     );
   }
   if (gone) return <NoLongerExistsScreen title={t('booking')} onBack={() => navigation.goBack()} />;
-  if (source.state === 'loading' || categoryIcon === undefined || prefill.state === 'pending') {
+  if (
+    source.state === 'loading' ||
+    source.state === 'failed' ||
+    categoryIcon === undefined ||
+    prefill.state === 'pending'
+  ) {
     return <LoadingIndicator />;
   }
   return (

@@ -156,6 +156,24 @@ describe('project details', () => {
     alert.mockRestore();
   });
 
+  test('a project the store refuses to read (not the customer’s, or gone) says so, with the way back', async () => {
+    const app = createTestApp();
+    const user = app.backend.signInAs('cust-1', '+213555123456');
+    app.backend.faults.fail('onDocument', {
+      path: PROJECT,
+      error: new StoreError('permission-denied', 'no'),
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderScreen(
+      { name: 'ProjectDetailsRequests', component: ProjectDetailsScreen, params: { projectId: 'p1' } },
+      { app, user },
+    );
+    expect(await screen.findByText("Ce projet n'existe plus.")).toBeTruthy();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    fireEvent.press(button('Retour'));
+    expect(await screen.findByText('route:Back')).toBeTruthy();
+  });
+
   test('a double tap on cancel cancels once and says nothing of the second tap', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const app = show({});

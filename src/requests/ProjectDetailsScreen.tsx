@@ -11,6 +11,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { reportsFailure } from '../store/failure';
 import { useProject, useProjectWrites } from '../store/projectHooks';
 import { ProjectStatus, type Project } from '../store/records';
+import { writeFailureOf } from '../store/writeFailure';
 import { Button, Header } from '../ui';
 import { Glyph } from '../ui/Glyph';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
@@ -42,12 +43,17 @@ export function ProjectDetailsScreen() {
   const { t, locale } = useLocalization();
   const project = useProject(params.projectId);
 
-  if (project.state === 'loading' || project.state === 'failed') return <LoadingIndicator />;
+  // The store refuses to read a project that is not the customer's or no longer there: to them
+  // both are gone, and a spinner without a way back would strand them.
+  const gone =
+    project.state === 'missing' ||
+    (project.state === 'failed' && writeFailureOf(project.error) === 'refused');
+  if (project.state === 'loading' || (project.state === 'failed' && !gone)) return <LoadingIndicator />;
 
   return (
     <View style={styles.screen}>
       <Header title={t('projectDetails')} onBack={() => navigation.goBack()} />
-      {project.state === 'missing' ? (
+      {project.state !== 'ready' ? (
         <View style={styles.missing}>
           <Text style={styles.missingText}>{pickByLanguage(locale, PROJECT_MISSING_TEXT)}</Text>
         </View>

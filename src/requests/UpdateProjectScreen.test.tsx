@@ -164,6 +164,20 @@ describe('booking update', () => {
     expect(storedProjectTime(app)).toEqual(inDays(3, 16, 0));
   });
 
+  test('a project the store refuses to read (not the customer’s, or gone) says so, with the way back', async () => {
+    const app = createTestApp();
+    const user = app.backend.signInAs('cust-1', '+213555123456');
+    app.backend.faults.fail('get', { path: PROJECT, error: new StoreError('permission-denied', 'no') });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderScreen(
+      { name: 'UpdateProjectDetails', component: UpdateProjectScreen, params: { projectId: 'p1' } },
+      { app, user },
+    );
+    expect(await screen.findByText('Ceci n’existe plus.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(await screen.findByText('route:Back')).toBeTruthy();
+  });
+
   test('the strip and the texts follow the language', async () => {
     const app = show({}, 'en-GB');
     expect(await screen.findByText('Booking schedule')).toBeTruthy();

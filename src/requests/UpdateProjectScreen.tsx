@@ -17,11 +17,13 @@ import { SlotScroller } from '../booking/SlotScroller';
 import { dateLocaleFor } from '../localization/dateLocales';
 import { useLocalization } from '../localization/LocalizationContext';
 import { useProjectWrites } from '../store/projectHooks';
+import { writeFailureOf } from '../store/writeFailure';
 import { Header, TextField } from '../ui';
 import { KitButton } from '../ui/KitButton';
 import { DayStrip } from '../ui/DayStrip';
 import { KeyboardForm, KeyboardLifted } from '../ui/KeyboardAware';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { NoLongerExistsScreen } from '../ui/NoLongerExistsScreen';
 import { showAlert } from '../ui/showAlert';
 import { useWriteFailureAlert } from '../ui/writeFailureAlert';
 import { theme } from '../ui/theme';
@@ -44,7 +46,13 @@ export function UpdateProjectScreen() {
   const writing = useRef(false);
   const [busy, setBusy] = useState(false);
 
-  // A project that is gone (or cannot be read) keeps the indicator.
+  // A project that is gone, or that the store refuses to read (not the customer's), says so.
+  if (
+    source.state === 'missing' ||
+    (source.state === 'failed' && writeFailureOf(source.error) === 'refused')
+  ) {
+    return <NoLongerExistsScreen title={t('booking')} onBack={() => navigation.goBack()} />;
+  }
   if (source.state !== 'ready') return <LoadingIndicator />;
   const project = source.value;
 

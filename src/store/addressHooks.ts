@@ -34,7 +34,13 @@ export function useAddressesAndRead<T>(
       (value) => {
         if (mounted.current) setResult(value === undefined ? { state: 'missing' } : ready(value));
       },
-      (error: unknown) => reportFailure(what, error),
+      (error: unknown) => {
+        reportFailure(what, error);
+        // Said, so that a screen can tell a refused read from one still on its way.
+        if (mounted.current) {
+          setResult({ state: 'failed', error: error instanceof Error ? error : new Error(String(error)) });
+        }
+      },
     );
   }, [addresses, read, what, mounted]);
   return { addresses: addresses.state === 'ready' ? addresses.value : NO_ADDRESSES, read: result };

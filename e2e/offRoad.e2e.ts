@@ -31,3 +31,20 @@ test('browser Back from the confirmation does not offer the booking again', asyn
   const mine = await admin.query('PROJECTS', { where: { field: 'customerId', value: uid } });
   expect(mine).toHaveLength(1);
 });
+
+test('a link to a project that is not the customer’s, or no longer there, says so and leads back', async ({
+  page,
+}) => {
+  await newCustomer(page, uniquePhone(), 'Sami Khaldi');
+  // Another customer's project and an id that never was: the backend refuses both reads alike.
+  const others = await admin.add('PROJECTS', { customerId: 'someone-else', serviceName: 'Secret' });
+  for (const id of [others, 'never-was']) {
+    await page.goto(`/requests/${id}`);
+    await expect(shown(page, "Ce projet n'existe plus.")).toBeVisible();
+    await expect(page.getByText('Secret')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+    await expect(page).toHaveURL(/\/requests$/);
+    await page.goto(`/requests/${id}/update`);
+    await expect(shown(page, 'Ceci n’existe plus.')).toBeVisible();
+  }
+});

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { daysFromToday, frenchDayLabel, newCustomer, shown } from './customer';
-import { admin, uniquePhone } from './fixtures';
+import { admin, uniqueId, uniquePhone, waitingProject } from './fixtures';
 
 test('browser Back from the confirmation does not offer the booking again', async ({ page }) => {
   const phone = uniquePhone();
@@ -47,4 +47,22 @@ test('a link to a project that is not the customer’s, or no longer there, says
     await page.goto(`/requests/${id}/update`);
     await expect(shown(page, 'Ceci n’existe plus.')).toBeVisible();
   }
+});
+
+test('a project deleted by the operators while its details show says so, with nothing left to act on', async ({
+  page,
+}) => {
+  const phone = uniquePhone();
+  const name = 'Rania Ouali';
+  const uid = await newCustomer(page, phone, name);
+  const projectId = uniqueId('project');
+  await admin.set(`PROJECTS/${projectId}`, {
+    ...waitingProject({ id: uid, name, phone: phone.international }, 'Pose de robinet'),
+    id: projectId,
+  });
+  await page.goto(`/requests/${projectId}`);
+  await expect(shown(page, 'Pose de robinet')).toBeVisible();
+  await admin.delete(`PROJECTS/${projectId}`);
+  await expect(shown(page, "Ce projet n'existe plus.")).toBeVisible();
+  await expect(page.getByRole('button', { name: /Annuler$/ }).filter({ visible: true })).toHaveCount(0);
 });

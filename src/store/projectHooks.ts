@@ -25,6 +25,7 @@ import { paths } from './paths';
 import { sendRating } from './rating';
 import type { Project, ProjectEntry } from './records';
 import { useCustomerStore, useStore } from './session';
+import { writeFailureOf } from './writeFailure';
 
 /** Older bookings come a page at a time; the first page the screen asks for is what fits and a page. */
 function customerProjects(store: DocumentStore, uid: string, page: number): PagedSource<ProjectEntry> {
@@ -62,7 +63,13 @@ export function useProject(projectId: string): Loadable<Project> {
     const list = pagedSourceIfOpen<ProjectEntry>(store, `projects/${uid}`);
     const held = list?.subscribe.peek();
     if (!list || held?.state !== 'ready' || !held.value.items.some((p) => p._id === projectId))
-      return (next, fail) => listenToProject(store, projectId, next, fail);
+      return (next, fail) =>
+        listenToProject(store, projectId, next, (error) => {
+          // The rules refuse a project that is not the customer's or no longer there (deleted
+          // while shown): to the customer it is gone, not a screen to act on.
+          if (writeFailureOf(error) === 'refused') next(undefined);
+          else fail(error);
+        });
     return (next, fail) => {
       let shown: Project | undefined | null = null;
       return list.subscribe((paged) => {

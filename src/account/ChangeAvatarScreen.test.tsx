@@ -82,6 +82,14 @@ describe('ChangeAvatarScreen', () => {
     second.unmount();
   });
 
+  it('its back arrow leads back to the menu without a write of the picture', async () => {
+    const app = createTestApp();
+    show(app);
+    fireEvent.press(await screen.findByLabelText('Retour'));
+    expect(await screen.findByText('route:Back')).toBeTruthy();
+    expect(app.backend.read(CUSTOMER)?.urlAvatar).toBe(OLD);
+  });
+
   it('shows only the loading indicator while an upload runs', async () => {
     const app = createTestApp();
     show(app);

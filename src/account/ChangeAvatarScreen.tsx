@@ -55,7 +55,7 @@ export function ChangeAvatarScreen() {
 
   return (
     <View style={styles.fill}>
-      <Header title={t('changeAvatar')} />
+      <Header title={t('changeAvatar')} onBack={() => navigation.goBack()} />
       <View style={styles.centre}>
         <KitButton title={t('gallery')} mode="contained" fixedSize onPress={openGallery} />
       </View>

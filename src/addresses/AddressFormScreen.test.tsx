@@ -1,6 +1,6 @@
 import { StoreError } from '@docstore/errors';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, FlatList } from 'react-native';
+import { Alert, FlatList, StyleSheet } from 'react-native';
 
 import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
 import { AddressFormScreen } from './AddressFormScreen';
@@ -133,6 +133,28 @@ describe('address add form', () => {
     expect(addresses(app)).toEqual([
       { addressName: 'حي النصر', addressWilaya: 'البليدة', addressCity: 'واد العلايڨ' },
     ]);
+  });
+
+  it('in Arabic, the fields and the place lists set their text from the right', async () => {
+    setUp({ languageTag: 'ar-DZ' });
+    const rightToLeft = { textAlign: 'right', writingDirection: 'rtl' };
+    fireEvent.changeText(field('العنوان'), 'حي النصر');
+    expect(StyleSheet.flatten(field('العنوان').props.style)).toMatchObject(rightToLeft);
+    // A Latin address stands at the right too, written from the left.
+    fireEvent.changeText(field('العنوان'), '12 rue des Roses');
+    expect(StyleSheet.flatten(field('العنوان').props.style)).toMatchObject({
+      textAlign: 'right',
+      writingDirection: 'ltr',
+    });
+    fireEvent(field('الولاية'), 'focus');
+    expect(StyleSheet.flatten(field('الولاية').props.style)).toMatchObject(rightToLeft);
+    expect(StyleSheet.flatten((await screen.findByText('البليدة')).props.style)).toMatchObject(rightToLeft);
+    fireEvent.press(screen.getByText('البليدة'));
+    fireEvent(field('البلدية'), 'focus');
+    expect(StyleSheet.flatten(field('البلدية').props.style)).toMatchObject(rightToLeft);
+    expect(StyleSheet.flatten((await screen.findByText('واد العلايڨ')).props.style)).toMatchObject(
+      rightToLeft,
+    );
   });
 
   it('in English, shows and stores the French names', async () => {

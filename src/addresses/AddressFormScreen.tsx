@@ -8,6 +8,7 @@ import { IconButton, Text, TextField } from '../ui';
 import { KeyboardForm, KeyboardLifted } from '../ui/KeyboardAware';
 import { KitButton } from '../ui/KitButton';
 import { useSheetTopInset } from '../ui/sheetInsets';
+import { textDirectionOf } from '../ui/textDirection';
 import { theme } from '../ui/theme';
 import { useEscapeKey } from '../ui/useEscapeKey';
 import { useHardwareBack } from '../ui/useHardwareBack';
@@ -38,6 +39,9 @@ export function AddressFormScreen({ update }: { update?: AddressToUpdate } = {})
   const writes = useAddressWrites();
   const { t, locale } = useLocalization();
   const sheetTop = useSheetTopInset();
+  // Each field's text stands at the right in Arabic, in its own direction (a Latin name too).
+  const direction = textDirectionOf(locale);
+  const fieldText = (value: string) => (value === '' ? direction.text : direction.of(value));
 
   const [addressText, setAddressText] = useState(update?.addressName ?? '');
   const [places, setPlaces] = useState<PlaceFields>(() =>
@@ -144,6 +148,7 @@ export function AddressFormScreen({ update }: { update?: AddressToUpdate } = {})
               returnKeyType="next"
               onSubmitEditing={() => wilayaField.current?.focus()}
               style={styles.field}
+              contentStyle={fieldText(addressText)}
             />
           </>
         ) : null}
@@ -157,6 +162,7 @@ export function AddressFormScreen({ update }: { update?: AddressToUpdate } = {})
             onFocus={onFocusOpen(() => setPlaces(openWilayaOverlay))}
             onChangeText={(text) => setPlaces((state) => editWilaya(openWilayaOverlay(state), text, locale))}
             style={styles.field}
+            contentStyle={fieldText(wilayaText)}
           />
         )}
         {wilayaOverlayOpen ? null : (
@@ -171,6 +177,7 @@ export function AddressFormScreen({ update }: { update?: AddressToUpdate } = {})
               setPlaces((state) => editCommune({ ...state, communeOverlayOpen: true }, text, locale))
             }
             style={styles.field}
+            contentStyle={fieldText(communeText)}
           />
         )}
         {noOverlay ? (

@@ -4,6 +4,7 @@ import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, type ListRende
 import type { LocaleCode } from '../localization/languageRule';
 import { Divider, Menu } from '../ui';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { textDirectionOf } from '../ui/textDirection';
 import { theme } from '../ui/theme';
 import { placeName, type PlaceRow } from './placeSearch';
 
@@ -31,7 +32,12 @@ const PlaceLine = memo(function PlaceLine({
   return (
     <>
       {locale === 'ar-DZ' ? (
-        <Menu.Item title={name} onPress={() => addMarker(name)} style={styles.menuItem} />
+        <Menu.Item
+          title={name}
+          onPress={() => addMarker(name)}
+          style={styles.menuItem}
+          titleStyle={textDirectionOf(locale).text}
+        />
       ) : (
         <Pressable onPress={() => addMarker(name)} accessibilityRole="button" style={styles.line}>
           <Text style={styles.lineText}>{name}</Text>

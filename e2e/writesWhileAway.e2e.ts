@@ -162,6 +162,12 @@ test('booking, update, cancel and chat message sent while the backend is away la
     await expect(page.getByText('Bienvenue dans le chat du support Handora')).toBeVisible();
     const question = 'Le technicien peut-il venir plus tôt ?';
     await stopped();
+    // The notice leaves the composer readable: it stands clear of the message field.
+    await expect(page.getByText(CONNECTING)).toBeVisible();
+    const notice = await page.getByText(CONNECTING).boundingBox();
+    const composer = await page.getByPlaceholder('Tapez votre message...').boundingBox();
+    expect(notice && composer && notice.y >= composer.y + composer.height).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('chat-while-connecting.png') });
     await page.getByPlaceholder('Tapez votre message...').fill(question);
     await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
     await restarted();

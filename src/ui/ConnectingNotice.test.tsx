@@ -17,7 +17,7 @@ describe('connecting notice', () => {
     const app = createTestApp('ar-DZ');
     let up = true;
     app.platform.backendHealth = { check: () => Promise.resolve(up) };
-    renderWithApp(<ConnectingNotice bottom={60} />, app);
+    renderWithApp(<ConnectingNotice />, app);
     await act(async () => {});
     up = false;
     await nextRound();
@@ -41,7 +41,7 @@ describe('connecting notice', () => {
         return () => undefined;
       },
     };
-    renderWithApp(<ConnectingNotice bottom={60} />, app);
+    renderWithApp(<ConnectingNotice />, app);
     await act(async () => {});
     await nextRound();
     expect(screen.getByText('Connexion au serveur…')).toBeTruthy();
@@ -52,7 +52,7 @@ describe('connecting notice', () => {
 
   it('shows nothing where the backend cannot be asked', async () => {
     const app = createTestApp();
-    renderWithApp(<ConnectingNotice bottom={60} />, app);
+    renderWithApp(<ConnectingNotice />, app);
     await nextRound();
     await nextRound();
     expect(screen.queryByText('Connexion au serveur…')).toBeNull();

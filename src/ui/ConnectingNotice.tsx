@@ -15,7 +15,7 @@ export const FAILURES_BEFORE_NOTICE = 2;
  * the backend answers (for the local backend: once its connection takes writes again). Builds
  * whose backend cannot be asked show nothing.
  */
-export function ConnectingNotice({ bottom }: { bottom: number }) {
+export function ConnectingNotice() {
   const { backendHealth } = usePlatform();
   const { t } = useLocalization();
   const [unanswered, setUnanswered] = useState(0);
@@ -46,7 +46,7 @@ export function ConnectingNotice({ bottom }: { bottom: number }) {
 
   if (unanswered < FAILURES_BEFORE_NOTICE) return null;
   return (
-    <View style={[styles.place, { bottom }]} pointerEvents="none">
+    <View style={styles.place} pointerEvents="none">
       <View style={styles.notice} accessibilityRole="alert" aria-live="polite">
         <Text style={styles.text}>{t('connecting')}</Text>
       </View>
@@ -55,8 +55,8 @@ export function ConnectingNotice({ bottom }: { bottom: number }) {
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  // Low and close to the tab bar, so that it leaves a screen's bottom button readable.
+  // A line of its own over the tab bar: the screen above gives it room rather than lie under it.
+  place: { alignItems: 'center', backgroundColor: palette.white },
   notice: {
     backgroundColor: palette.primary,
     borderRadius: 12,

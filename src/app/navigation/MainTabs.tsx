@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType, ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -79,6 +79,13 @@ export function MainTabs() {
         initialRouteName={Routes.HomeTab}
         // Back from any other tab comes to the home tab, and from the home tab leaves the app.
         backBehavior="initialRoute"
+        // The notice takes its own line above the bar, so that it covers no screen's bottom (the chat's field).
+        tabBar={(props) => (
+          <>
+            <ConnectingNotice />
+            <BottomTabBar {...props} />
+          </>
+        )}
         screenOptions={{
           headerShown: false,
           tabBarHideOnKeyboard: true,
@@ -105,7 +112,6 @@ export function MainTabs() {
           />
         ))}
       </Tab.Navigator>
-      <ConnectingNotice bottom={barHeight} />
     </>
   );
 }

@@ -84,6 +84,29 @@ describe('paged query', () => {
     query.stop();
   });
 
+  test('a long history is reached with few listeners and reads under 1.5 times its length', async () => {
+    const { store, delivered } = setup(1000);
+    let listeners = 0;
+    const counting: DocumentStore = {
+      ...store,
+      onQuery: (querySpec, onNext, onError) => {
+        listeners += 1;
+        return store.onQuery(querySpec, onNext, onError);
+      },
+    };
+    let last: Paged<QueryDocument> | undefined;
+    const query = new PagedQuery(counting, spec, 20, 10, (paged) => (last = paged), jest.fn());
+    await settle();
+    for (let asks = 0; last?.hasOlder && asks < 200; asks += 1) {
+      query.loadOlder();
+      await settle();
+    }
+    expect(last?.items).toHaveLength(1000);
+    expect(listeners).toBeLessThanOrEqual(20);
+    expect(delivered.docs).toBeLessThanOrEqual(1500);
+    query.stop();
+  });
+
   test('a closed query delivers nothing more', async () => {
     const { backend, open, latest } = setup(2);
     const query = open(5, 5);

@@ -61,7 +61,10 @@ export class PagedQuery {
     const tail = items[items.length - 1];
     if (!tail) return;
     const key = orderKeyOf(this.spec, tail.id, tail.data);
-    this.place(this.windows.length, { limit: this.pageSize, cursor: { id: key.id, value: key.value } });
+    // Each page at least half of what is shown: a long history takes a few dozen listeners at most
+    // (the backends cap them per connection), and reads stay under 1.5 times the rows reached.
+    const limit = Math.max(this.pageSize, Math.floor(items.length / 2));
+    this.place(this.windows.length, { limit, cursor: { id: key.id, value: key.value } });
     this.emit();
   }
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Localization } from '../localization/LocalizationContext';
 import { TapTarget } from '../ui/TapTarget';
+import { textWidth } from '../ui/textWidth';
 import type { TextDirection } from '../ui/textDirection';
 import { tones } from '../ui/theme';
 import { ProviderAvatar } from './ProviderAvatar';
@@ -13,14 +14,38 @@ export const REQUEST_ROW_HEIGHT = 80;
 // The name and the status lines at the system's default text size, and the row's air around them.
 const TEXT_LINES_HEIGHT = 40;
 const ROW_AIR = 24;
+const NAME_LINE_HEIGHT = 20;
 
 /**
  * The row's height at the system's text size: 80 up to about 140%, then as tall as its two text
  * lines need, so that large text makes rows taller rather than cut (the list still knows every
- * row's height before drawing it).
+ * row's height before drawing it). A waiting name on two lines adds one.
  */
-export function requestRowHeight(fontScale: number): number {
-  return Math.max(REQUEST_ROW_HEIGHT, Math.ceil(TEXT_LINES_HEIGHT * fontScale + ROW_AIR));
+export function requestRowHeight(fontScale: number, waitingLines: 1 | 2 = 1): number {
+  const lines = TEXT_LINES_HEIGHT + (waitingLines - 1) * NAME_LINE_HEIGHT;
+  return Math.max(REQUEST_ROW_HEIGHT, Math.ceil(lines * fontScale + ROW_AIR));
+}
+
+const NAME_SIZE = 15;
+const DATE_SIZE = 12;
+const DATE_SAMPLE = '00/00/0000 00:00';
+// Beside the middle column: the row's padding, the avatar's column, the column's own padding
+// and the date's margin.
+const BESIDE_MIDDLE = 16 + 64 + 8 + 4;
+// Where the platform cannot measure before drawing: a letter's mean width, in font sizes.
+const AVERAGE_ADVANCE = 0.55;
+// The name is drawn semi-bold, wider than the regular face measured.
+const BOLD_WIDENING = 1.1;
+
+const widthOf = (text: string, size: number) => textWidth(text, size) ?? text.length * size * AVERAGE_ADVANCE;
+
+/**
+ * Lines the waiting name ("Demande en attente") needs in the middle column at this window width:
+ * two where one would cut it (a 320 phone in French), so that every row takes the same height.
+ */
+export function waitingNameLines(name: string, windowWidth: number, fontScale: number): 1 | 2 {
+  const room = windowWidth - BESIDE_MIDDLE - widthOf(DATE_SAMPLE, DATE_SIZE) * fontScale;
+  return widthOf(name, NAME_SIZE) * BOLD_WIDENING * fontScale <= room ? 1 : 2;
 }
 
 // One registered height style per height, shared by every row.
@@ -43,6 +68,8 @@ export interface RequestRowProps {
   height?: number;
   /** The list's text direction: in Arabic both lines of the middle column stand at its right. */
   direction?: TextDirection;
+  /** `waitingNameLines` of the list: the lines a row without provider gives its name. */
+  waitingLines?: 1 | 2;
 }
 
 /**
@@ -57,6 +84,7 @@ export const RequestRow = memo(function RequestRow({
   onOpen,
   height = REQUEST_ROW_HEIGHT,
   direction,
+  waitingLines = 1,
 }: RequestRowProps) {
   const name = row.providerName ?? t('waitingRequests');
   const status = row.badge ? t(row.badge.textKey) : undefined;
@@ -70,7 +98,10 @@ export const RequestRow = memo(function RequestRow({
         <ProviderAvatar url={row.avatarUrl} />
       </View>
       <View style={styles.middle}>
-        <Text style={nameDirection ? [styles.name, nameDirection] : styles.name} numberOfLines={1}>
+        <Text
+          style={nameDirection ? [styles.name, nameDirection] : styles.name}
+          numberOfLines={row.providerName ? 1 : waitingLines}
+        >
           {name}
         </Text>
         {row.badge && status !== undefined ? (
@@ -94,7 +125,7 @@ const styles = StyleSheet.create({
   },
   left: { width: 64, alignItems: 'center' },
   middle: { flex: 1, minWidth: 0, paddingHorizontal: 4 },
-  name: { fontSize: 15, fontWeight: '600' },
+  name: { fontSize: NAME_SIZE, fontWeight: '600' },
   // The third column is the text itself: one element less in every row.
-  date: { flexShrink: 0, marginStart: 4, color: tones.lightGrey, fontSize: 12, textAlign: 'right' },
+  date: { flexShrink: 0, marginStart: 4, color: tones.lightGrey, fontSize: DATE_SIZE, textAlign: 'right' },
 });

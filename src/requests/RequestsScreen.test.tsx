@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
+
 import { createTestApp, renderScreen } from '../testing/renderScreen';
 import { settle } from '../testing/settle';
 import { acceptedBy, at, bookedProject } from '../testing/fixtures/projects';
@@ -120,6 +122,37 @@ describe('request list', () => {
     view();
     fireEvent.press(await screen.findByText('Demande en attente'));
     expect(await screen.findByText('route:ProjectDetailsRequests {"projectId":"p-42"}')).toBeTruthy();
+  });
+
+  describe('a project waiting for its provider, on a narrow phone', () => {
+    const window = Dimensions.get('window');
+    afterEach(() => act(() => Dimensions.set({ window, screen: window })));
+
+    test.each([
+      [320, true],
+      [390, false],
+    ])(
+      'at %i wide, the row shows "Demande en attente" whole (taller: %s) at a height the list knows',
+      async (width, taller) => {
+        act(() =>
+          Dimensions.set({
+            window: { ...window, width, height: 568, fontScale: 1 },
+            screen: { ...window, width, height: 568, fontScale: 1 },
+          }),
+        );
+        const { app, view } = show();
+        app.backend.seed('PROJECTS/p1', bookedProject());
+        view();
+        const name = await screen.findByText('Demande en attente');
+        // On two lines where one would cut it with an ellipsis.
+        expect(name.props.numberOfLines).toBe(taller ? 2 : 1);
+        const height = screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, 2).length as number;
+        expect(height > 80).toBe(taller);
+        let row = name.parent;
+        while (row && StyleSheet.flatten(row.props.style)?.height === undefined) row = row.parent;
+        expect(StyleSheet.flatten(row?.props.style).height).toBe(height);
+      },
+    );
   });
 
   test('a thousand projects render only a window of rows', async () => {

@@ -14,7 +14,7 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { fixedRowList } from '../ui/listSettings';
 import { textDirectionOf } from '../ui/textDirection';
 import { theme } from '../ui/theme';
-import { REQUEST_ROW_HEIGHT, RequestRow, requestRowHeight } from './RequestRow';
+import { REQUEST_ROW_HEIGHT, RequestRow, requestRowHeight, waitingNameLines } from './RequestRow';
 import { requestRowOf } from './requestRows';
 
 const keyOf = (project: ProjectEntry) => project._id;
@@ -30,8 +30,10 @@ export function RequestsScreen() {
   const [opened, setOpened] = useState(focused);
   if (focused && !opened) setOpened(true);
   // Rows grow with the system's text size; the list knows their height before drawing them.
-  const { height, fontScale } = useWindowDimensions();
-  const rowHeight = requestRowHeight(fontScale);
+  const { width, height, fontScale } = useWindowDimensions();
+  // "Demande en attente" takes two lines rather than an ellipsis where the width is short.
+  const waitingLines = waitingNameLines(t('waitingRequests'), width, fontScale);
+  const rowHeight = requestRowHeight(fontScale, waitingLines);
   const listSettings = useMemo(
     () =>
       rowHeight === REQUEST_ROW_HEIGHT
@@ -54,9 +56,16 @@ export function RequestsScreen() {
   // keep their row objects.
   const renderItem = useCallback<ListRenderItem<ProjectEntry>>(
     ({ item }) => (
-      <RequestRow row={requestRowOf(item)} t={t} direction={direction} onOpen={open} height={rowHeight} />
+      <RequestRow
+        row={requestRowOf(item)}
+        t={t}
+        direction={direction}
+        onOpen={open}
+        height={rowHeight}
+        waitingLines={waitingLines}
+      />
     ),
-    [t, direction, open, rowHeight],
+    [t, direction, open, rowHeight, waitingLines],
   );
 
   if (!projects) return <LoadingIndicator />;

@@ -53,8 +53,10 @@ describe('KitButton', () => {
     expect(frameOf('Ajouter').marginTop).toBe(10);
     const json = JSON.stringify(screen.toJSON());
     expect(json).toContain(`"width":${width / 2}`);
-    expect(json).toContain(`"height":${height / 20}`);
+    // A twentieth at least: a label too long for the width (a zoomed page) wraps rather than cut.
+    expect(json).toContain(`"minHeight":${height / 20}`);
     expect(json).not.toContain('"width":3}');
+    expect(screen.getByText('Ajouter').props.numberOfLines).toBeUndefined();
   });
 
   test('without a fixed size the caller places and sizes it', () => {

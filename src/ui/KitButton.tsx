@@ -90,8 +90,9 @@ export function KitButton({
           ) : null}
           <Text
             selectable={false}
-            numberOfLines={1}
-            style={[styles.label, look.labelSpacing, { color: labelColour }]}
+            // The forms' button wraps a label its fixed width cannot hold (a zoomed page, a large font).
+            numberOfLines={fixedSize ? undefined : 1}
+            style={[styles.label, look.labelSpacing, fixedSize && styles.fixedLabel, { color: labelColour }]}
           >
             {title}
           </Text>
@@ -109,7 +110,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fixedFrame: { marginTop: 10 },
-  fixedContent: { width: screen.width / 2, height: screen.height / 20 },
+  fixedContent: { width: screen.width / 2, minHeight: screen.height / 20 },
+  // Close to its frame, so that one line keeps within a twentieth of a 568 window.
+  fixedLabel: { marginVertical: 4, marginHorizontal: 12 },
   indicator: { marginEnd: 8 },
   label: {
     fontFamily: Platform.select(kitFontFamily),

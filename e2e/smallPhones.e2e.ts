@@ -112,7 +112,19 @@ for (const viewport of VIEWPORTS) {
 
       await button.click();
       await item.click();
-      await expect(page.getByRole('textbox', { name: 'Commune, Wilaya' })).toHaveValue('Kouba, Alger');
+      const place = page.getByRole('textbox', { name: 'Commune, Wilaya' });
+      await expect(place).toHaveValue('Kouba, Alger');
+      // The chosen place shows whole: its outlined frame ends within the form's visible area.
+      const hidden = await place.evaluate((input) => {
+        let frame: Element | null = input;
+        while (frame && frame.getBoundingClientRect().height < 56) frame = frame.parentElement;
+        let area = frame?.parentElement ?? null;
+        while (area && !/auto|scroll/.test(getComputedStyle(area).overflowY)) area = area.parentElement;
+        if (!frame || !area) return -1;
+        return frame.getBoundingClientRect().bottom - area.getBoundingClientRect().bottom;
+      });
+      expect(hidden).toBeLessThanOrEqual(0);
+      await page.screenshot({ path: test.info().outputPath('booking-address-chosen.png') });
     });
 
     test('the booking update can be confirmed, with its stored slot in view', async ({ page }) => {
@@ -132,7 +144,11 @@ for (const viewport of VIEWPORTS) {
       });
 
       await tab(page, 'Demandes').click();
-      await page.getByRole('button').filter({ hasText: 'Demande en attente' }).click();
+      const row = page.getByRole('button').filter({ hasText: 'Demande en attente' });
+      await expect(row).toBeVisible();
+      expect(await cutTexts(row)).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath('request-rows.png') });
+      await row.click();
       await page.getByRole('button', { name: /Modifier$/ }).click();
       await expect(shown(page, 'Réservation')).toBeVisible();
       await expect(shown(page, '19:30')).toBeInViewport();
@@ -142,5 +158,22 @@ for (const viewport of VIEWPORTS) {
       await confirm.click();
       await expect(shown(page, 'Détails du projet')).toBeVisible();
     });
+  });
+}
+
+// A browser zoomed to 150% lays the page out on two thirds of the phone's width.
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 213, height: 378 },
+]) {
+  test(`the sign-in button shows its label whole at ${viewport.width}x${viewport.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.goto('/');
+    const button = page.getByRole('button', { name: 'Envoyer le SMS' });
+    await expect(button).toBeVisible();
+    expect(await cutTexts(button)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('sign-in.png') });
   });
 }

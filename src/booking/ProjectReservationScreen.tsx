@@ -174,7 +174,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
       ) : null}
       <Button
         mode="contained"
-        style={styles.confirm}
+        style={height < SHORT_WINDOW ? [styles.confirm, styles.confirmShort] : styles.confirm}
         disabled={!canConfirm}
         loading={submitting}
         onPress={confirm}
@@ -185,6 +185,9 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
   );
 }
 
+// Below this height the form's area would cut the chosen place with the confirm button's margins.
+const SHORT_WINDOW = 640;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
   dayBand: { backgroundColor: theme.colors.primary, paddingVertical: 10 },
@@ -193,6 +196,7 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold', color: theme.colors.primary, marginBottom: 6 },
   notes: { marginTop: theme.spacing.m },
   confirm: { margin: theme.spacing.l, borderRadius: 30 },
+  confirmShort: { marginVertical: theme.spacing.s },
   notice: {
     color: theme.colors.error,
     marginHorizontal: theme.spacing.l,

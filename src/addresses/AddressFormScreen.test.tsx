@@ -148,7 +148,12 @@ describe('address add form', () => {
     });
     fireEvent(field('الولاية'), 'focus');
     expect(StyleSheet.flatten(field('الولاية').props.style)).toMatchObject(rightToLeft);
-    expect(StyleSheet.flatten((await screen.findByText('البليدة')).props.style)).toMatchObject(rightToLeft);
+    const wilaya = await screen.findByText('البليدة');
+    expect(StyleSheet.flatten(wilaya.props.style)).toMatchObject(rightToLeft);
+    // Its box spans the row, rather than Paper's menu width at the row's left.
+    let box = wilaya.parent;
+    while (box && StyleSheet.flatten(box.props.style)?.maxWidth === undefined) box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ flex: 1, maxWidth: '100%' });
     fireEvent.press(screen.getByText('البليدة'));
     fireEvent(field('البلدية'), 'focus');
     expect(StyleSheet.flatten(field('البلدية').props.style)).toMatchObject(rightToLeft);

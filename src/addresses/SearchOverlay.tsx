@@ -36,6 +36,8 @@ const PlaceLine = memo(function PlaceLine({
           title={name}
           onPress={() => addMarker(name)}
           style={styles.menuItem}
+          // The title's box spans the row, so that the name stands at its right.
+          contentStyle={styles.menuContent}
           titleStyle={textDirectionOf(locale).text}
         />
       ) : (
@@ -97,6 +99,7 @@ export function SearchOverlay({ isVisible, locale, data, addMarker, loading }: S
 const styles = StyleSheet.create({
   overlay: { flex: 1, alignSelf: 'stretch' },
   menuItem: { maxWidth: '100%', width: '100%' },
+  menuContent: { flex: 1, maxWidth: '100%' },
   line: { paddingVertical: 14, paddingHorizontal: theme.spacing.l },
   lineText: { fontSize: 20, color: theme.colors.primary },
 });

@@ -4,6 +4,8 @@ const prettier = require('eslint-config-prettier');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const crossFolderAliases = require('./scripts/lint/crossFolderAliases');
+
 // What git ignores is generated (builds, exports, test output, installs), at any depth: the bare
 // benchmark app's own dist/ and node_modules/ included. ESLint reads no ignore file by itself.
 function gitIgnored(file) {
@@ -25,7 +27,7 @@ function gitIgnored(file) {
 }
 
 /** The screen folders, one per subsystem. */
-const FEATURES = ['signin', 'booking', 'requests', 'addresses', 'inbox', 'account'].map(
+const FEATURES = ['signin', 'booking', 'projects', 'addresses', 'inbox', 'account'].map(
   (name) => `./src/${name}`,
 );
 
@@ -150,17 +152,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // The last arrows that point the wrong way, until the session moves into the data layer and the
-    // two booking forms share their fields from a shared layer.
-    files: [
-      'src/app/AuthContext.tsx',
-      'src/store/session.ts',
-      'src/store/inboxHooks.ts',
-      'src/store/visitHooks.ts',
-      'src/requests/visitReminders.ts',
-      'src/requests/UpdateProjectScreen.tsx',
-    ],
-    rules: { 'import/no-cycle': 'off', 'import/no-restricted-paths': 'off' },
+    // Imports that leave their folder of src/ use the aliases; inside a folder they stay relative.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'bench/**/*.ts', 'bench/**/*.tsx'],
+    plugins: { local: { rules: { 'cross-folder-aliases': crossFolderAliases } } },
+    rules: { 'local/cross-folder-aliases': 'error' },
   },
   {
     // Jest module factories must require lazily.

@@ -26,9 +26,9 @@ const phoneScreenTests = [
   '<rootDir>/src/signin/LoginScreen.test.tsx',
   '<rootDir>/src/signin/CaptchaSheet.test.tsx',
   '<rootDir>/src/booking/ProjectReservationScreen.test.tsx',
-  '<rootDir>/src/requests/RequestsScreen.test.tsx',
-  '<rootDir>/src/requests/VisitReminderKeeper.test.tsx',
-  '<rootDir>/src/requests/ProjectDetailsActions.test.tsx',
+  '<rootDir>/src/projects/ProjectsScreen.test.tsx',
+  '<rootDir>/src/projects/VisitReminderKeeper.test.tsx',
+  '<rootDir>/src/projects/ProjectDetailsActions.test.tsx',
   '<rootDir>/src/booking/bookAgain.test.tsx',
   // Status bar, keyboard, insets and large text, which only phones have.
   '<rootDir>/src/ui/KeyboardAware.screens.test.tsx',
@@ -44,7 +44,10 @@ const androidOnlyTests = ['<rootDir>/src/**/*.android.test.ts?(x)'];
 // The app's import aliases, as tsconfig states them for the type checker and the bundler.
 const appAliases = {
   '^@/(.*)$': '<rootDir>/src/$1',
+  '^@docstore$': '<rootDir>/docstore',
   '^@docstore/(.*)$': '<rootDir>/docstore/$1',
+  '^@protocol$': '<rootDir>/protocol',
+  '^@protocol/(.*)$': '<rootDir>/protocol/$1',
 };
 
 const phoneProject = (platform) => ({
@@ -85,6 +88,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: appAliases,
     },
     {
       // The Firebase SDK runs in plain Node; its Node build leaves phone sign-in out, so auth
@@ -93,7 +97,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/platform/firebase/**/*.test.ts', '<rootDir>/firebase/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      moduleNameMapper: { '^firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js' },
+      moduleNameMapper: {
+        ...appAliases,
+        '^firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js',
+      },
     },
     phoneProject('ios'),
     phoneProject('android'),

@@ -1,6 +1,6 @@
 // The local backend in its own process, as benchmarks measure it. Started by `spawnBenchServer`;
 // prints one JSON line with its address, then answers "seed" messages over IPC.
-import { StoreTimestamp, type DocumentData } from '../docstore';
+import { StoreTimestamp, type DocumentData } from '@docstore';
 import { startLocalServer } from '../server/localServer';
 
 export interface SeedRequest {

@@ -4,10 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 
-import type { CaptchaChallengeHost } from '../src/platform/types';
-import type { WebSocketConstructor } from '../src/platform/local/connection';
-import { createLocalBackendWith, type LocalBackend } from '../src/platform/local/createLocalBackend';
-import { memorySessionStorage, type SessionStorage } from '../src/platform/local/sessionStorage.types';
+import type { CaptchaChallengeHost } from '@/platform/types';
+import type { WebSocketConstructor } from '@/platform/local/connection';
+import { createLocalBackendWith, type LocalBackend } from '@/platform/local/createLocalBackend';
+import { memorySessionStorage, type SessionStorage } from '@/platform/local/sessionStorage.types';
 import type { SeedRequest } from './benchServer';
 
 /** `--quick`: small sizes and few rounds; results are printed but targets do not fail the run. */

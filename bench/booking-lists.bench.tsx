@@ -1,16 +1,16 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
-import { ADDRESS_CARD_HEIGHT } from '../src/addresses/AddressCard';
-import { ADDRESS_LIST, AddressBookScreen } from '../src/addresses/AddressBookScreen';
-import { firstTile, pairCategories, secondTile, type CategoryRow } from '../src/booking/categoryRows';
-import { CATEGORY_GRID_LIST } from '../src/booking/CategoryGrid';
-import { CATEGORY_ROW_HEIGHT } from '../src/booking/CategoryTileView';
-import { HomeScreen } from '../src/booking/HomeScreen';
-import { listenToAddresses, type AddressEntry } from '../src/store/addresses';
-import { listenToCategories } from '../src/store/catalogue';
-import type { ServiceCategory } from '../src/store/records';
-import type { TestApp } from '../src/testing/renderScreen';
+import { ADDRESS_CARD_HEIGHT } from '@/addresses/AddressCard';
+import { ADDRESS_LIST, AddressBookScreen } from '@/addresses/AddressBookScreen';
+import { firstTile, pairCategories, secondTile, type CategoryRow } from '@/booking/categoryRows';
+import { CATEGORY_GRID_LIST } from '@/booking/CategoryGrid';
+import { CATEGORY_ROW_HEIGHT } from '@/booking/CategoryTileView';
+import { HomeScreen } from '@/booking/HomeScreen';
+import { listenToAddresses, type AddressEntry } from '@/store/addresses';
+import { listenToCategories } from '@/store/catalogue';
+import type { ServiceCategory } from '@/store/records';
+import type { TestApp } from '@/testing/renderScreen';
 import { compareFirstRenders, QUICK, report } from './screenRender';
 
 const CATEGORIES = QUICK ? 40 : 200;

@@ -3,7 +3,7 @@
 // timed to the last client and interleaved in one run.
 import WebSocket from 'ws';
 
-import { encodeDocument } from '../docstore';
+import { encodeDocument } from '@docstore';
 import { startBare } from './customerList';
 import {
   adminWrite,

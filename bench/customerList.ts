@@ -2,16 +2,16 @@ import { fork } from 'node:child_process';
 import path from 'node:path';
 import WebSocket from 'ws';
 
-import type { QueryDocument, QuerySpec } from '../docstore';
-import type { LocalBackend } from '../src/platform/local/createLocalBackend';
-import type { SessionStorage } from '../src/platform/local/sessionStorage.types';
-import { pagedSource } from '../src/store/pagedSource';
-import { customerProjectsQuery } from '../src/store/projects';
+import type { QueryDocument, QuerySpec } from '@docstore';
+import type { LocalBackend } from '@/platform/local/createLocalBackend';
+import type { SessionStorage } from '@/platform/local/sessionStorage.types';
+import { pagedSource } from '@/store/pagedSource';
+import { customerProjectsQuery } from '@/store/projects';
 import type { BareRequest } from './bareSender';
 import { ByteCounter, connect, phoneNumber, signInVia, waitUntil, type BenchServer } from './benchSupport';
 
 /** The customer's request list as the app asks for it: all their projects, newest booking first. */
-export function requestListQuery(uid: string): QuerySpec {
+export function projectListQuery(uid: string): QuerySpec {
   return {
     collection: 'PROJECTS',
     where: { field: 'customerId', value: uid },
@@ -83,9 +83,9 @@ export function newestIds(customer: Customer, count = 2 * APP_PAGE): string[] {
   return customer.projectIds.slice(-count).reverse();
 }
 
-export async function watchRequestList(customer: Customer): Promise<ListWatch> {
+export async function watchProjectList(customer: Customer): Promise<ListWatch> {
   const watch: ListWatch = { deliveries: 0, docs: [], stop: () => undefined };
-  watch.stop = customer.backend.store.onQuery(requestListQuery(customer.uid), (docs) => {
+  watch.stop = customer.backend.store.onQuery(projectListQuery(customer.uid), (docs) => {
     watch.deliveries += 1;
     watch.docs = docs;
   });

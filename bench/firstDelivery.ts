@@ -4,9 +4,9 @@
 // a raw indexed read of the same rows sent as one frame over a bare `ws`. Interleaved in one run.
 import WebSocket from 'ws';
 
-import { encodeValue } from '../docstore';
-import { listenToProjects } from '../src/store/projects';
-import { APP_PAGE, customerWithProjects, requestListQuery, startBare } from './customerList';
+import { encodeValue } from '@docstore';
+import { listenToProjects } from '@/store/projects';
+import { APP_PAGE, customerWithProjects, projectListQuery, startBare } from './customerList';
 import { median, now, quick, report, runBenchmark, spawnBenchServer, waitUntil } from './benchSupport';
 
 const SIZE = quick ? 1000 : 100_000;
@@ -60,7 +60,7 @@ runBenchmark(async () => {
     await new Promise((resolve) => socket.once('open', resolve));
     socket.send(JSON.stringify({ id: 1, op: 'resume', token }));
     await nextMessage(socket, (text) => text.startsWith('{"type":"result"'));
-    const querySpec = requestListQuery(customer.uid);
+    const querySpec = projectListQuery(customer.uid);
     const wireSpec = {
       ...querySpec,
       where: { field: 'customerId', value: encodeValue(customer.uid) },

@@ -1,8 +1,8 @@
 // Server memory with one customer listening to a request list of K projects (a real result), in
 // the server's own process restarted after seeding, so that only the listener's share shows.
-import { customerWithProjects, watchRequestList } from './customerList';
+import { customerWithProjects, watchProjectList } from './customerList';
 import { connect, quick, report, runBenchmark, spawnBenchServer } from './benchSupport';
-import { memorySessionStorage } from '../src/platform/local/sessionStorage.types';
+import { memorySessionStorage } from '@/platform/local/sessionStorage.types';
 
 const SIZE = quick ? 1000 : 100_000;
 const LIMIT_MB = 300;
@@ -23,7 +23,7 @@ runBenchmark(async () => {
   try {
     const before = server.rssMb();
     const backend = connect(server.url, 1, undefined, storage);
-    const watch = await watchRequestList({ ...seeded, backend });
+    const watch = await watchProjectList({ ...seeded, backend });
     await settle(1000);
     const after = server.rssMb();
     if (watch.docs.length !== SIZE) throw new Error(`the listener holds ${watch.docs.length} projects`);

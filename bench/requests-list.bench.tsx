@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
-import { formatNumericDate, NumericPattern } from '../src/localization/numericDates';
-import { REQUEST_ROW_HEIGHT } from '../src/requests/RequestRow';
-import { REQUEST_LIST, RequestsScreen } from '../src/requests/RequestsScreen';
-import { listenToProjects } from '../src/store/projects';
-import type { ProjectEntry } from '../src/store/records';
-import { acceptedBy, at, bookedProject } from '../src/testing/fixtures/projects';
-import type { TestApp } from '../src/testing/renderScreen';
+import { formatNumericDate, NumericPattern } from '@/localization/numericDates';
+import { PROJECT_ROW_HEIGHT } from '@/projects/ProjectRow';
+import { PROJECT_LIST, ProjectsScreen } from '@/projects/ProjectsScreen';
+import { listenToProjects } from '@/store/projects';
+import type { ProjectEntry } from '@/store/records';
+import { acceptedBy, at, bookedProject } from '@/testing/fixtures/projects';
+import type { TestApp } from '@/testing/renderScreen';
 import { compareFirstRenders, QUICK, report } from './screenRender';
 
 const PROJECTS = QUICK ? 100 : 1000;
@@ -31,9 +31,9 @@ function seedProjects(app: TestApp) {
 // The request list's own settings, with rows of plain texts.
 const keyOf = (project: ProjectEntry) => project._id;
 const renderPlainRow = ({ item }: { item: ProjectEntry }) => (
-  <View style={{ height: REQUEST_ROW_HEIGHT }}>
+  <View style={{ height: PROJECT_ROW_HEIGHT }}>
     <Text>{'providerName' in item ? item.providerName : 'Demande en attente'}</Text>
-    <Text>{formatNumericDate(item.dateTimeReservation, NumericPattern.requestList)}</Text>
+    <Text>{formatNumericDate(item.dateTimeReservation, NumericPattern.projectList)}</Text>
   </View>
 );
 
@@ -41,14 +41,14 @@ const renderPlainRow = ({ item }: { item: ProjectEntry }) => (
 function BareList({ app }: { app: TestApp }) {
   const [projects, setProjects] = useState<ProjectEntry[]>([]);
   useEffect(() => listenToProjects(app.platform.store, 'cust-1', setProjects), [app]);
-  return <FlatList data={projects} keyExtractor={keyOf} renderItem={renderPlainRow} {...REQUEST_LIST} />;
+  return <FlatList data={projects} keyExtractor={keyOf} renderItem={renderPlainRow} {...PROJECT_LIST} />;
 }
 
 test(`first render of ${PROJECTS} projects: request list against a bare FlatList with its settings`, async () => {
   const medians = await compareFirstRenders({
     title: `request list, ${PROJECTS} projects (target: at most ${TARGET}x)`,
     route: 'Requests',
-    Screen: RequestsScreen,
+    Screen: ProjectsScreen,
     seed: seedProjects,
     Bare: BareList,
     firstRowText: FIRST_ROW_TEXT,

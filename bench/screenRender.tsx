@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 
-import { createTestApp, renderScreen, type TestApp } from '../src/testing/renderScreen';
+import { createTestApp, renderScreen, type TestApp } from '@/testing/renderScreen';
 
 /** Set by bench/screenBench.mjs for `--quick`: fewer runs and rows, no verdict. */
 export const QUICK = process.env.BENCH_QUICK === '1';

@@ -8,8 +8,8 @@ import { loadAdminKey } from './adminKey';
 import { CaptchaService } from './auth/captchaService';
 import { PhoneAuthService } from './auth/phoneAuthService';
 import { SmsOutbox } from './auth/smsOutbox';
-import { ClientSession } from './clientSession';
-import type { AccessRules } from './sessionRules';
+import { ClientConnection } from './clientConnection';
+import type { AccessRules } from './connectionRules';
 import { consoleBundle } from './console/consoleBundle';
 import { serveConsole } from './console/consoleRoute';
 import { DocumentRepository } from './documents/documentRepository';
@@ -149,7 +149,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   });
   const stopHeartbeat = startHeartbeat(sockets, options.heartbeatMs);
   sockets.on('connection', (ws: WebSocket, req: http.IncomingMessage) => {
-    const session = new ClientSession(
+    const session = new ClientConnection(
       { documents, hub: liveHub, auth, captcha, rules: options.accessRules, now, usage, customers },
       req.socket.remoteAddress ?? 'unknown',
       boundedSender(ws),

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestApp, renderScreen } from '../testing/renderScreen';
+import { createTestApp, renderScreen } from '@/testing/renderScreen';
 import { AboutUsScreen } from './AboutUsScreen';
 
 describe('about page links written without a scheme', () => {

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { localizedField } from '../localization/languageRule';
-import { useLocalization } from '../localization/LocalizationContext';
-import { usePlatform } from '../platform/PlatformContext';
-import { reportsFailure } from '../store/failure';
-import { useAboutUs } from '../store/infoPageHooks';
-import { Card, Glyph, Text } from '../ui';
-import { webLink } from '../ui/webLink';
-import { theme } from '../ui/theme';
+import { localizedField } from '@/localization/languageRule';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { usePlatform } from '@/platform/PlatformContext';
+import { reportsFailure } from '@/store/failure';
+import { useAboutUs } from '@/store/infoPageHooks';
+import { Card, Glyph, Text } from '@/ui';
+import { webLink } from '@/ui/webLink';
+import { theme } from '@/ui/theme';
 import { InfoPage } from './InfoPage';
 
 type Social = 'facebook' | 'instagram' | 'linkedin' | 'twitter';

@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AccountStack } from '../app/navigation/AccountStack';
-import { createTestApp, renderWithApp, type TestApp } from '../testing/renderScreen';
+import { AccountStack } from '@/app/navigation/AccountStack';
+import { createTestApp, renderWithApp, type TestApp } from '@/testing/renderScreen';
 
 const UID = 'cust-1';
 const PHONE = '+213555111222';

@@ -3,16 +3,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '../app/AuthContext';
-import { Routes, type AccountStackParams } from '../app/navigation/routes';
-import type { TranslationKey } from '../localization/keys';
-import { useLocalization } from '../localization/LocalizationContext';
-import { useCustomer } from '../store/customerHooks';
-import type { Customer } from '../store/records';
-import { Header, Text, TouchableRipple } from '../ui';
-import { Glyph } from '../ui/Glyph';
-import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { theme } from '../ui/theme';
+import { useSession } from '@/store/session';
+import { Routes, type AccountStackParams } from '@/app/navigation/routes';
+import type { TranslationKey } from '@/localization/keys';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { useCustomer } from '@/store/customerHooks';
+import type { Customer } from '@/store/records';
+import { Header, Text, TouchableRipple } from '@/ui';
+import { Glyph } from '@/ui/Glyph';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { theme } from '@/ui/theme';
 
 type Navigation = NativeStackNavigationProp<AccountStackParams, typeof Routes.Account>;
 type EntryRoute =
@@ -54,7 +54,7 @@ const ENTRIES: readonly { key: TranslationKey; route: EntryRoute; icon: ReactNod
 
 /** The account tab's menu: who is signed in, the account pages and sign-out. */
 export function AccountScreen() {
-  const { logout } = useAuth();
+  const { logout } = useSession();
   const { t } = useLocalization();
   const navigation = useNavigation<Navigation>();
   // Live: a new avatar shows as soon as it is stored.

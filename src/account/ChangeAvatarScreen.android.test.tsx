@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { RootRouter } from '../app/RootRouter';
-import { loadSignedInRoot } from '../app/navigation/lazyScreens';
-import { resetLinkInbox } from '../app/navigation/linkInbox';
-import type { StoredFileRef } from '../platform/types';
-import { createTestApp, renderWithApp } from '../testing/renderScreen';
-import { settle } from '../testing/settle';
+import { RootRouter } from '@/app/RootRouter';
+import { loadSignedInRoot } from '@/app/navigation/lazyScreens';
+import { resetLinkInbox } from '@/app/navigation/linkInbox';
+import type { StoredFileRef } from '@/platform/types';
+import { createTestApp, renderWithApp } from '@/testing/renderScreen';
+import { settle } from '@/testing/settle';
 
 const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected === true;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { FaultOperation } from '../platform/memory';
-import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
+import type { FaultOperation } from '@/platform/memory';
+import { createTestApp, renderScreen, type TestApp } from '@/testing/renderScreen';
 import { ChangeAvatarScreen } from './ChangeAvatarScreen';
 
 const UID = 'cust-1';

@@ -3,16 +3,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Routes, type AccountStackParams } from '../app/navigation/routes';
-import { useLocalization } from '../localization/LocalizationContext';
-import { usePlatform } from '../platform/PlatformContext';
-import type { PickedImage } from '../platform/types';
-import { useCustomerWrites, useLibraryPermissionRecord } from '../store/customerHooks';
-import { reportFailure } from '../store/failure';
-import { Header } from '../ui';
-import { KitButton } from '../ui/KitButton';
-import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { showAlert } from '../ui/showAlert';
+import { Routes, type AccountStackParams } from '@/app/navigation/routes';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { usePlatform } from '@/platform/PlatformContext';
+import type { PickedImage } from '@/platform/types';
+import { useCustomerWrites, useLibraryPermissionRecord } from '@/store/customerHooks';
+import { reportFailure } from '@/store/failure';
+import { Header } from '@/ui';
+import { KitButton } from '@/ui/KitButton';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { showAlert } from '@/ui/showAlert';
 import { UPLOAD_FAILED_ALERT, uploadAvatar } from './avatarUpload';
 
 /** Replaces the avatar with a picture from the photo library, cropped to 4:3. */

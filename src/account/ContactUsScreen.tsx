@@ -1,13 +1,13 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { Routes } from '../app/navigation/routes';
-import { useLocalization } from '../localization/LocalizationContext';
-import { usePlatform } from '../platform/PlatformContext';
-import { reportsFailure } from '../store/failure';
-import { Button, Header, Text } from '../ui';
-import { Glyph } from '../ui/Glyph';
-import { theme } from '../ui/theme';
+import { Routes } from '@/app/navigation/routes';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { usePlatform } from '@/platform/PlatformContext';
+import { reportsFailure } from '@/store/failure';
+import { Button, Header, Text } from '@/ui';
+import { Glyph } from '@/ui/Glyph';
+import { theme } from '@/ui/theme';
 
 const window = Dimensions.get('window');
 

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { valueOf, type Loadable } from '../store/loadable';
-import { Header } from '../ui';
-import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { valueOf, type Loadable } from '@/store/loadable';
+import { Header } from '@/ui';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
 export interface InfoPageProps<T> {
   title: string;

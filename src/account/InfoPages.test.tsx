@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
+import { createTestApp, renderScreen, type TestApp } from '@/testing/renderScreen';
 import { AboutUsScreen } from './AboutUsScreen';
 import { ContactUsScreen } from './ContactUsScreen';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';

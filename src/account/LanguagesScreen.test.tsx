@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { createTestApp, renderScreen } from '../testing/renderScreen';
+import { createTestApp, renderScreen } from '@/testing/renderScreen';
 import { LanguagesScreen } from './LanguagesScreen';
 
 describe('LanguagesScreen', () => {

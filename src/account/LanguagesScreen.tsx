@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import type { LocaleCode } from '../localization/languageRule';
-import { useLocalization } from '../localization/LocalizationContext';
-import { Header, Surface, Text, TouchableRipple } from '../ui';
-import { theme } from '../ui/theme';
+import type { LocaleCode } from '@/localization/languageRule';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { Header, Surface, Text, TouchableRipple } from '@/ui';
+import { theme } from '@/ui/theme';
 
 interface LanguageTile {
   code: LocaleCode;

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { localizedField } from '../localization/languageRule';
-import { useLocalization } from '../localization/LocalizationContext';
-import { usePrivacyPolicy } from '../store/infoPageHooks';
-import { Card, Text } from '../ui';
-import { theme } from '../ui/theme';
+import { localizedField } from '@/localization/languageRule';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { usePrivacyPolicy } from '@/store/infoPageHooks';
+import { Card, Text } from '@/ui';
+import { theme } from '@/ui/theme';
 import { InfoPage } from './InfoPage';
 
 export function PrivacyPolicyScreen() {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 
-import type { FileStore, MediaPicker } from '../platform/types';
-import { reportFailure } from '../store/failure';
+import type { FileStore, MediaPicker } from '@/platform/types';
+import { reportFailure } from '@/store/failure';
 
 export const UPLOAD_FAILED_ALERT = 'Envoi échoué, désolé';
 

@@ -8,7 +8,7 @@ import {
 } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { createTestApp, renderScreen } from '../testing/renderScreen';
+import { createTestApp, renderScreen } from '@/testing/renderScreen';
 import { AddressBookScreen } from './AddressBookScreen';
 import { drag } from './dragRow.testing';
 

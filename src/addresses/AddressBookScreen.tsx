@@ -3,17 +3,17 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { Routes, type AddressStackParams } from '../app/navigation/routes';
-import { useLocalization } from '../localization/LocalizationContext';
-import type { AddressEntry } from '../store/addresses';
-import { useAddresses, useAddressWrites } from '../store/addressHooks';
-import { valueOf } from '../store/loadable';
-import { KitButton } from '../ui/KitButton';
-import { KitHeader } from '../ui/KitHeader';
-import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { fixedRowList } from '../ui/listSettings';
-import { theme } from '../ui/theme';
-import { useWriteFailureAlert } from '../ui/writeFailureAlert';
+import { Routes, type AddressStackParams } from '@/app/navigation/routes';
+import { useLocalization } from '@/localization/LocalizationContext';
+import type { AddressEntry } from '@/store/addresses';
+import { useAddresses, useAddressWrites } from '@/store/addressHooks';
+import { valueOf } from '@/store/loadable';
+import { KitButton } from '@/ui/KitButton';
+import { KitHeader } from '@/ui/KitHeader';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { fixedRowList } from '@/ui/listSettings';
+import { theme } from '@/ui/theme';
+import { useWriteFailureAlert } from '@/ui/writeFailureAlert';
 import { ADDRESS_CARD_HEIGHT, AddressCard, type AddressCardLabels } from './AddressCard';
 
 const keyOf = (address: AddressEntry) => address._id;

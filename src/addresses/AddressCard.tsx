@@ -9,9 +9,9 @@ import {
   type AccessibilityActionEvent,
 } from 'react-native';
 
-import type { AddressEntry } from '../store/addresses';
-import { Glyph } from '../ui/Glyph';
-import { theme } from '../ui/theme';
+import type { AddressEntry } from '@/store/addresses';
+import { Glyph } from '@/ui/Glyph';
+import { theme } from '@/ui/theme';
 import { SwipeActionsRow } from './SwipeActionsRow';
 
 export const ADDRESS_CARD_HEIGHT = 130;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createTestApp, renderScreen } from '../testing/renderScreen';
+import { createTestApp, renderScreen } from '@/testing/renderScreen';
 import { AddressFormScreen } from './AddressFormScreen';
 
 describe('address form while saving', () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { RootRouter } from '../app/RootRouter';
-import { loadSignedInRoot } from '../app/navigation/lazyScreens';
-import { resetLinkInbox } from '../app/navigation/linkInbox';
-import { createTestApp, renderWithApp } from '../testing/renderScreen';
-import { settle } from '../testing/settle';
+import { RootRouter } from '@/app/RootRouter';
+import { loadSignedInRoot } from '@/app/navigation/lazyScreens';
+import { resetLinkInbox } from '@/app/navigation/linkInbox';
+import { createTestApp, renderWithApp } from '@/testing/renderScreen';
+import { settle } from '@/testing/settle';
 
 beforeAll(loadSignedInRoot);
 afterEach(resetLinkInbox);

@@ -2,7 +2,7 @@ import { StoreError } from '@docstore/errors';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, FlatList, StyleSheet } from 'react-native';
 
-import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
+import { createTestApp, renderScreen, type TestApp } from '@/testing/renderScreen';
 import { AddressFormScreen } from './AddressFormScreen';
 import { AddressUpdateScreen } from './AddressUpdateScreen';
 

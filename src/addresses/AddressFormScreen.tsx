@@ -2,17 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
-import { useLocalization } from '../localization/LocalizationContext';
-import { useAddressWrites } from '../store/addressHooks';
-import { IconButton, Text, TextField } from '../ui';
-import { KeyboardForm, KeyboardLifted } from '../ui/KeyboardAware';
-import { KitButton } from '../ui/KitButton';
-import { useSheetTopInset } from '../ui/sheetInsets';
-import { textDirectionOf } from '../ui/textDirection';
-import { theme } from '../ui/theme';
-import { useEscapeKey } from '../ui/useEscapeKey';
-import { useHardwareBack } from '../ui/useHardwareBack';
-import { useWriteFailureAlert } from '../ui/writeFailureAlert';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { useAddressWrites } from '@/store/addressHooks';
+import { IconButton, Text, TextField } from '@/ui';
+import { KeyboardForm, KeyboardLifted } from '@/ui/KeyboardAware';
+import { KitButton } from '@/ui/KitButton';
+import { useSheetTopInset } from '@/ui/sheetInsets';
+import { textDirectionOf } from '@/ui/textDirection';
+import { theme } from '@/ui/theme';
+import { useEscapeKey } from '@/ui/useEscapeKey';
+import { useHardwareBack } from '@/ui/useHardwareBack';
+import { useWriteFailureAlert } from '@/ui/writeFailureAlert';
 import {
   chooseCommune,
   chooseWilaya,

@@ -1,11 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { AddressStackParams, Routes } from '../app/navigation/routes';
-import { useLocalization } from '../localization/LocalizationContext';
-import { useAddresses } from '../store/addressHooks';
-import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { NoLongerExistsScreen } from '../ui/NoLongerExistsScreen';
+import type { AddressStackParams, Routes } from '@/app/navigation/routes';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { useAddresses } from '@/store/addressHooks';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { NoLongerExistsScreen } from '@/ui/NoLongerExistsScreen';
 import { AddressFormScreen, type AddressToUpdate } from './AddressFormScreen';
 
 /**

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppProviders, createTestApp, renderWithApp } from '../testing/renderScreen';
+import { AppProviders, createTestApp, renderWithApp } from '@/testing/renderScreen';
 import { SearchOverlay } from './SearchOverlay';
 import { WilayaTable } from './wilayaTable';
 

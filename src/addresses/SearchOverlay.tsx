@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
-import type { LocaleCode } from '../localization/languageRule';
-import { Divider, Menu } from '../ui';
-import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { textDirectionOf } from '../ui/textDirection';
-import { theme } from '../ui/theme';
+import type { LocaleCode } from '@/localization/languageRule';
+import { Divider, Menu } from '@/ui';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { textDirectionOf } from '@/ui/textDirection';
+import { theme } from '@/ui/theme';
 import { placeName, type PlaceRow } from './placeSearch';
 
 const FADE_MS = 300;

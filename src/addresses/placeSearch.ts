@@ -1,4 +1,4 @@
-import type { LocaleCode } from '../localization/languageRule';
+import type { LocaleCode } from '@/localization/languageRule';
 import { CommuneTable, type Commune } from './communeTable';
 import { WilayaTable, type Wilaya } from './wilayaTable';
 

@@ -1,4 +1,4 @@
-import { placeReference } from '../testing/fixtures/placeReference';
+import { placeReference } from '@/testing/fixtures/placeReference';
 import { CommuneTable } from './communeTable';
 import {
   chooseCommune,

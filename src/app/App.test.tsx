@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { createMemoryPlatform } from '../platform/memory';
-import { trackLiveSubscriptions } from '../testing/liveSubscriptions';
-import { settle } from '../testing/settle';
+import { createMemoryPlatform } from '@/platform/memory';
+import { trackLiveSubscriptions } from '@/testing/liveSubscriptions';
+import { settle } from '@/testing/settle';
 import { App } from './App';
 import { FOREGROUND_PRESENTATION, runStartup } from './startup';
 

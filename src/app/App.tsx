@@ -1,8 +1,8 @@
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PlatformProvider } from '../platform/PlatformContext';
-import type { AppPlatform } from '../platform/types';
-import { KeyboardRoot } from '../ui/KeyboardRoot';
+import { PlatformProvider } from '@/platform/PlatformContext';
+import type { AppPlatform } from '@/platform/types';
+import { KeyboardRoot } from '@/ui/KeyboardRoot';
 import { ConnectivityGate } from './ConnectivityGate';
 import { GestureRoot } from './GestureRoot';
 import { runStartup } from './startup';

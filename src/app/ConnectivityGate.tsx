@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { usePlatform } from '../platform/PlatformContext';
+import { usePlatform } from '@/platform/PlatformContext';
 import { ConnectionErrorScreen } from './ConnectionErrorScreen';
 import { preloadErrorPicture } from './errorPicture';
 import { RootComposition } from './RootComposition';

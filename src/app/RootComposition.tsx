@@ -1,6 +1,6 @@
-import { LocalizationProvider } from '../localization/LocalizationContext';
-import { setKitIconSetLoader } from '../ui/paperSettings';
-import { AuthProvider } from './AuthContext';
+import { LocalizationProvider } from '@/localization/LocalizationContext';
+import { setKitIconSetLoader } from '@/ui/paperSettings';
+import { SessionProvider } from '@/store/session';
 import { loadKitIconSet } from './navigation/lazyScreens';
 import { RootRouter } from './RootRouter';
 
@@ -13,9 +13,9 @@ setKitIconSetLoader(loadKitIconSet);
 export function RootComposition() {
   return (
     <LocalizationProvider>
-      <AuthProvider>
+      <SessionProvider>
         <RootRouter />
-      </AuthProvider>
+      </SessionProvider>
     </LocalizationProvider>
   );
 }

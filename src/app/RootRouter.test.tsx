@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestApp, renderWithApp } from '../testing/renderScreen';
-import { settle } from '../testing/settle';
+import { createTestApp, renderWithApp } from '@/testing/renderScreen';
+import { settle } from '@/testing/settle';
 import { loadSignedInRoot } from './navigation/lazyScreens';
 import { RootRouter } from './RootRouter';
 

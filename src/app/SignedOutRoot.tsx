@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { LoginScreen } from '../signin/LoginScreen';
+import { LoginScreen } from '@/signin/LoginScreen';
 import { preloadSignedInScreens } from './navigation/lazyScreens';
 import { parkLink, startLinkInbox, webPath } from './navigation/linkInbox';
 

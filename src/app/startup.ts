@@ -1,5 +1,5 @@
-import type { AppPlatform, PushPresentation } from '../platform/types';
-import { reportsFailure } from '../store/failure';
+import type { AppPlatform, PushPresentation } from '@/platform/types';
+import { reportsFailure } from '@/store/failure';
 
 /** Every notice received in the foreground is shown with alert, sound and badge. */
 export const FOREGROUND_PRESENTATION: PushPresentation = {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLocalization } from '../localization/LocalizationContext';
-import { theme } from '../ui/theme';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { theme } from '@/ui/theme';
 
 /** Above a booking filled from an earlier one: what is left to choose, and an address gone since. */
 export function BookAgainNotice({ addressGone }: { addressGone: boolean }) {

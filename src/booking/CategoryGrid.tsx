@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { localizedField } from '../localization/languageRule';
-import { fixedRowList } from '../ui/listSettings';
+import { localizedField } from '@/localization/languageRule';
+import { fixedRowList } from '@/ui/listSettings';
 import { firstTile, secondTile, type CategoryRow, type CategoryTile } from './categoryRows';
 import { CATEGORY_ROW_HEIGHT, CategoryTileView } from './CategoryTileView';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useLocalization } from '../localization/LocalizationContext';
-import { createTestApp, renderScreen } from '../testing/renderScreen';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { createTestApp, renderScreen } from '@/testing/renderScreen';
 import { CategoryScreen } from './CategoryScreen';
 
 const service = (key: string, categoryId: number, id: number | string | null = key) => ({

@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { GLYPH_TEXT_PROPS, glyphCharacter, glyphStyle } from '../ui/Glyph';
-import { TapTarget } from '../ui/TapTarget';
-import { theme } from '../ui/theme';
+import { GLYPH_TEXT_PROPS, glyphCharacter, glyphStyle } from '@/ui/Glyph';
+import { TapTarget } from '@/ui/TapTarget';
+import { theme } from '@/ui/theme';
 import type { CategoryTile } from './categoryRows';
 
 export interface CategoryTileViewProps {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useLocalization } from '../localization/LocalizationContext';
-import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { createTestApp, renderScreen, type TestApp } from '@/testing/renderScreen';
 import { HomeScreen } from './HomeScreen';
 
 const glyphs: Record<string, string> = { A: 'wrench', B: 'broom', C: 'bolt', D: 'paint-roller', E: 'tools' };

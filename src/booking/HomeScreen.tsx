@@ -3,14 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { ImageBackground, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Routes, type HomeStackParams } from '../app/navigation/routes';
-import { useLocalization } from '../localization/LocalizationContext';
-import { useCategories } from '../store/catalogueHooks';
-import { useCustomer } from '../store/customerHooks';
-import type { Customer } from '../store/records';
-import { FocusedStatusBarTone } from '../ui/FocusedStatusBarTone';
-import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { theme } from '../ui/theme';
+import { Routes, type HomeStackParams } from '@/app/navigation/routes';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { useCategories } from '@/store/catalogueHooks';
+import { useCustomer } from '@/store/customerHooks';
+import type { Customer } from '@/store/records';
+import { FocusedStatusBarTone } from '@/ui/FocusedStatusBarTone';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { theme } from '@/ui/theme';
 import { CategoryGrid } from './CategoryGrid';
 import { pairCategories, type CategoryRow, type CategoryTile } from './categoryRows';
 

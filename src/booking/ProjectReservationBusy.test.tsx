@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { frenchDates } from '../localization/dateLocales';
-import { createTestApp, renderScreen } from '../testing/renderScreen';
+import { frenchDates } from '@/localization/dateLocales';
+import { createTestApp, renderScreen } from '@/testing/renderScreen';
 import { ProjectReservationScreen } from './ProjectReservationScreen';
 
 const params = { serviceId: 21 };

@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { StoreError } from '@docstore/errors';
-import { frenchDates } from '../localization/dateLocales';
-import type { MemoryBackend } from '../platform/memory';
-import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
+import { frenchDates } from '@/localization/dateLocales';
+import type { MemoryBackend } from '@/platform/memory';
+import { createTestApp, renderScreen, type TestApp } from '@/testing/renderScreen';
 import { ProjectReservationScreen } from './ProjectReservationScreen';
 
 const UNREACHABLE =

@@ -3,8 +3,8 @@ import { Alert } from 'react-native';
 
 import { StoreError } from '@docstore/errors';
 import { StoreTimestamp } from '@docstore/timestamp';
-import { frenchDates } from '../localization/dateLocales';
-import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
+import { frenchDates } from '@/localization/dateLocales';
+import { createTestApp, renderScreen, type TestApp } from '@/testing/renderScreen';
 import { ProjectReservationScreen } from './ProjectReservationScreen';
 
 // The route brings the service's id alone; name and glyph are read from the catalogue.

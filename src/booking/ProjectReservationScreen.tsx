@@ -1,32 +1,31 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Routes, type HomeStackParams } from '../app/navigation/routes';
-import { localizedField } from '../localization/languageRule';
-import { useLocalization } from '../localization/LocalizationContext';
-import { useCategory, useService } from '../store/catalogueEntryHooks';
-import { valueOf } from '../store/loadable';
-import { useBookProject } from '../store/projectHooks';
-import { Button, Header, TextField } from '../ui';
-import { DayStrip } from '../ui/DayStrip';
-import { KeyboardForm, KeyboardLifted } from '../ui/KeyboardAware';
-import { dateLocaleFor } from '../localization/dateLocales';
-import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { NoLongerExistsScreen } from '../ui/NoLongerExistsScreen';
-import { theme } from '../ui/theme';
-import { useWriteFailureAlert } from '../ui/writeFailureAlert';
-import { AddressMenu } from './AddressMenu';
-import { ServiceBand } from './ServiceBand';
-import { SlotScroller } from './SlotScroller';
+import { Routes, type HomeStackParams } from '@/app/navigation/routes';
+import { localizedField } from '@/localization/languageRule';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { useCategory, useService } from '@/store/catalogueEntryHooks';
+import { valueOf } from '@/store/loadable';
+import { useBookProject } from '@/store/projectHooks';
+import { Button, Header } from '@/ui';
+import { BookingFields } from '@/ui/BookingFields';
+import { DayStrip } from '@/ui/DayStrip';
+import { KeyboardForm, KeyboardLifted } from '@/ui/KeyboardAware';
+import { dateLocaleFor } from '@/localization/dateLocales';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { NoLongerExistsScreen } from '@/ui/NoLongerExistsScreen';
+import { theme } from '@/ui/theme';
+import { useSubmitOnce } from '@/ui/useSubmitOnce';
+import { useWriteFailureAlert } from '@/ui/writeFailureAlert';
+import { ServiceBand } from '@/ui/ServiceBand';
 import {
   canConfirm as formComplete,
   chosenDateTime,
   customerCanBook,
-  placeText,
   useBookAgainPrefill,
   useNewBookingForm,
-} from './bookingForm';
+} from '@/store/bookingForm';
 import { BookAgainNotice } from './BookAgainNotice';
 
 type Props = NativeStackScreenProps<
@@ -59,8 +58,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
   const prefill = useBookAgainPrefill(sourceProjectId, bookingForm);
   const customer = source.state === 'ready' ? source.value : undefined;
   const [notesFocused, setNotesFocused] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const submit = useSubmitOnce();
 
   const openAddForm = useCallback(() => navigation.navigate(Routes.BookingAddressAdd), [navigation]);
 
@@ -69,43 +67,39 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
   // at once instead of offering a Confirm that cannot work.
   const bookable = customerCanBook(customer);
   const nameMissing = source.state === 'missing' || (source.state === 'ready' && !bookable);
-  const canConfirm = formComplete(form) && bookable && !submitting && categoryIcon !== undefined;
+  const canConfirm = formComplete(form) && bookable && !submit.busy && categoryIcon !== undefined;
 
   const confirm = async () => {
     const dateTimeProject = chosenDateTime(form);
     if (
       !canConfirm ||
-      submittingRef.current ||
       !dateTimeProject ||
       !customerCanBook(customer) ||
       serviceId === undefined ||
       categoryIcon === undefined
     )
       return;
-    // The ref closes the gap before the disabled button is drawn, so a double tap books once.
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      await book({
-        customer,
-        address: form.address,
-        serviceId,
-        serviceName,
-        categoryIcon,
-        dateTimeProject,
-        notes: form.notes,
-        now: new Date(),
-      });
-      // The form goes: Back (the browser's too) must not find this booking's choices ready to
-      // be confirmed a second time.
-      if (navigation.isFocused()) navigation.replace(Routes.ThankYou);
-    } catch (error) {
-      // The form keeps the day, slot, address and notes: trying again is one tap.
-      writeFailed('booking', error);
-    } finally {
-      submittingRef.current = false;
-      setSubmitting(false);
-    }
+    // A double tap books once.
+    await submit.run(async () => {
+      try {
+        await book({
+          customer,
+          address: form.address,
+          serviceId,
+          serviceName,
+          categoryIcon,
+          dateTimeProject,
+          notes: form.notes,
+          now: new Date(),
+        });
+        // The form goes: Back (the browser's too) must not find this booking's choices ready to
+        // be confirmed a second time.
+        if (navigation.isFocused()) navigation.replace(Routes.ThankYou);
+      } catch (error) {
+        // The form keeps the day, slot, address and notes: trying again is one tap.
+        writeFailed('booking', error);
+      }
+    });
   };
 
   if (gone && sourceProjectId) {
@@ -139,32 +133,20 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
         style={[styles.formArea, { height: (height * 2) / 5 }]}
         contentContainerStyle={styles.area}
       >
-        {notesFocused ? null : (
-          <>
-            {prefill.state === 'filled' ? <BookAgainNotice addressGone={prefill.addressGone} /> : null}
-            <Text style={styles.label}>{t('bookingTime')}</Text>
-            <SlotScroller chosenIndex={form.chosenSlot} onChoose={chooseSlot} />
-            <AddressMenu addresses={addresses} onChoose={chooseAddress} onAddAddress={openAddForm} />
-            <TextField
-              mode="outlined"
-              label={t('completeAddress')}
-              accessibilityLabel={t('completeAddress')}
-              value={placeText(form)}
-              editable={false}
-            />
-          </>
-        )}
-        <TextField
-          mode="outlined"
-          label={t('bookingNotes')}
-          accessibilityLabel={t('bookingNotes')}
-          placeholder={t('bookingNotesPlaceholder')}
-          value={form.notes}
-          onChangeText={setNotes}
-          onFocus={() => setNotesFocused(true)}
-          onBlur={() => setNotesFocused(false)}
-          multiline
-          style={notesFocused ? { marginTop: height / 4 } : styles.notes}
+        <BookingFields
+          form={form}
+          addresses={addresses}
+          onChooseSlot={chooseSlot}
+          onChooseAddress={chooseAddress}
+          onAddAddress={openAddForm}
+          onNotesChange={setNotes}
+          notice={prefill.state === 'filled' ? <BookAgainNotice addressGone={prefill.addressGone} /> : null}
+          notesOnly={notesFocused}
+          onNotesFocus={() => setNotesFocused(true)}
+          onNotesBlur={() => setNotesFocused(false)}
+          notesMultiline
+          labelStyle={styles.label}
+          notesStyle={notesFocused ? { marginTop: height / 4 } : styles.notes}
         />
       </KeyboardForm>
       {nameMissing ? (
@@ -176,7 +158,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
         mode="contained"
         style={height < SHORT_WINDOW ? [styles.confirm, styles.confirmShort] : styles.confirm}
         disabled={!canConfirm}
-        loading={submitting}
+        loading={submit.busy}
         onPress={confirm}
       >
         {t('confirm')}

@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { HomeStack } from '../app/navigation/HomeStack';
-import { frenchDates } from '../localization/dateLocales';
-import { createTestApp, renderWithApp } from '../testing/renderScreen';
-import { settle } from '../testing/settle';
+import { HomeStack } from '@/app/navigation/HomeStack';
+import { frenchDates } from '@/localization/dateLocales';
+import { createTestApp, renderWithApp } from '@/testing/renderScreen';
+import { settle } from '@/testing/settle';
 
 it('Back from the confirmation comes home, not to the filled form that would book again', async () => {
   const app = createTestApp();

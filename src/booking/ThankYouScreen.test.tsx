@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createTestApp, renderWithApp } from '../testing/renderScreen';
+import { createTestApp, renderWithApp } from '@/testing/renderScreen';
 import { ThankYouScreen } from './ThankYouScreen';
 
 /** Prints whether the home stack still has somewhere to go back to. */

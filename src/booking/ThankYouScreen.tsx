@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Routes, type HomeStackParams } from '../app/navigation/routes';
-import { useLocalization } from '../localization/LocalizationContext';
-import { Button, Card, Text } from '../ui';
-import { Glyph } from '../ui/Glyph';
-import { theme } from '../ui/theme';
-import { useHardwareBack } from '../ui/useHardwareBack';
+import { Routes, type HomeStackParams } from '@/app/navigation/routes';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { Button, Card, Text } from '@/ui';
+import { Glyph } from '@/ui/Glyph';
+import { theme } from '@/ui/theme';
+import { useHardwareBack } from '@/ui/useHardwareBack';
 
 const iconPicture = require('../../assets/icon.png');
 

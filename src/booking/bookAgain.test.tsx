@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { frenchDates } from '../localization/dateLocales';
-import { bookedProject } from '../testing/fixtures/projects';
-import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
+import { frenchDates } from '@/localization/dateLocales';
+import { bookedProject } from '@/testing/fixtures/projects';
+import { createTestApp, renderScreen, type TestApp } from '@/testing/renderScreen';
 import { ProjectReservationScreen } from './ProjectReservationScreen';
 
 const plumbing = {

@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { StoreTimestamp } from '@docstore/timestamp';
-import { HomeStack } from '../app/navigation/HomeStack';
-import { frenchDates } from '../localization/dateLocales';
-import { createTestApp, renderWithApp } from '../testing/renderScreen';
+import { HomeStack } from '@/app/navigation/HomeStack';
+import { frenchDates } from '@/localization/dateLocales';
+import { createTestApp, renderWithApp } from '@/testing/renderScreen';
 
 it('a new customer books from the home grid, adding Blida / Chebli on the way, and returns home', async () => {
   const app = createTestApp();

@@ -1,8 +1,8 @@
-import { newProjectDocument, type BookingChoice } from '../store/newProject';
-import type { ServiceCategory } from '../store/records';
+import { newProjectDocument, type BookingChoice } from '@/store/newProject';
+import type { ServiceCategory } from '@/store/records';
 import { firstTile, pairCategories, secondTile } from './categoryRows';
-import { projectDateTime } from './projectDateTime';
-import { slotIndexOf, TimeSlots } from './timeSlots';
+import { projectDateTime } from '@/store/projectDateTime';
+import { slotIndexOf, TimeSlots } from '@/store/timeSlots';
 
 const category = (id: string): ServiceCategory => ({
   id,

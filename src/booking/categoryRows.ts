@@ -1,4 +1,4 @@
-import type { ServiceCategory } from '../store/records';
+import type { ServiceCategory } from '@/store/records';
 
 /** The fields of one tile, whichever side of the row it stands on. */
 export type CategoryTile = Pick<

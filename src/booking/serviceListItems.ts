@@ -1,6 +1,6 @@
-import { localizedField, type LocaleCode } from '../localization/languageRule';
-import type { WithId } from '../store/documents';
-import type { Service } from '../store/records';
+import { localizedField, type LocaleCode } from '@/localization/languageRule';
+import type { WithId } from '@/store/documents';
+import type { Service } from '@/store/records';
 
 export type DeliveredService = WithId<Omit<Service, 'id'> & Partial<Pick<Service, 'id'>>>;
 

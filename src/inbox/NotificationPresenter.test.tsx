@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { createTestApp, renderWithApp } from '../testing/renderScreen';
-import { useNotifications } from '../store/inboxHooks';
+import { createTestApp, renderWithApp } from '@/testing/renderScreen';
+import { useNotifications } from '@/store/inboxHooks';
 import { NotificationPresenter } from './NotificationPresenter';
 
 const UID = 'cust-1';

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 
-import { useSignedInUser } from '../app/AuthContext';
-import { useLocalization } from '../localization/LocalizationContext';
-import { usePlatform } from '../platform/PlatformContext';
-import { reportsFailure } from '../store/failure';
-import { noticesSource, type Notice } from '../store/inboxHooks';
+import { useSignedInUser } from '@/store/session';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { usePlatform } from '@/platform/PlatformContext';
+import { reportsFailure } from '@/store/failure';
+import { noticesSource, type Notice } from '@/store/inboxHooks';
 import { notificationText } from './notificationLook';
 
 /**

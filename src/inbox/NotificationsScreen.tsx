@@ -1,15 +1,15 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useLocalization } from '../localization/LocalizationContext';
-import { useNotifications } from '../store/inboxHooks';
-import { valueOf } from '../store/loadable';
-import { rowsThatFit } from '../store/pagedListHooks';
-import { Card, Header, Text } from '../ui';
-import { Glyph } from '../ui/Glyph';
-import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { textDirectionOf } from '../ui/textDirection';
-import { theme } from '../ui/theme';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { useNotifications } from '@/store/inboxHooks';
+import { valueOf } from '@/store/loadable';
+import { rowsThatFit } from '@/store/pagedListHooks';
+import { Card, Header, Text } from '@/ui';
+import { Glyph } from '@/ui/Glyph';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { textDirectionOf } from '@/ui/textDirection';
+import { theme } from '@/ui/theme';
 import {
   notificationDate,
   notificationLook,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
+import { createTestApp, renderScreen, type TestApp } from '@/testing/renderScreen';
 import { SupportChatScreen } from './SupportChatScreen';
 
 const UID = 'cust-1';

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
-import { settle } from '../testing/settle';
+import { createTestApp, renderScreen, type TestApp } from '@/testing/renderScreen';
+import { settle } from '@/testing/settle';
 import { SupportChatScreen } from './SupportChatScreen';
 
 const UID = 'cust-1';

@@ -10,20 +10,20 @@ import {
 } from 'react-native-gifted-chat';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MAX_TEXT_LENGTH } from '../../protocol/writeBounds';
+import { MAX_TEXT_LENGTH } from '@protocol/writeBounds';
 
-import { useSignedInUser } from '../app/AuthContext';
-import { useLocalization } from '../localization/LocalizationContext';
-import { useSupportThread } from '../store/inboxHooks';
-import { rowsThatFit } from '../store/pagedListHooks';
-import { Header } from '../ui';
-import { Glyph } from '../ui/Glyph';
-import { APP_BAR_HEIGHT } from '../ui/Header';
-import { chatLocaleOf, isSendKey, type EnterKeyEvent } from '../ui/chatLanguage';
-import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { textDirectionOf, type TextDirection } from '../ui/textDirection';
-import { theme } from '../ui/theme';
-import { useWriteFailureAlert } from '../ui/writeFailureAlert';
+import { useSignedInUser } from '@/store/session';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { useSupportThread } from '@/store/inboxHooks';
+import { rowsThatFit } from '@/store/pagedListHooks';
+import { Header } from '@/ui';
+import { Glyph } from '@/ui/Glyph';
+import { APP_BAR_HEIGHT } from '@/ui/Header';
+import { chatLocaleOf, isSendKey, type EnterKeyEvent } from '@/ui/chatLanguage';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { textDirectionOf, type TextDirection } from '@/ui/textDirection';
+import { theme } from '@/ui/theme';
+import { useWriteFailureAlert } from '@/ui/writeFailureAlert';
 import { toChatMessage, type ChatMessage } from './chatMessages';
 
 // A bubble may shrink within its row (70% of the screen) so that its text wraps: unshrinkable, a

@@ -1,8 +1,8 @@
-import { Routes } from '../app/navigation/routes';
-import { localizedField } from '../localization/languageRule';
-import { formatNumericDate, NumericPattern } from '../localization/numericDates';
-import type { CustomerNotification } from '../store/records';
-import { theme, tones } from '../ui/theme';
+import { Routes } from '@/app/navigation/routes';
+import { localizedField } from '@/localization/languageRule';
+import { formatNumericDate, NumericPattern } from '@/localization/numericDates';
+import type { CustomerNotification } from '@/store/records';
+import { theme, tones } from '@/ui/theme';
 
 export interface NotificationIcon {
   /** A Material Community Icons glyph. */

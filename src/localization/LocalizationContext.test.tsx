@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createMemoryPlatform } from '../platform/memory';
-import { PlatformProvider } from '../platform/PlatformContext';
+import { createMemoryPlatform } from '@/platform/memory';
+import { PlatformProvider } from '@/platform/PlatformContext';
 import {
   localeFromDeviceTag,
   LocalizationProvider,

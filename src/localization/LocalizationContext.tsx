@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { usePlatform } from '../platform/PlatformContext';
-import { setDocumentLanguage } from '../ui/documentLanguage';
+import { usePlatform } from '@/platform/PlatformContext';
+import { setDocumentLanguage } from '@/ui/documentLanguage';
 import { catalogueFor } from './catalogues';
 import type { TranslationKey } from './keys';
 import type { LocaleCode } from './languageRule';

@@ -1,4 +1,4 @@
-import { createDayjsDateFormatter } from '../platform/device/dayjsDateFormatter';
+import { createDayjsDateFormatter } from '@/platform/device/dayjsDateFormatter';
 import { arabicDates, dateLocaleFor, dateLocales, englishDates, frenchDates } from './dateLocales';
 
 function registeredFormatter() {

@@ -1,4 +1,4 @@
-import type { DateLocale } from '../platform/types';
+import type { DateLocale } from '@/platform/types';
 import { languageOf } from './languageRule';
 
 // Shared by all three definitions.

@@ -2,14 +2,14 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/ar';
 import 'dayjs/locale/fr';
 
-import { StoreTimestamp } from '../../docstore/timestamp';
+import { StoreTimestamp } from '@docstore/timestamp';
 import { formatNumericDate, NumericPattern } from './numericDates';
 
 describe('numeric dates', () => {
   const when = new Date(2024, 10, 3, 9, 5, 42, 900);
 
   it.each([
-    [NumericPattern.requestList, '03/11/2024 09:05'],
+    [NumericPattern.projectList, '03/11/2024 09:05'],
     [NumericPattern.projectDetails, '11/03/2024 09:05'],
     [NumericPattern.notification, '11/03 09:05'],
   ])('%s reads %s whatever language dayjs is set to', (pattern, text) => {
@@ -33,7 +33,7 @@ describe('numeric dates', () => {
   it.each([[''], [undefined], [null], ['2024-11-03'], [Number.NaN]])(
     'gives the empty text for %p',
     (value) => {
-      expect(formatNumericDate(value, NumericPattern.requestList)).toBe('');
+      expect(formatNumericDate(value, NumericPattern.projectList)).toBe('');
     },
   );
 });

@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
 
-import { isStoreTimestamp } from '../../docstore/timestamp';
+import { isStoreTimestamp } from '@docstore/timestamp';
 
 /** The fixed numeric patterns; they read the same in every language. */
 export const NumericPattern = {
-  requestList: 'DD/MM/YYYY HH:mm',
+  projectList: 'DD/MM/YYYY HH:mm',
   projectDetails: 'MM/DD/YYYY HH:mm',
   notification: 'MM/DD HH:mm',
 } as const;

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { DocumentStore, Unsubscribe } from '../../docstore/types';
+import type { DocumentStore, Unsubscribe } from '@docstore/types';
 
 export type { DocumentStore, Unsubscribe };
 

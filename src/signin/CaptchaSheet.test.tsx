@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { createTestApp, renderWithApp } from '../testing/renderScreen';
+import { createTestApp, renderWithApp } from '@/testing/renderScreen';
 import { CAPTCHA_ANSWER_MS, challengeMayLoad, fromChallengePage } from './CaptchaPage';
 import { CaptchaSheet, useCaptchaSheet } from './CaptchaSheet';
 

@@ -1,15 +1,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useLocalization } from '../localization/LocalizationContext';
-import type { CaptchaChallenge, CaptchaChallengeHost } from '../platform/types';
-import { BAR_TITLE_MAX_SCALE } from '../ui/fontScale';
-import { KeyboardLifted } from '../ui/KeyboardAware';
-import { KitButton } from '../ui/KitButton';
-import { OutlinedField } from '../ui/OutlinedField';
-import { kitColours, kitFontFamily } from '../ui/palette';
-import { useSheetTopInset } from '../ui/sheetInsets';
-import { StatusBarTone } from '../ui/StatusBarTone';
+import { useLocalization } from '@/localization/LocalizationContext';
+import type { CaptchaChallenge, CaptchaChallengeHost } from '@/platform/types';
+import { BAR_TITLE_MAX_SCALE } from '@/ui/fontScale';
+import { KeyboardLifted } from '@/ui/KeyboardAware';
+import { KitButton } from '@/ui/KitButton';
+import { OutlinedField } from '@/ui/OutlinedField';
+import { kitColours, kitFontFamily } from '@/ui/palette';
+import { useSheetTopInset } from '@/ui/sheetInsets';
+import { StatusBarTone } from '@/ui/StatusBarTone';
 import { CaptchaPage } from './CaptchaPage';
 
 interface Pending {

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { Routes, type SignedInStackParams } from '../app/navigation/routes';
-import { useCustomerExists } from '../store/customerHooks';
-import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { Routes, type SignedInStackParams } from '@/app/navigation/routes';
+import { useCustomerExists } from '@/store/customerHooks';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
 /** `Main`: an account with a customer document goes to the tabs, any other to registration. */
 export function CustomerGateScreen() {

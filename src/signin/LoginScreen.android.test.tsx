@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { createTestApp, renderScreen } from '../testing/renderScreen';
+import { createTestApp, renderScreen } from '@/testing/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
 it("Android's Back in the code phase returns to the phone number, and from there leaves the app", async () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { kitColours } from '../ui/palette';
-import { createTestApp, renderScreen, type TestApp } from '../testing/renderScreen';
+import { kitColours } from '@/ui/palette';
+import { createTestApp, renderScreen, type TestApp } from '@/testing/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
 function renderLogin(app: TestApp = createTestApp()) {

@@ -11,17 +11,17 @@ import {
   View,
 } from 'react-native';
 
-import { useLocalization } from '../localization/LocalizationContext';
-import { usePlatform } from '../platform/PlatformContext';
-import type { CaptchaVerifier } from '../platform/types';
-import { messageOf } from '../store/failure';
-import { KitButton } from '../ui/KitButton';
-import { focusField } from '../ui/focusField';
-import { KeyboardForm } from '../ui/KeyboardAware';
-import { OutlinedField } from '../ui/OutlinedField';
-import { kitColours, palette } from '../ui/palette';
-import { StatusBarTone } from '../ui/StatusBarTone';
-import { useHardwareBack } from '../ui/useHardwareBack';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { usePlatform } from '@/platform/PlatformContext';
+import type { CaptchaVerifier } from '@/platform/types';
+import { messageOf } from '@/store/failure';
+import { KitButton } from '@/ui/KitButton';
+import { focusField } from '@/ui/focusField';
+import { KeyboardForm } from '@/ui/KeyboardAware';
+import { OutlinedField } from '@/ui/OutlinedField';
+import { kitColours, palette } from '@/ui/palette';
+import { StatusBarTone } from '@/ui/StatusBarTone';
+import { useHardwareBack } from '@/ui/useHardwareBack';
 import { CaptchaSheet, useCaptchaSheet } from './CaptchaSheet';
 import { internationalAlgerianNumber } from './phoneNumber';
 

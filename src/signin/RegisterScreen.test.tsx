@@ -2,10 +2,10 @@ import { StoreError } from '@docstore/errors';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { RootRouter } from '../app/RootRouter';
+import { RootRouter } from '@/app/RootRouter';
 
-import type { AuthUser } from '../platform/types';
-import { createTestApp, renderScreen, renderWithApp, type TestApp } from '../testing/renderScreen';
+import type { AuthUser } from '@/platform/types';
+import { createTestApp, renderScreen, renderWithApp, type TestApp } from '@/testing/renderScreen';
 import { CustomerGateScreen } from './CustomerGateScreen';
 import { RegisterScreen } from './RegisterScreen';
 
@@ -17,7 +17,7 @@ function renderRegister(app: TestApp, user: AuthUser) {
 }
 
 // The form's road ends where the tabs begin; it does not need their screens.
-jest.mock('../app/navigation/MainTabs', () => ({ MainTabs: () => null }));
+jest.mock('@/app/navigation/MainTabs', () => ({ MainTabs: () => null }));
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const registerButton = () => screen.getByRole('button', { name: 'Inscription' });

@@ -3,19 +3,19 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
-import { useAuth, useSignedInUser } from '../app/AuthContext';
-import { Routes, type SignedInStackParams } from '../app/navigation/routes';
-import { useLocalization } from '../localization/LocalizationContext';
-import { Button, Header, TextField } from '../ui';
-import { KeyboardForm } from '../ui/KeyboardAware';
-import { theme } from '../ui/theme';
-import { useWriteFailureAlert } from '../ui/writeFailureAlert';
+import { useSession, useSignedInUser } from '@/store/session';
+import { Routes, type SignedInStackParams } from '@/app/navigation/routes';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { Button, Header, TextField } from '@/ui';
+import { KeyboardForm } from '@/ui/KeyboardAware';
+import { theme } from '@/ui/theme';
+import { useWriteFailureAlert } from '@/ui/writeFailureAlert';
 import { registrationPrefill } from './registrationPrefill';
 
 /** `Register`: full name and e-mail once; the account's own value is filled in and locked. */
 export function RegisterScreen() {
   const { t } = useLocalization();
-  const { register, logout } = useAuth();
+  const { register, logout } = useSession();
   const user = useSignedInUser();
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParams, typeof Routes.Register>>();
 

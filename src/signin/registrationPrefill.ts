@@ -1,4 +1,4 @@
-import type { AuthUser } from '../platform/types';
+import type { AuthUser } from '@/platform/types';
 
 export type RegistrationPrefill = { field: 'phoneNumber'; value: string } | { field: 'email'; value: string };
 

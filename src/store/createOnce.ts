@@ -1,4 +1,4 @@
-import { newDocumentId } from '../../docstore/ids';
+import { newDocumentId } from '@docstore/ids';
 import type { DocumentStore } from '@docstore/types';
 import { writeFailureOf } from './writeFailure';
 

@@ -1,6 +1,6 @@
-import { MemoryPush } from '../platform/memory/memoryDevices';
-import { createMemoryPlatform } from '../platform/memory/createMemoryPlatform';
-import { DEVICE_SLOTS } from '../../protocol/writeBounds';
+import { MemoryPush } from '@/platform/memory/memoryDevices';
+import { createMemoryPlatform } from '@/platform/memory/createMemoryPlatform';
+import { DEVICE_SLOTS } from '@protocol/writeBounds';
 import { DEVICE_REFRESH_MS, forgetDevice, syncDevice } from './devices';
 
 const UID = 'cust-1';

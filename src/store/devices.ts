@@ -1,8 +1,8 @@
-import { StoreTimestamp } from '../../docstore/timestamp';
-import type { DocumentStore } from '../../docstore/types';
-import { DEVICE_SLOTS } from '../../protocol/writeBounds';
-import type { LocaleCode } from '../localization/languageRule';
-import type { PushRegistration, PushService, WrittenDevice } from '../platform/types';
+import { StoreTimestamp } from '@docstore/timestamp';
+import type { DocumentStore } from '@docstore/types';
+import { DEVICE_SLOTS } from '@protocol/writeBounds';
+import type { LocaleCode } from '@/localization/languageRule';
+import type { PushRegistration, PushService, WrittenDevice } from '@/platform/types';
 import { asDocument } from './documents';
 import { paths } from './paths';
 

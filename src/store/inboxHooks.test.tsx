@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AppProviders, createTestApp } from '../testing/renderScreen';
-import { settle } from '../testing/settle';
+import { AppProviders, createTestApp } from '@/testing/renderScreen';
+import { settle } from '@/testing/settle';
 import { useSupportThread } from './inboxHooks';
 
 const UID = 'u1';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { DocumentData, DocumentStore } from '@docstore/types';
-import { useAuth } from '../app/AuthContext';
+import { useSession, useCustomerStore } from './session';
 import type { HeldCreate } from './createOnce';
 import { useCustomerReader } from './customerHooks';
 import type { WithId } from './documents';
@@ -11,7 +11,6 @@ import { notificationsQuery } from './notifications';
 import { usePagedList, type PagedList } from './pagedListHooks';
 import { pagedSource, recordOf, type PagedSource } from './pagedSource';
 import type { Customer, CustomerNotification, ThreadMessage } from './records';
-import { useCustomerStore } from './session';
 import { ensureSupportThread, sendSupportMessage } from './supportThread';
 import { threadMessagesQuery } from './threads';
 
@@ -78,7 +77,7 @@ export function useSupportThread(
   send: (text: string) => Promise<void>;
 } {
   const { store, uid } = useCustomerStore();
-  const user = useAuth().user;
+  const user = useSession().user;
   const [threadSettled, setThreadSettled] = useState(false);
   // The welcome is written in the language of the moment the thread was first asked for.
   const localeAtFirstShow = useRef(locale);

@@ -1,6 +1,6 @@
 import type { DocumentStore } from '@docstore/types';
-import { createMemoryPlatform } from '../platform/memory';
-import { settle } from '../testing/settle';
+import { createMemoryPlatform } from '@/platform/memory';
+import { settle } from '@/testing/settle';
 import { addProject, newProjectDocument } from './newProject';
 import { listenToProjects } from './projects';
 import type { ProjectEntry } from './records';

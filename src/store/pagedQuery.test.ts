@@ -1,6 +1,6 @@
 import type { DocumentStore, QueryDocument, QuerySpec } from '@docstore/types';
-import { createMemoryPlatform } from '../platform/memory';
-import { settle } from '../testing/settle';
+import { createMemoryPlatform } from '@/platform/memory';
+import { settle } from '@/testing/settle';
 import { PagedQuery, type Paged } from './pagedQuery';
 import { pagedSource } from './pagedSource';
 

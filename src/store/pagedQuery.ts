@@ -1,5 +1,5 @@
 import type { DocumentStore, QueryCursor, QueryDocument, QuerySpec, Unsubscribe } from '@docstore/types';
-import { orderComparator, orderKeyOf } from '../../docstore/queries';
+import { orderComparator, orderKeyOf } from '@docstore/queries';
 
 /** What a paged list shows: its documents newest first, and whether older ones may follow. */
 export interface Paged<T> {

@@ -1,1 +1,1 @@
-export { Collections, INFO_DOCUMENT_ID, paths } from '../../protocol/collections';
+export { Collections, INFO_DOCUMENT_ID, paths } from '@protocol/collections';

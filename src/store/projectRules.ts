@@ -1,11 +1,6 @@
-import { allows } from '../../protocol/projectStatus';
+import { allows } from '@protocol/projectStatus';
 
-export {
-  actionsFor,
-  knownStatus,
-  type ProjectAction,
-  type ProjectActions,
-} from '../../protocol/projectStatus';
+export { actionsFor, knownStatus, type ProjectAction, type ProjectActions } from '@protocol/projectStatus';
 
 /** The statuses from which the customer may still cancel. */
 export function isCancellable(code: unknown): boolean {

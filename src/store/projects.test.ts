@@ -1,6 +1,6 @@
-import { createMemoryPlatform } from '../platform/memory';
-import { acceptedBy, at, bookedProject } from '../testing/fixtures/projects';
-import { settle } from '../testing/settle';
+import { createMemoryPlatform } from '@/platform/memory';
+import { acceptedBy, at, bookedProject } from '@/testing/fixtures/projects';
+import { settle } from '@/testing/settle';
 import { cancelProject, listenToProjects, updateBooking, type BookingUpdate } from './projects';
 import type { ProjectEntry } from './records';
 

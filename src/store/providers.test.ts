@@ -1,4 +1,4 @@
-import { createMemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform } from '@/platform/memory';
 import { isProviderId, providerNotePath, readProvider } from './providers';
 
 describe('provider ids', () => {

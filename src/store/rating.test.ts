@@ -1,6 +1,6 @@
 import type { DocumentData } from '@docstore/types';
-import { createMemoryPlatform } from '../platform/memory';
-import { acceptedBy, at, bookedProject } from '../testing/fixtures/projects';
+import { createMemoryPlatform } from '@/platform/memory';
+import { acceptedBy, at, bookedProject } from '@/testing/fixtures/projects';
 import { sendRating } from './rating';
 import { replaceRating } from './ratingAggregate';
 

@@ -1,10 +1,10 @@
 // The record types come from the shared schemas (types only: zod stays out of the app's bundles).
 import type { z } from 'zod';
 
-import type { StoreTimestamp } from '../../docstore/timestamp';
-import type * as records from '../../protocol/records';
+import type { StoreTimestamp } from '@docstore/timestamp';
+import type * as records from '@protocol/records';
 
-export { ProjectStatus } from '../../protocol/projectStatus';
+export { ProjectStatus } from '@protocol/projectStatus';
 
 /** The empty text that a step date holds until its step happens. */
 export type NotYet = '';
@@ -29,7 +29,7 @@ export type ProviderNote = Omit<z.infer<typeof records.providerNoteRecord>, 'dat
 export type ServiceCategory = z.infer<typeof records.serviceCategoryRecord>;
 export type Service = z.infer<typeof records.serviceRecord>;
 
-export type { NotificationType } from '../../protocol/notificationTypes';
+export type { NotificationType } from '@protocol/notificationTypes';
 export type CustomerNotification = z.infer<typeof records.notificationRecord>;
 
 export type LatestMessage = z.infer<typeof records.latestMessage>;

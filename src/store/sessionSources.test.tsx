@@ -2,9 +2,9 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { DocumentStore } from '@docstore/types';
-import { AppProviders, createTestApp, type TestApp } from '../testing/renderScreen';
-import { at, bookedProject } from '../testing/fixtures/projects';
-import { settle } from '../testing/settle';
+import { AppProviders, createTestApp, type TestApp } from '@/testing/renderScreen';
+import { at, bookedProject } from '@/testing/fixtures/projects';
+import { settle } from '@/testing/settle';
 import { useCategories } from './catalogueHooks';
 import { useCustomer, useCustomerExists, useCustomerReader } from './customerHooks';
 import { useSupportThread } from './inboxHooks';

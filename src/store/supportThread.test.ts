@@ -1,4 +1,4 @@
-import { createMemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform } from '@/platform/memory';
 import { ensureSupportThread, sendSupportMessage } from './supportThread';
 
 const UID = 'cust-1';

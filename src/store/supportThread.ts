@@ -1,5 +1,5 @@
 import type { DocumentStore } from '@docstore/types';
-import { pickByLanguage } from '../localization/languageRule';
+import { pickByLanguage } from '@/localization/languageRule';
 import { createOnce, type CreateHolder } from './createOnce';
 import { reportsFailure } from './failure';
 import { getCustomer } from './customers';

@@ -1,6 +1,6 @@
 import type { DocumentStore, QuerySpec, Unsubscribe } from '@docstore/types';
 
-import { isStoreTimestamp } from '../../docstore/timestamp';
+import { isStoreTimestamp } from '@docstore/timestamp';
 import { listenRecords } from './documents';
 import { paths } from './paths';
 import type { Project, ProjectEntry } from './records';

@@ -1,4 +1,4 @@
-import type { AppPlatform } from '../platform/types';
+import type { AppPlatform } from '@/platform/types';
 
 /**
  * Counts the device listeners (network, push received, push response) that are subscribed and not

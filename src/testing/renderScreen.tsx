@@ -6,12 +6,12 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '../app/AuthContext';
-import { LocalizationProvider } from '../localization/LocalizationContext';
-import { createMemoryPlatform, type MemoryBackend } from '../platform/memory';
-import { PlatformProvider } from '../platform/PlatformContext';
-import type { AppPlatform, AuthUser } from '../platform/types';
-import { theme } from '../ui/theme';
+import { SessionProvider } from '@/store/session';
+import { LocalizationProvider } from '@/localization/LocalizationContext';
+import { createMemoryPlatform, type MemoryBackend } from '@/platform/memory';
+import { PlatformProvider } from '@/platform/PlatformContext';
+import type { AppPlatform, AuthUser } from '@/platform/types';
+import { theme } from '@/ui/theme';
 
 const safeAreaMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -43,7 +43,7 @@ export function AppProviders({
       <PlatformProvider platform={app.platform}>
         <PaperProvider theme={theme}>
           <LocalizationProvider>
-            <AuthProvider initialUser={user}>{children}</AuthProvider>
+            <SessionProvider initialUser={user}>{children}</SessionProvider>
           </LocalizationProvider>
         </PaperProvider>
       </PlatformProvider>

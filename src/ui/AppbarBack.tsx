@@ -1,6 +1,6 @@
 import { Appbar } from 'react-native-paper';
 
-import { useLocalization } from '../localization/LocalizationContext';
+import { useLocalization } from '@/localization/LocalizationContext';
 
 export interface AppbarBackProps {
   onPress: () => void;

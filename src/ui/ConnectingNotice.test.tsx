@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { createTestApp, renderWithApp } from '../testing/renderScreen';
+import { createTestApp, renderWithApp } from '@/testing/renderScreen';
 import { ConnectingNotice, HEALTH_INTERVAL_MS } from './ConnectingNotice';
 
 describe('connecting notice', () => {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLocalization } from '../localization/LocalizationContext';
-import { usePlatform } from '../platform/PlatformContext';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { usePlatform } from '@/platform/PlatformContext';
 import { palette } from './palette';
 
 /** How often the backend is asked, and how many unanswered checks in a row show the notice. */

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { BOOKING_DAYS } from '../../protocol/writeBounds';
-import { createTestApp, renderWithApp } from '../testing/renderScreen';
+import { BOOKING_DAYS } from '@protocol/writeBounds';
+import { createTestApp, renderWithApp } from '@/testing/renderScreen';
 import { DayStrip } from './DayStrip';
 
 describe('DayStrip', () => {

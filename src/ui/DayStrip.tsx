@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { BOOKING_DAYS } from '../../protocol/writeBounds';
-import { frenchDates } from '../localization/dateLocales';
-import { usePlatform } from '../platform/PlatformContext';
-import type { DateFormatter, DateLocale } from '../platform/types';
+import { BOOKING_DAYS } from '@protocol/writeBounds';
+import { frenchDates } from '@/localization/dateLocales';
+import { usePlatform } from '@/platform/PlatformContext';
+import type { DateFormatter, DateLocale } from '@/platform/types';
 import { FIXED_BOX_MAX_SCALE } from './fontScale';
 import { theme } from './theme';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createTestApp, renderWithApp } from '../testing/renderScreen';
+import { createTestApp, renderWithApp } from '@/testing/renderScreen';
 import { Header } from './Header';
 import { theme } from './theme';
 

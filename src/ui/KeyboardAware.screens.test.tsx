@@ -2,16 +2,16 @@ import { act, fireEvent, screen, type RenderResult } from '@testing-library/reac
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 
-import { AddressFormScreen } from '../addresses/AddressFormScreen';
-import { ProjectReservationScreen } from '../booking/ProjectReservationScreen';
-import { SupportChatScreen } from '../inbox/SupportChatScreen';
-import { RatingDialog } from '../requests/RatingDialog';
-import { UpdateProjectScreen } from '../requests/UpdateProjectScreen';
-import { LoginScreen } from '../signin/LoginScreen';
-import { RegisterScreen } from '../signin/RegisterScreen';
-import { bookedProject } from '../testing/fixtures/projects';
-import { createTestApp, renderScreen, renderWithApp, type TestApp } from '../testing/renderScreen';
-import { settle } from '../testing/settle';
+import { AddressFormScreen } from '@/addresses/AddressFormScreen';
+import { ProjectReservationScreen } from '@/booking/ProjectReservationScreen';
+import { SupportChatScreen } from '@/inbox/SupportChatScreen';
+import { RatingDialog } from '@/projects/RatingDialog';
+import { UpdateProjectScreen } from '@/projects/UpdateProjectScreen';
+import { LoginScreen } from '@/signin/LoginScreen';
+import { RegisterScreen } from '@/signin/RegisterScreen';
+import { bookedProject } from '@/testing/fixtures/projects';
+import { createTestApp, renderScreen, renderWithApp, type TestApp } from '@/testing/renderScreen';
+import { settle } from '@/testing/settle';
 import { APP_BAR_HEIGHT } from './Header';
 import { SUBMIT_ROOM } from './KeyboardAware';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useLocalization } from '../localization/LocalizationContext';
-import type { TranslationKey } from '../localization/keys';
+import { useLocalization } from '@/localization/LocalizationContext';
+import type { TranslationKey } from '@/localization/keys';
 import { Header } from './Header';
 import { theme } from './theme';
 

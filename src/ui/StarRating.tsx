@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { TranslationKey } from '../localization/keys';
+import type { TranslationKey } from '@/localization/keys';
 import { Glyph } from './Glyph';
 import { tones } from './theme';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { MAX_TEXT_LENGTH } from '../../protocol/writeBounds';
+import { MAX_TEXT_LENGTH } from '@protocol/writeBounds';
 import { TextField } from './TextField';
 
 describe('TextField', () => {

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { MAX_TEXT_LENGTH } from '../../protocol/writeBounds';
+import { MAX_TEXT_LENGTH } from '@protocol/writeBounds';
 
 export type TextFieldProps = ComponentProps<typeof TextInput>;
 

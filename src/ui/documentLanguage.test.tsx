@@ -1,13 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  LocalizationProvider,
-  useLocalization,
-  type Localization,
-} from '../localization/LocalizationContext';
-import { createMemoryPlatform } from '../platform/memory';
-import { PlatformProvider } from '../platform/PlatformContext';
+import { LocalizationProvider, useLocalization, type Localization } from '@/localization/LocalizationContext';
+import { createMemoryPlatform } from '@/platform/memory';
+import { PlatformProvider } from '@/platform/PlatformContext';
 
 // The phone presets have no page: a stand-in for the one a web build runs in.
 const page = { documentElement: { lang: '' } };

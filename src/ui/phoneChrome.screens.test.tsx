@@ -3,15 +3,15 @@ import { Dimensions, FlatList, Platform, StatusBar, StyleSheet, Text } from 'rea
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AddressFormScreen } from '../addresses/AddressFormScreen';
-import { HomeScreen } from '../booking/HomeScreen';
-import { ProjectReservationScreen } from '../booking/ProjectReservationScreen';
-import { RequestsScreen } from '../requests/RequestsScreen';
-import { CaptchaSheet, useCaptchaSheet } from '../signin/CaptchaSheet';
-import { LoginScreen } from '../signin/LoginScreen';
-import { at, bookedProject } from '../testing/fixtures/projects';
-import { createTestApp, renderScreen, renderWithApp, type TestApp } from '../testing/renderScreen';
-import { settle } from '../testing/settle';
+import { AddressFormScreen } from '@/addresses/AddressFormScreen';
+import { HomeScreen } from '@/booking/HomeScreen';
+import { ProjectReservationScreen } from '@/booking/ProjectReservationScreen';
+import { ProjectsScreen } from '@/projects/ProjectsScreen';
+import { CaptchaSheet, useCaptchaSheet } from '@/signin/CaptchaSheet';
+import { LoginScreen } from '@/signin/LoginScreen';
+import { at, bookedProject } from '@/testing/fixtures/projects';
+import { createTestApp, renderScreen, renderWithApp, type TestApp } from '@/testing/renderScreen';
+import { settle } from '@/testing/settle';
 import { TabLabel } from './TabLabel';
 
 const hidden = { includeHiddenElements: true };
@@ -91,7 +91,7 @@ describe('status bar over each screen', () => {
   it('dark over the light app bars', async () => {
     const app = createTestApp('fr-FR');
     const user = signedIn(app);
-    renderScreen({ name: 'Requests', component: RequestsScreen }, { app, user });
+    renderScreen({ name: 'Requests', component: ProjectsScreen }, { app, user });
     await screen.findByText('Demandes');
     expect(statusBarStyles().at(-1)).toBe('dark-content');
   });
@@ -158,7 +158,7 @@ describe('at the largest system text size (200%)', () => {
       'PROJECTS/p1',
       bookedProject({ customerId: 'u1', dateTimeReservation: at(2030, 1, 2, 8, 0) }),
     );
-    renderScreen({ name: 'Requests', component: RequestsScreen }, { app, user });
+    renderScreen({ name: 'Requests', component: ProjectsScreen }, { app, user });
     const row = styledAncestor(await screen.findByText('02/01/2030 08:00'), 'height');
     const height = StyleSheet.flatten(row.props.style).height as number;
     expect(height).toBeGreaterThanOrEqual(100);

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
-import { useLocalization } from '../localization/LocalizationContext';
-import type { TranslationKey } from '../localization/keys';
-import { reportWriteFailure, type WriteFailure } from '../store/writeFailure';
+import { useLocalization } from '@/localization/LocalizationContext';
+import type { TranslationKey } from '@/localization/keys';
+import { reportWriteFailure, type WriteFailure } from '@/store/writeFailure';
 import { showAlert } from './showAlert';
 
 const MESSAGE: Record<WriteFailure, TranslationKey> = {

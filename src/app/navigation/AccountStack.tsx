@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AboutUsScreen } from '../../account/AboutUsScreen';
-import { AccountScreen } from '../../account/AccountScreen';
-import { ChangeAvatarScreen } from '../../account/ChangeAvatarScreen';
-import { ContactUsScreen } from '../../account/ContactUsScreen';
-import { LanguagesScreen } from '../../account/LanguagesScreen';
-import { PrivacyPolicyScreen } from '../../account/PrivacyPolicyScreen';
+import { AboutUsScreen } from '@/account/AboutUsScreen';
+import { AccountScreen } from '@/account/AccountScreen';
+import { ChangeAvatarScreen } from '@/account/ChangeAvatarScreen';
+import { ContactUsScreen } from '@/account/ContactUsScreen';
+import { LanguagesScreen } from '@/account/LanguagesScreen';
+import { PrivacyPolicyScreen } from '@/account/PrivacyPolicyScreen';
 import { AddressStack } from './AddressStack';
 import { Routes, type AccountStackParams } from './routes';
 

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AddressBookScreen } from '../../addresses/AddressBookScreen';
-import { AddressFormScreen } from '../../addresses/AddressFormScreen';
-import { AddressUpdateScreen } from '../../addresses/AddressUpdateScreen';
+import { AddressBookScreen } from '@/addresses/AddressBookScreen';
+import { AddressFormScreen } from '@/addresses/AddressFormScreen';
+import { AddressUpdateScreen } from '@/addresses/AddressUpdateScreen';
 import { Routes, type AddressStackParams } from './routes';
 
 const Stack = createNativeStackNavigator<AddressStackParams>();

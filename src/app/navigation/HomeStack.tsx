@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AddressFormScreen } from '../../addresses/AddressFormScreen';
-import { CategoryScreen } from '../../booking/CategoryScreen';
-import { HomeScreen } from '../../booking/HomeScreen';
-import { ProjectReservationScreen } from '../../booking/ProjectReservationScreen';
-import { ThankYouScreen } from '../../booking/ThankYouScreen';
+import { AddressFormScreen } from '@/addresses/AddressFormScreen';
+import { CategoryScreen } from '@/booking/CategoryScreen';
+import { HomeScreen } from '@/booking/HomeScreen';
+import { ProjectReservationScreen } from '@/booking/ProjectReservationScreen';
+import { ThankYouScreen } from '@/booking/ThankYouScreen';
 import { Routes, type HomeStackParams } from './routes';
 
 const Stack = createNativeStackNavigator<HomeStackParams>();

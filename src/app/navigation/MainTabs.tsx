@@ -2,16 +2,16 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import type { ComponentType, ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NotificationPresenter } from '../../inbox/NotificationPresenter';
-import { NotificationsScreen } from '../../inbox/NotificationsScreen';
-import { VisitReminderKeeper } from '../../requests/VisitReminderKeeper';
-import { SupportChatScreen } from '../../inbox/SupportChatScreen';
-import type { TranslationKey } from '../../localization/keys';
-import { useLocalization } from '../../localization/LocalizationContext';
-import { ConnectingNotice } from '../../ui/ConnectingNotice';
-import { Glyph } from '../../ui/Glyph';
-import { INACTIVE_TAB_COLOR, TAB_BAR_HEIGHT, TabLabel, tabAccessibilityLabel } from '../../ui/TabLabel';
-import { theme } from '../../ui/theme';
+import { NotificationPresenter } from '@/inbox/NotificationPresenter';
+import { NotificationsScreen } from '@/inbox/NotificationsScreen';
+import { VisitReminderKeeper } from '@/projects/VisitReminderKeeper';
+import { SupportChatScreen } from '@/inbox/SupportChatScreen';
+import type { TranslationKey } from '@/localization/keys';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { ConnectingNotice } from '@/ui/ConnectingNotice';
+import { Glyph } from '@/ui/Glyph';
+import { INACTIVE_TAB_COLOR, TAB_BAR_HEIGHT, TabLabel, tabAccessibilityLabel } from '@/ui/TabLabel';
+import { theme } from '@/ui/theme';
 import { AccountStack } from './AccountStack';
 import { HomeStack } from './HomeStack';
 import { RequestsStack } from './RequestsStack';

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AddressFormScreen } from '../../addresses/AddressFormScreen';
-import { ProjectDetailsScreen } from '../../requests/ProjectDetailsScreen';
-import { RequestsScreen } from '../../requests/RequestsScreen';
-import { UpdateProjectScreen } from '../../requests/UpdateProjectScreen';
+import { AddressFormScreen } from '@/addresses/AddressFormScreen';
+import { ProjectDetailsScreen } from '@/projects/ProjectDetailsScreen';
+import { ProjectsScreen } from '@/projects/ProjectsScreen';
+import { UpdateProjectScreen } from '@/projects/UpdateProjectScreen';
 import { Routes, type RequestsStackParams } from './routes';
 
 const Stack = createNativeStackNavigator<RequestsStackParams>();
@@ -11,7 +11,7 @@ const Stack = createNativeStackNavigator<RequestsStackParams>();
 export function RequestsStack() {
   return (
     <Stack.Navigator initialRouteName={Routes.Requests} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={Routes.Requests} component={RequestsScreen} />
+      <Stack.Screen name={Routes.Requests} component={ProjectsScreen} />
       <Stack.Screen name={Routes.UpdateProjectDetails} component={UpdateProjectScreen} />
       <Stack.Screen name={Routes.ProjectDetailsRequests} component={ProjectDetailsScreen} />
       <Stack.Screen name={Routes.BookingAddressAdd} component={AddressFormScreen} />

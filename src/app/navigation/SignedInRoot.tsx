@@ -6,8 +6,8 @@ import {
 import { useCallback, useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { useLocalization } from '../../localization/LocalizationContext';
-import { KitProvider } from '../../ui/KitProvider';
+import { useLocalization } from '@/localization/LocalizationContext';
+import { KitProvider } from '@/ui/KitProvider';
 import { useBrowserHistory } from './browserHistory';
 import { screenTitle } from './routeTitles';
 import type { SignedInStackParams } from './routes';

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CustomerGateScreen } from '../../signin/CustomerGateScreen';
-import { RegisterScreen } from '../../signin/RegisterScreen';
+import { CustomerGateScreen } from '@/signin/CustomerGateScreen';
+import { RegisterScreen } from '@/signin/RegisterScreen';
 import { MainTabs } from './MainTabs';
 import { Routes, type SignedInStackParams } from './routes';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { LoadingIndicator } from '../../ui/LoadingIndicator';
-import { provideKitIconSet } from '../../ui/paperSettings';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { provideKitIconSet } from '@/ui/paperSettings';
 import { ConnectionErrorScreen } from '../ConnectionErrorScreen';
 
 // What the sign-in screen does not need (the navigation library, the tabs with every screen behind

@@ -1,5 +1,5 @@
-import { catalogues } from '../../localization/catalogues';
-import type { TranslationKey } from '../../localization/keys';
+import { catalogues } from '@/localization/catalogues';
+import type { TranslationKey } from '@/localization/keys';
 import { screenTitle } from './routeTitles';
 import { Routes, type RouteName } from './routes';
 

@@ -1,6 +1,6 @@
 import type { Route } from '@react-navigation/native';
 
-import type { TranslationKey } from '../../localization/keys';
+import type { TranslationKey } from '@/localization/keys';
 import { Routes, type RouteName } from './routes';
 
 /** The title each screen bears in its app bar, by its route; the browser's tab shows it too. */

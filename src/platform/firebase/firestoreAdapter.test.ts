@@ -12,8 +12,8 @@ import {
   where,
 } from 'firebase/firestore';
 
-import { StoreError } from '../../../docstore/errors';
-import { StoreTimestamp } from '../../../docstore/timestamp';
+import { StoreError } from '@docstore/errors';
+import { StoreTimestamp } from '@docstore/timestamp';
 import { createFirestoreDocumentStore } from './firestoreDocumentStore';
 import { toStoreError } from './firestoreErrors';
 import { firestoreQuery } from './firestoreQueries';

@@ -13,8 +13,8 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 
-import { StoreError } from '../../../docstore/errors';
-import { parseCollectionPath, parseDocumentPath } from '../../../docstore/paths';
+import { StoreError } from '@docstore/errors';
+import { parseCollectionPath, parseDocumentPath } from '@docstore/paths';
 import type {
   DocumentData,
   DocumentSnapshot,
@@ -24,7 +24,7 @@ import type {
   SetOptions,
   Transaction,
   Unsubscribe,
-} from '../../../docstore/types';
+} from '@docstore/types';
 import { toStoreError, translatingErrors } from './firestoreErrors';
 import { firestoreQuery } from './firestoreQueries';
 import { fromFirestoreData, toFirestoreData } from './firestoreValues';

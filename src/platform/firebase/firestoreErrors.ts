@@ -1,6 +1,6 @@
 import type { FirestoreErrorCode } from 'firebase/firestore';
 
-import { StoreError, type StoreErrorCode } from '../../../docstore/errors';
+import { StoreError, type StoreErrorCode } from '@docstore/errors';
 
 const CODES: Record<FirestoreErrorCode, StoreErrorCode> = {
   cancelled: 'aborted',

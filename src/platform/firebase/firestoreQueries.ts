@@ -11,8 +11,8 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 
-import { validateQuery } from '../../../docstore/queries';
-import type { QuerySpec } from '../../../docstore/types';
+import { validateQuery } from '@docstore/queries';
+import type { QuerySpec } from '@docstore/types';
 import { toFirestoreFilterValue } from './firestoreValues';
 
 /**

@@ -1,8 +1,8 @@
 import { Bytes, DocumentReference, GeoPoint, Timestamp } from 'firebase/firestore';
 
-import { normalizeDocument, normalizeValueForQuery } from '../../../docstore/values';
-import { StoreTimestamp } from '../../../docstore/timestamp';
-import type { DocumentData, StoreValue } from '../../../docstore/types';
+import { normalizeDocument, normalizeValueForQuery } from '@docstore/values';
+import { StoreTimestamp } from '@docstore/timestamp';
+import type { DocumentData, StoreValue } from '@docstore/types';
 
 /** A value as the Firestore SDK takes it: the app's timestamps become Firestore's. */
 export type FirestoreValue =

@@ -1,10 +1,10 @@
-import { StoreError, type StoreErrorCode } from '../../../docstore';
+import { StoreError, type StoreErrorCode } from '@docstore';
 import {
   MAX_FRAME_BYTES,
   type WireRequestBody,
   type WireResults,
   type WireServerMessage,
-} from '../../../protocol/wireMessages';
+} from '@protocol/wireMessages';
 
 /** What the server pushes to one listener. */
 export type ListenerMessage = Extract<

@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../../docstore';
+import type { DocumentStore } from '@docstore';
 import type { CaptchaProvider, FileStore, PhoneAuth } from '../types';
 import { LocalConnection, type WebSocketConstructor } from './connection';
 import { createLocalCaptcha } from './localCaptcha';

@@ -1,4 +1,4 @@
-import type { WireQueryDocument } from '../../../protocol/wireMessages';
+import type { WireQueryDocument } from '@protocol/wireMessages';
 import type { ListenerMessage } from './connection';
 import { LiveQueryView } from './liveQueryView';
 

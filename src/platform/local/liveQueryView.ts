@@ -1,5 +1,5 @@
-import { decodeDocument, type QueryDocument } from '../../../docstore';
-import type { WireQueryDocument } from '../../../protocol/wireMessages';
+import { decodeDocument, type QueryDocument } from '@docstore';
+import type { WireQueryDocument } from '@protocol/wireMessages';
 import type { ListenerMessage } from './connection';
 
 interface Cached {

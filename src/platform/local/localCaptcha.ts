@@ -1,4 +1,4 @@
-import { StoreError } from '../../../docstore';
+import { StoreError } from '@docstore';
 import type { CaptchaChallengeHost, CaptchaProvider, CaptchaVerifier } from '../types';
 import type { LocalConnection } from './connection';
 

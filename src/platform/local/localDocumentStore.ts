@@ -16,11 +16,11 @@ import {
   type SetOptions,
   type Transaction,
   type Unsubscribe,
-} from '../../../docstore';
+} from '@docstore';
 import type { LocalConnection } from './connection';
 import { LiveQueryView } from './liveQueryView';
-import { toWireSpec } from '../../../protocol/querySpec';
-import type { WireDocument, WireQueryDocument, WireWrite } from '../../../protocol/wireMessages';
+import { toWireSpec } from '@protocol/querySpec';
+import type { WireDocument, WireQueryDocument, WireWrite } from '@protocol/wireMessages';
 
 function toSnapshot(wire: WireDocument): DocumentSnapshot {
   return {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { StoreError } from '../../../docstore';
+import { StoreError } from '@docstore';
 import { LocalPhoneAuth, translatedSignInError } from './localPhoneAuth';
 import { memorySessionStorage } from './sessionStorage.types';
 

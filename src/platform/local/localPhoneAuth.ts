@@ -1,9 +1,9 @@
-import { isStoreError, StoreError } from '../../../docstore';
-import { languageOf, type Language } from '../../localization/languageRule';
+import { isStoreError, StoreError } from '@docstore';
+import { languageOf, type Language } from '@/localization/languageRule';
 import type { AuthUser, CaptchaVerifier, PhoneAuth, PhoneCredential, Unsubscribe } from '../types';
 import type { LocalConnection } from './connection';
 import type { SessionStorage } from './sessionStorage.types';
-import type { WireAccount } from '../../../protocol/wireMessages';
+import type { WireAccount } from '@protocol/wireMessages';
 
 const SESSION_KEY = 'localBackend.session';
 

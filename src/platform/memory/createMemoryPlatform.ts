@@ -1,5 +1,5 @@
-import { MemoryDocumentEngine } from '../../../docstore/engine';
-import type { DocumentData, QueryDocument } from '../../../docstore/types';
+import { MemoryDocumentEngine } from '@docstore/engine';
+import type { DocumentData, QueryDocument } from '@docstore/types';
 import { createDayjsDateFormatter } from '../device/dayjsDateFormatter';
 import type { AppPlatform, AppSettings, AuthUser, NetworkReport } from '../types';
 import { MemoryClock } from './clock';

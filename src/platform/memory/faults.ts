@@ -1,4 +1,4 @@
-import { StoreError } from '../../../docstore/errors';
+import { StoreError } from '@docstore/errors';
 
 export type FaultOperation =
   | 'get'

@@ -1,4 +1,4 @@
-import { newDocumentId } from '../../../docstore/ids';
+import { newDocumentId } from '@docstore/ids';
 import type { CaptchaChallengeHost, CaptchaProvider, CaptchaVerifier } from '../types';
 
 type NextCheck = { kind: 'question'; question: string; answer: string } | { kind: 'load-failure' };

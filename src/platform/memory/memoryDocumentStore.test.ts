@@ -1,4 +1,4 @@
-import { describeDocumentStoreContract } from '../../../docstore/contract';
+import { describeDocumentStoreContract } from '@docstore/contract';
 import { createMemoryPlatform } from './createMemoryPlatform';
 
 describeDocumentStoreContract('memory platform store', async () => ({

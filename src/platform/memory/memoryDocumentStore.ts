@@ -1,4 +1,4 @@
-import type { MemoryDocumentEngine } from '../../../docstore/engine';
+import type { MemoryDocumentEngine } from '@docstore/engine';
 import type {
   DocumentData,
   DocumentSnapshot,
@@ -8,7 +8,7 @@ import type {
   SetOptions,
   Transaction,
   Unsubscribe,
-} from '../../../docstore/types';
+} from '@docstore/types';
 import type { FaultController, FaultOperation } from './faults';
 
 /** The engine as the app sees it, with the fault layer in front of every operation. */

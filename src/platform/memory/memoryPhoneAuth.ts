@@ -1,4 +1,4 @@
-import { newDocumentId } from '../../../docstore/ids';
+import { newDocumentId } from '@docstore/ids';
 import type { AuthUser, CaptchaVerifier, PhoneAuth, PhoneCredential, Unsubscribe } from '../types';
 import type { MemoryClock } from './clock';
 import type { FaultController } from './faults';

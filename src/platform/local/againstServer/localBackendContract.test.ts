@@ -1,5 +1,5 @@
-import { describeDocumentStoreContract } from '../../../../docstore/contract';
-import { sandboxedRules } from '../../../../server/sessionRules';
+import { describeDocumentStoreContract } from '@docstore/contract';
+import { sandboxedRules } from '../../../../server/connectionRules';
 import { prefixedStore } from '../../../../server/testing/prefixedStore';
 import { connectBackend, signIn, startTestServer } from '../../../../server/testing/testServer';
 

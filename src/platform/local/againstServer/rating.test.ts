@@ -2,8 +2,8 @@ import { newProject } from '../../../../server/accessCases';
 import { toAdminJson } from '../../../../server/http/adminJson';
 import type { LocalServer } from '../../../../server/localServer';
 import { adminRequest, connectBackend, signIn, startTestServer } from '../../../../server/testing/testServer';
-import { StoreTimestamp, type DocumentData } from '../../../../docstore';
-import { sendRating } from '../../../store/rating';
+import { StoreTimestamp, type DocumentData } from '@docstore';
+import { sendRating } from '@/store/rating';
 import type { LocalBackend } from '../createLocalBackend';
 
 let server: LocalServer;

@@ -1,4 +1,4 @@
-import type { QueryDocument } from '../../../../docstore';
+import type { QueryDocument } from '@docstore';
 import { memorySessionStorage } from '../sessionStorage.types';
 import { newProject } from '../../../../server/accessCases';
 import type { LocalServer } from '../../../../server/localServer';

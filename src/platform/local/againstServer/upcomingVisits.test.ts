@@ -2,9 +2,9 @@ import { newProject } from '../../../../server/accessCases';
 import { toAdminJson } from '../../../../server/http/adminJson';
 import type { LocalServer } from '../../../../server/localServer';
 import { adminRequest, connectBackend, signIn, startTestServer } from '../../../../server/testing/testServer';
-import { StoreTimestamp, type DocumentData } from '../../../../docstore';
-import type { ProjectEntry } from '../../../store/records';
-import { listenToUpcomingVisits } from '../../../store/upcomingVisits';
+import { StoreTimestamp, type DocumentData } from '@docstore';
+import type { ProjectEntry } from '@/store/records';
+import { listenToUpcomingVisits } from '@/store/upcomingVisits';
 import type { LocalBackend } from '../createLocalBackend';
 
 let server: LocalServer;

@@ -22,7 +22,7 @@ function show(app: TestApp) {
   const user = app.backend.signInAs(UID, '+213555111222');
   return renderScreen(
     { name: 'Notifications', component: NotificationsScreen },
-    { app, user, otherRoutes: ['MessagingTab', 'RequestsTab'] },
+    { app, user, otherRoutes: ['MessagingTab', 'ProjectsTab'] },
   );
 }
 
@@ -91,10 +91,10 @@ describe('NotificationsScreen', () => {
 
   it.each([
     ['fr-FR', 'message', 'route:MessagingTab'],
-    ['fr-FR', 'endedProject', 'route:RequestsTab'],
-    ['fr-FR', 'unknownType', 'route:RequestsTab'],
+    ['fr-FR', 'endedProject', 'route:ProjectsTab'],
+    ['fr-FR', 'unknownType', 'route:ProjectsTab'],
     ['en-GB', 'message', 'route:MessagingTab'],
-    ['en-GB', 'acceptedProject', 'route:RequestsTab'],
+    ['en-GB', 'acceptedProject', 'route:ProjectsTab'],
   ])('in %s a %s notice opens %s', async (tag, type, target) => {
     const app = createTestApp(tag);
     app.backend.seed(`CUSTOMERS/${UID}/NOTIFICATIONS/n1`, notice(type, 'Tap me'));

@@ -17,7 +17,7 @@ export interface NotificationIcon {
 }
 
 /** The tab a tap leads to. */
-export type NotificationTarget = typeof Routes.MessagingTab | typeof Routes.RequestsTab;
+export type NotificationTarget = typeof Routes.MessagingTab | typeof Routes.ProjectsTab;
 
 export interface NotificationLook {
   icon: NotificationIcon | null;
@@ -31,19 +31,19 @@ const LOOKS: Record<string, NotificationLook> = {
   },
   acceptedProject: {
     icon: { glyph: 'briefcase-plus-outline', background: tones.green },
-    target: Routes.RequestsTab,
+    target: Routes.ProjectsTab,
   },
   endedProject: {
     icon: { glyph: 'briefcase-download-outline', background: theme.colors.grey, color: theme.colors.white },
-    target: Routes.RequestsTab,
+    target: Routes.ProjectsTab,
   },
   canceledProject: {
     icon: { glyph: 'briefcase-remove-outline', background: tones.red },
-    target: Routes.RequestsTab,
+    target: Routes.ProjectsTab,
   },
 };
 
-const OTHER: NotificationLook = { icon: null, target: Routes.RequestsTab };
+const OTHER: NotificationLook = { icon: null, target: Routes.ProjectsTab };
 
 export function notificationLook(type: unknown): NotificationLook {
   return typeof type === 'string' && Object.hasOwn(LOOKS, type) ? LOOKS[type] : OTHER;

@@ -71,7 +71,7 @@ function show(fields: Record<string, unknown>) {
   const user = app.backend.signInAs('cust-1', '+213555123456');
   app.backend.seed('PROJECTS/p1', bookedProject({ dateTimeProject: VISIT, ...fields }));
   renderScreen(
-    { name: 'ProjectDetailsRequests', component: ProjectDetailsScreen, params: { projectId: 'p1' } },
+    { name: 'ListedProjectDetails', component: ProjectDetailsScreen, params: { projectId: 'p1' } },
     { app, user, otherRoutes: ['MainTab', 'UpdateProjectDetails'] },
   );
   return app;

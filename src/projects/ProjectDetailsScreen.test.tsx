@@ -16,7 +16,7 @@ function show(seed: Record<string, unknown> | undefined, languageTag?: string) {
   const user = app.backend.signInAs('cust-1', '+213555123456');
   if (seed) app.backend.seed(PROJECT, bookedProject(seed));
   renderScreen(
-    { name: 'ProjectDetailsRequests', component: ProjectDetailsScreen, params: { projectId: 'p1' } },
+    { name: 'ListedProjectDetails', component: ProjectDetailsScreen, params: { projectId: 'p1' } },
     { app, user, otherRoutes: ['UpdateProjectDetails'] },
   );
   return app;
@@ -165,7 +165,7 @@ describe('project details', () => {
     });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     renderScreen(
-      { name: 'ProjectDetailsRequests', component: ProjectDetailsScreen, params: { projectId: 'p1' } },
+      { name: 'ListedProjectDetails', component: ProjectDetailsScreen, params: { projectId: 'p1' } },
       { app, user },
     );
     expect(await screen.findByText("Ce projet n'existe plus.")).toBeTruthy();
@@ -245,7 +245,7 @@ describe('project details', () => {
     app.backend.seed(PROJECT, bookedProject({}));
     if (hung) app.backend.faults.hang('onDocument');
     renderScreen(
-      { name: 'ProjectDetailsRequests', component: ProjectDetailsScreen, params: { projectId: 'p1' } },
+      { name: 'ListedProjectDetails', component: ProjectDetailsScreen, params: { projectId: 'p1' } },
       { app, user: app.backend.signInAs('cust-1', '+213555123456') },
     );
     await settle();

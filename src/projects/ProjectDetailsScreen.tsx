@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Routes, type RequestsStackParams } from '@/app/navigation/routes';
+import { Routes, type ProjectsStackParams } from '@/app/navigation/routes';
 import { pickByLanguage } from '@/localization/languageRule';
 import { useLocalization } from '@/localization/LocalizationContext';
 import { formatNumericDate, NumericPattern } from '@/localization/numericDates';
@@ -35,10 +35,10 @@ export const PROJECT_MISSING_TEXT = {
   ar: 'هذا المشروع لم يعد موجودا.',
 } as const;
 
-type Navigation = NativeStackNavigationProp<RequestsStackParams, typeof Routes.ProjectDetailsRequests>;
+type Navigation = NativeStackNavigationProp<ProjectsStackParams, typeof Routes.ListedProjectDetails>;
 
 export function ProjectDetailsScreen() {
-  const { params } = useRoute<RouteProp<RequestsStackParams, typeof Routes.ProjectDetailsRequests>>();
+  const { params } = useRoute<RouteProp<ProjectsStackParams, typeof Routes.ListedProjectDetails>>();
   const navigation = useNavigation<Navigation>();
   const { t, locale } = useLocalization();
   const project = useProject(params.projectId);

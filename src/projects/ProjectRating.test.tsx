@@ -24,7 +24,7 @@ function show(project = ended(), languageTag?: string) {
   app.backend.seed(PROJECT, project);
   app.backend.seed(PROVIDER, { raters: 3, ratings: 4, name: 'Karim' });
   renderScreen(
-    { name: 'ProjectDetailsRequests', component: ProjectDetailsScreen, params: { projectId: 'p1' } },
+    { name: 'ListedProjectDetails', component: ProjectDetailsScreen, params: { projectId: 'p1' } },
     { app, user: app.backend.signInAs('cust-1', '+213555123456') },
   );
   return app;

@@ -33,7 +33,7 @@ function show() {
         onError,
       ),
   };
-  renderScreen({ name: 'Requests', component: ProjectsScreen }, { app, user, alone: true });
+  renderScreen({ name: 'Projects', component: ProjectsScreen }, { app, user, alone: true });
   return { app, read };
 }
 

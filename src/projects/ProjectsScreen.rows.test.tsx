@@ -33,7 +33,7 @@ test('with 1,000 projects shown, an operator changing one re-renders that row al
   for (let n = 0; n < PROJECTS; n += 1) {
     app.backend.seed(`PROJECTS/${idOf(n)}`, bookedProject({ dateTimeReservation: bookedAt(n) }));
   }
-  renderScreen({ name: 'Requests', component: ProjectsScreen }, { app, user, alone: true });
+  renderScreen({ name: 'Projects', component: ProjectsScreen }, { app, user, alone: true });
   await settle();
   expect(rendered.length).toBeGreaterThan(1);
   expect(rendered).toContain(idOf(PROJECTS - 2));

@@ -12,8 +12,8 @@ function show(languageTag?: string) {
   const user = app.backend.signInAs('cust-1', '+213555123456');
   const view = () =>
     renderScreen(
-      { name: 'Requests', component: ProjectsScreen },
-      { app, user, otherRoutes: ['ProjectDetailsRequests'], alone: true },
+      { name: 'Projects', component: ProjectsScreen },
+      { app, user, otherRoutes: ['ListedProjectDetails'], alone: true },
     );
   return { app, view };
 }
@@ -121,7 +121,7 @@ describe('request list', () => {
     app.backend.seed('PROJECTS/p-42', bookedProject());
     view();
     fireEvent.press(await screen.findByText('Demande en attente'));
-    expect(await screen.findByText('route:ProjectDetailsRequests {"projectId":"p-42"}')).toBeTruthy();
+    expect(await screen.findByText('route:ListedProjectDetails {"projectId":"p-42"}')).toBeTruthy();
   });
 
   describe('a project waiting for its provider, on a narrow phone', () => {

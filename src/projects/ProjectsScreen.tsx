@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { Routes, type RequestsStackParams } from '@/app/navigation/routes';
+import { Routes, type ProjectsStackParams } from '@/app/navigation/routes';
 import { useLocalization } from '@/localization/LocalizationContext';
 import { valueOf } from '@/store/loadable';
 import { rowsThatFit } from '@/store/pagedListHooks';
@@ -24,7 +24,7 @@ export const PROJECT_LIST = fixedRowList<ProjectEntry>(PROJECT_ROW_HEIGHT, { ini
 export function ProjectsScreen() {
   const { t, locale } = useLocalization();
   const direction = textDirectionOf(locale);
-  const navigation = useNavigation<NativeStackNavigationProp<RequestsStackParams, typeof Routes.Requests>>();
+  const navigation = useNavigation<NativeStackNavigationProp<ProjectsStackParams, typeof Routes.Projects>>();
   // Nothing is read before the tab is first opened, though the tabs may draw the list behind it.
   const focused = useIsFocused();
   const [opened, setOpened] = useState(focused);
@@ -49,7 +49,7 @@ export function ProjectsScreen() {
   const projects = valueOf(paged.list);
 
   const open = useCallback(
-    (projectId: string) => navigation.navigate(Routes.ProjectDetailsRequests, { projectId }),
+    (projectId: string) => navigation.navigate(Routes.ListedProjectDetails, { projectId }),
     [navigation],
   );
   // Dates and badges once per delivered project and only for the rows drawn; unchanged projects

@@ -8,7 +8,7 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { Routes, type MainTabParams, type RequestsStackParams } from '@/app/navigation/routes';
+import { Routes, type MainTabParams, type ProjectsStackParams } from '@/app/navigation/routes';
 import { bookingUpdateOf, canConfirm, useBookingUpdateForm } from '@/store/bookingForm';
 import { ServiceBand } from '@/ui/ServiceBand';
 import { dateLocaleFor } from '@/localization/dateLocales';
@@ -28,12 +28,12 @@ import { useWriteFailureAlert } from '@/ui/writeFailureAlert';
 import { theme } from '@/ui/theme';
 
 type Navigation = CompositeNavigationProp<
-  NativeStackNavigationProp<RequestsStackParams, typeof Routes.UpdateProjectDetails>,
+  NativeStackNavigationProp<ProjectsStackParams, typeof Routes.UpdateProjectDetails>,
   BottomTabNavigationProp<MainTabParams>
 >;
 
 export function UpdateProjectScreen() {
-  const { params } = useRoute<RouteProp<RequestsStackParams, typeof Routes.UpdateProjectDetails>>();
+  const { params } = useRoute<RouteProp<ProjectsStackParams, typeof Routes.UpdateProjectDetails>>();
   const navigation = useNavigation<Navigation>();
   const { t, locale } = useLocalization();
   const writes = useProjectWrites(params.projectId);

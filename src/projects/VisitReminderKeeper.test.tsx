@@ -133,7 +133,7 @@ describe('visit reminders on a phone', () => {
     };
     const app = keep();
     expect(await screen.findByText(/route:MainTab/)).toHaveTextContent(
-      'route:MainTab {"screen":"RequestsTab","params":{"screen":"ProjectDetailsRequests","params":{"projectId":"p9"},"initial":false}}',
+      'route:MainTab {"screen":"ProjectsTab","params":{"screen":"ListedProjectDetails","params":{"projectId":"p9"},"initial":false}}',
     );
     expect(fake.launch).toBeNull();
     act(() =>

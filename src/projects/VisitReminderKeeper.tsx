@@ -42,8 +42,8 @@ export function VisitReminderKeeper() {
   useEffect(() => {
     const open = (projectId: string) =>
       navigation.navigate(Routes.MainTab, {
-        screen: Routes.RequestsTab,
-        params: { screen: Routes.ProjectDetailsRequests, params: { projectId }, initial: false },
+        screen: Routes.ProjectsTab,
+        params: { screen: Routes.ListedProjectDetails, params: { projectId }, initial: false },
       });
     const launch = notices.takeLaunchTap();
     const launched = launch ? remindedProject(launch.data) : undefined;

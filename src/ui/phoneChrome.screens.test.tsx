@@ -91,7 +91,7 @@ describe('status bar over each screen', () => {
   it('dark over the light app bars', async () => {
     const app = createTestApp('fr-FR');
     const user = signedIn(app);
-    renderScreen({ name: 'Requests', component: ProjectsScreen }, { app, user });
+    renderScreen({ name: 'Projects', component: ProjectsScreen }, { app, user });
     await screen.findByText('Demandes');
     expect(statusBarStyles().at(-1)).toBe('dark-content');
   });
@@ -158,7 +158,7 @@ describe('at the largest system text size (200%)', () => {
       'PROJECTS/p1',
       bookedProject({ customerId: 'u1', dateTimeReservation: at(2030, 1, 2, 8, 0) }),
     );
-    renderScreen({ name: 'Requests', component: ProjectsScreen }, { app, user });
+    renderScreen({ name: 'Projects', component: ProjectsScreen }, { app, user });
     const row = styledAncestor(await screen.findByText('02/01/2030 08:00'), 'height');
     const height = StyleSheet.flatten(row.props.style).height as number;
     expect(height).toBeGreaterThanOrEqual(100);

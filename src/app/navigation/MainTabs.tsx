@@ -14,7 +14,7 @@ import { INACTIVE_TAB_COLOR, TAB_BAR_HEIGHT, TabLabel, tabAccessibilityLabel } f
 import { theme } from '@/ui/theme';
 import { AccountStack } from './AccountStack';
 import { HomeStack } from './HomeStack';
-import { RequestsStack } from './RequestsStack';
+import { ProjectsStack } from './ProjectsStack';
 import { Routes, type MainTabParams } from './routes';
 
 const Tab = createBottomTabNavigator<MainTabParams>();
@@ -32,9 +32,9 @@ interface TabEntry {
 /** The five tabs in bar order. */
 const TABS: readonly TabEntry[] = [
   {
-    route: Routes.RequestsTab,
+    route: Routes.ProjectsTab,
     key: 'requests',
-    component: RequestsStack,
+    component: ProjectsStack,
     icon: ({ color, size }) => <Glyph set="MaterialIcons" name="event-note" color={color} size={size} />,
   },
   {

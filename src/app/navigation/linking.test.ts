@@ -3,10 +3,10 @@ import { findFocusedRoute } from '@react-navigation/native';
 import { idsOnly, linkTarget, pathOfState } from './linking';
 
 const SCREENS: { path: string; screen: string; params?: object }[] = [
-  { path: '/requests', screen: 'Requests' },
-  { path: '/requests/p-1', screen: 'ProjectDetailsRequests', params: { projectId: 'p-1' } },
+  { path: '/requests', screen: 'Projects' },
+  { path: '/requests/p-1', screen: 'ListedProjectDetails', params: { projectId: 'p-1' } },
   { path: '/requests/p-1/update', screen: 'UpdateProjectDetails', params: { projectId: 'p-1' } },
-  { path: '/requests/v2.p_1~x', screen: 'ProjectDetailsRequests', params: { projectId: 'v2.p_1~x' } },
+  { path: '/requests/v2.p_1~x', screen: 'ListedProjectDetails', params: { projectId: 'v2.p_1~x' } },
   { path: '/requests/addresses/new', screen: 'BookingAddressAdd' },
   { path: '/notifications', screen: 'NotificationsTab' },
   { path: '/categories/3', screen: 'Category', params: { categoryId: 3 } },
@@ -37,12 +37,12 @@ describe('links', () => {
   it('a project link keeps the request list below the project, and an update link the project too', () => {
     const stackOf = (path: string) => linkTarget(path)?.routes[0].state?.routes[0].state?.routes;
     expect(stackOf('/requests/p-1')?.map((route) => route.name)).toEqual([
-      'Requests',
-      'ProjectDetailsRequests',
+      'Projects',
+      'ListedProjectDetails',
     ]);
     expect(stackOf('/requests/p-1/update')?.map((route) => route.name)).toEqual([
-      'Requests',
-      'ProjectDetailsRequests',
+      'Projects',
+      'ListedProjectDetails',
       'UpdateProjectDetails',
     ]);
   });
@@ -117,9 +117,9 @@ describe('stored screens', () => {
 
   it.each([
     ['an unknown route', { routes: [{ name: 'Admin' }] }],
-    ['a route without its id', { routes: [{ name: 'ProjectDetailsRequests' }] }],
+    ['a route without its id', { routes: [{ name: 'ListedProjectDetails' }] }],
     ['an id that is no id', { routes: [{ name: 'AddressUpdate', params: { addressId: '../x' } }] }],
-    ['an index beyond the routes', { index: 3, routes: [{ name: 'Requests' }] }],
+    ['an index beyond the routes', { index: 3, routes: [{ name: 'Projects' }] }],
     ['no routes', { routes: [] }],
     ['no state at all', 'MainTab'],
   ])('refuse %s', (_what, state) => {

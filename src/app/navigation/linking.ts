@@ -17,13 +17,13 @@ export const SIGNED_IN_SCREENS: PathConfigMap<SignedInStackParams> = {
   [Routes.MainTab]: {
     path: '',
     screens: {
-      [Routes.RequestsTab]: {
+      [Routes.ProjectsTab]: {
         path: 'requests',
-        initialRouteName: Routes.Requests,
+        initialRouteName: Routes.Projects,
         screens: {
-          [Routes.Requests]: '',
+          [Routes.Projects]: '',
           [Routes.BookingAddressAdd]: 'addresses/new',
-          [Routes.ProjectDetailsRequests]: ':projectId',
+          [Routes.ListedProjectDetails]: ':projectId',
           [Routes.UpdateProjectDetails]: ':projectId/update',
         },
       },
@@ -173,7 +173,7 @@ export function linkTarget(path: string): LinkState | undefined {
 function withDetailsBelowUpdate(state: LinkState): LinkState {
   const routes = state.routes.map((route) => {
     if (route.name === Routes.UpdateProjectDetails && route.params) {
-      return [{ name: Routes.ProjectDetailsRequests, params: route.params }, route];
+      return [{ name: Routes.ListedProjectDetails, params: route.params }, route];
     }
     return [route.state ? { ...route, state: withDetailsBelowUpdate(route.state) } : route];
   });

@@ -4,8 +4,8 @@ import { screenTitle } from './routeTitles';
 import { Routes, type RouteName } from './routes';
 
 const EXPECTED: [RouteName, TranslationKey][] = [
-  [Routes.Requests, 'requests'],
-  [Routes.ProjectDetailsRequests, 'projectDetails'],
+  [Routes.Projects, 'requests'],
+  [Routes.ListedProjectDetails, 'projectDetails'],
   [Routes.ProjectReservation, 'booking'],
   [Routes.NotificationsTab, 'notifications'],
   [Routes.MessagingTab, 'support'],

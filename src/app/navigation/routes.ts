@@ -10,14 +10,14 @@ export const Routes = {
   Register: 'Register',
   MainTab: 'MainTab',
   // The five tabs.
-  RequestsTab: 'RequestsTab',
+  ProjectsTab: 'ProjectsTab',
   NotificationsTab: 'NotificationsTab',
   HomeTab: 'HomeTab',
   MessagingTab: 'MessagingTab',
   AccountTab: 'AccountTab',
-  // The requests stack.
-  Requests: 'Requests',
-  ProjectDetailsRequests: 'ProjectDetailsRequests',
+  // The projects stack.
+  Projects: 'Projects',
+  ListedProjectDetails: 'ListedProjectDetails',
   UpdateProjectDetails: 'UpdateProjectDetails',
   // The home stack.
   Home: 'Home',
@@ -58,10 +58,10 @@ export type HomeStackParams = {
   [Routes.ThankYou]: undefined;
 };
 
-export type RequestsStackParams = {
-  [Routes.Requests]: undefined;
+export type ProjectsStackParams = {
+  [Routes.Projects]: undefined;
   [Routes.UpdateProjectDetails]: { projectId: string };
-  [Routes.ProjectDetailsRequests]: { projectId: string };
+  [Routes.ListedProjectDetails]: { projectId: string };
   /** The address add form opened from the booking update, which it returns to. */
   [Routes.BookingAddressAdd]: undefined;
 };
@@ -83,7 +83,7 @@ export type AccountStackParams = {
 };
 
 export type MainTabParams = {
-  [Routes.RequestsTab]: NavigatorScreenParams<RequestsStackParams> | undefined;
+  [Routes.ProjectsTab]: NavigatorScreenParams<ProjectsStackParams> | undefined;
   [Routes.NotificationsTab]: undefined;
   [Routes.HomeTab]: NavigatorScreenParams<HomeStackParams> | undefined;
   [Routes.MessagingTab]: undefined;
@@ -101,7 +101,7 @@ export const ROUTE_ID_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   [Routes.Category]: ['categoryId'],
   [Routes.ProjectReservation]: ['serviceId'],
   [Routes.BookAgain]: ['serviceId', 'sourceProjectId'],
-  [Routes.ProjectDetailsRequests]: ['projectId'],
+  [Routes.ListedProjectDetails]: ['projectId'],
   [Routes.UpdateProjectDetails]: ['projectId'],
   [Routes.AddressUpdate]: ['addressId'],
 };

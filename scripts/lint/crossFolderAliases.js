@@ -20,15 +20,15 @@ module.exports = {
     const root = context.cwd;
     const file = path.relative(root, context.filename);
     const check = (node) => {
-      const spec = node.source && node.source.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const target = path.normalize(path.join(path.dirname(file), spec));
+      const source = node.source && node.source.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = path.normalize(path.join(path.dirname(file), source));
       if (target.startsWith('..')) return;
       if (topFolder(path.join(target, 'x')) === topFolder(file)) return;
       const [folder, ...rest] = target.split(path.sep);
       if (!(folder in ALIASES)) return;
       const alias = folder === 'src' ? `@/${rest.join('/')}` : [ALIASES[folder], ...rest].join('/');
-      context.report({ node: node.source, messageId: 'alias', data: { target: spec, alias } });
+      context.report({ node: node.source, messageId: 'alias', data: { target: source, alias } });
     };
     return {
       ImportDeclaration: check,

@@ -92,13 +92,13 @@ describe('values no backend accepts are refused over the wire and change nothing
     ['a filter on a reserved field', { where: { field: '__x__', value: 1 } }],
     ['a filter on a reserved nested field', { where: { field: 'a.__proto__', value: 1 } }],
     ['an ordering by a reserved field', { orderBy: { field: '__name__', direction: 'asc' } }],
-  ])('%s is refused', async (_label, spec) => {
+  ])('%s is refused', async (_label, querySpec) => {
     const client = await signedIn();
     for (const op of ['query', 'listenQuery']) {
       const answer = await client.request({
         op,
         listener: 5,
-        querySpec: { collection: 'CATEGORIES', ...spec },
+        querySpec: { collection: 'CATEGORIES', ...querySpec },
       });
       expect(errorCode(answer)).toBe('invalid-argument');
     }

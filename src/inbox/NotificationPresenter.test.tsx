@@ -57,7 +57,10 @@ describe('NotificationPresenter and the notices tab', () => {
     const store = app.platform.store;
     app.platform.store = {
       ...store,
-      onQuery: (spec, ...rest) => (listened.push(String(spec.limit)), store.onQuery(spec, ...rest)),
+      onQuery: (querySpec, ...rest) => (
+        listened.push(String(querySpec.limit)),
+        store.onQuery(querySpec, ...rest)
+      ),
     };
     renderWithApp(<TabsWithNotices />, app, user);
     await act(async () => {});

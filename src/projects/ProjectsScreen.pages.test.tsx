@@ -23,9 +23,9 @@ function show() {
   const store: DocumentStore = app.platform.store;
   app.platform.store = {
     ...store,
-    onQuery: (spec, onNext, onError) =>
+    onQuery: (querySpec, onNext, onError) =>
       store.onQuery(
-        spec,
+        querySpec,
         (docs) => {
           read.docs += docs.length;
           onNext(docs);

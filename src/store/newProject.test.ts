@@ -11,7 +11,7 @@ function countingStore(store: DocumentStore) {
   const counted: DocumentStore = {
     ...store,
     get: (path) => store.get(path),
-    query: (spec) => store.query(spec),
+    query: (querySpec) => store.query(querySpec),
     onDocument: (...args) => store.onDocument(...args),
     onQuery: (...args) => store.onQuery(...args),
     runTransaction: (update) => store.runTransaction(update),

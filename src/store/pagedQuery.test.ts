@@ -4,7 +4,7 @@ import { settle } from '@/testing/settle';
 import { PagedQuery, type Paged } from './pagedQuery';
 import { pagedSource } from './pagedSource';
 
-const spec: QuerySpec = { collection: 'NOTES', orderBy: { field: 'at', direction: 'desc' } };
+const querySpec: QuerySpec = { collection: 'NOTES', orderBy: { field: 'at', direction: 'desc' } };
 
 /** Notes n1..n<count>, the highest number the newest; and the documents each listener delivered. */
 function setup(count: number) {
@@ -25,7 +25,7 @@ function setup(count: number) {
   };
   let last: Paged<QueryDocument> | undefined;
   const open = (newest: number, page: number) =>
-    new PagedQuery(store, spec, newest, page, (paged) => (last = paged), fail);
+    new PagedQuery(store, querySpec, newest, page, (paged) => (last = paged), fail);
   const fail = jest.fn();
   const shown = () => last?.items.map((item) => item.id);
   return { backend, store, open, shown, latest: () => last, delivered, fail };
@@ -95,7 +95,7 @@ describe('paged query', () => {
       },
     };
     let last: Paged<QueryDocument> | undefined;
-    const query = new PagedQuery(counting, spec, 20, 10, (paged) => (last = paged), jest.fn());
+    const query = new PagedQuery(counting, querySpec, 20, 10, (paged) => (last = paged), jest.fn());
     await settle();
     for (let asks = 0; last?.hasOlder && asks < 200; asks += 1) {
       query.loadOlder();
@@ -119,14 +119,14 @@ describe('paged query', () => {
 
   test('a shared list pages by the largest page any of its callers asked for', async () => {
     const { store } = setup(40);
-    const presenter = pagedSource(store, 'notes', spec, 1, (doc) => doc.id);
+    const presenter = pagedSource(store, 'notes', querySpec, 1, (doc) => doc.id);
     presenter.want(1);
     let shown: string[] = [];
     const stop = presenter.subscribe((paged) => (shown = paged?.items ?? []), jest.fn());
     await settle();
     expect(shown).toEqual(['n40']);
 
-    const tab = pagedSource(store, 'notes', spec, 10, (doc) => doc.id);
+    const tab = pagedSource(store, 'notes', querySpec, 10, (doc) => doc.id);
     expect(tab).toBe(presenter);
     tab.want(20);
     await settle();

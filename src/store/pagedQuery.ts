@@ -34,15 +34,15 @@ export class PagedQuery {
 
   constructor(
     private readonly store: DocumentStore,
-    private readonly spec: QuerySpec,
+    private readonly querySpec: QuerySpec,
     newest: number,
     /** The size of the older pages; the source may raise it for a screen that shows more rows. */
     public pageSize: number,
     private readonly onChange: (paged: Paged<QueryDocument>) => void,
     private readonly onError: (error: Error) => void,
   ) {
-    if (!spec.orderBy) throw new Error('A paged query needs an ordering');
-    this.compare = orderComparator(spec);
+    if (!querySpec.orderBy) throw new Error('A paged query needs an ordering');
+    this.compare = orderComparator(querySpec);
     this.place(0, { limit: newest });
   }
 
@@ -60,7 +60,7 @@ export class PagedQuery {
     const items = this.items();
     const tail = items[items.length - 1];
     if (!tail) return;
-    const key = orderKeyOf(this.spec, tail.id, tail.data);
+    const key = orderKeyOf(this.querySpec, tail.id, tail.data);
     // Each page at least half of what is shown: a long history takes a few dozen listeners at most
     // (the backends cap them per connection), and reads stay under 1.5 times the rows reached.
     const limit = Math.max(this.pageSize, Math.floor(items.length / 2));
@@ -84,7 +84,7 @@ export class PagedQuery {
     const window: Window = { ...shape, records, stop: () => void (live = false) };
     this.windows[index] = window;
     const stop = this.store.onQuery(
-      { ...this.spec, limit: shape.limit, startAfter: shape.cursor },
+      { ...this.querySpec, limit: shape.limit, startAfter: shape.cursor },
       (delivered) => {
         if (this.stopped || !live) return;
         window.records = delivered;
@@ -116,7 +116,7 @@ export class PagedQuery {
       const next = this.windows[i + 1].cursor;
       if (!records || records.length < limit || !next) continue;
       const last = records[records.length - 1];
-      const key = orderKeyOf(this.spec, last.id, last.data);
+      const key = orderKeyOf(this.querySpec, last.id, last.data);
       if (this.compare(key, next) < 0) this.reopen(i, limit + this.pageSize);
     }
   }

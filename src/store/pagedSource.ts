@@ -28,7 +28,7 @@ const entries = new WeakMap<DocumentStore, Map<string, Entry>>();
 export function pagedSource<T>(
   store: DocumentStore,
   key: string,
-  spec: QuerySpec,
+  querySpec: QuerySpec,
   pageSize: number,
   toItem: (doc: QueryDocument) => T,
 ): PagedSource<T> {
@@ -50,7 +50,7 @@ export function pagedSource<T>(
       let items = new WeakMap<object, T>();
       const opened = new PagedQuery(
         store,
-        spec,
+        querySpec,
         wanted,
         sizes.page,
         (paged) => {

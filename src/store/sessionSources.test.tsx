@@ -24,7 +24,10 @@ function session() {
     ...store,
     get: (path) => (asked.push(`get ${path}`), store.get(path)),
     onDocument: (path, ...rest) => (asked.push(`listen ${path}`), store.onDocument(path, ...rest)),
-    onQuery: (spec, ...rest) => (asked.push(`listen ${spec.collection}`), store.onQuery(spec, ...rest)),
+    onQuery: (querySpec, ...rest) => (
+      asked.push(`listen ${querySpec.collection}`),
+      store.onQuery(querySpec, ...rest)
+    ),
   };
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppProviders app={app} user={user}>

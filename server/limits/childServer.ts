@@ -101,23 +101,39 @@ export class ProtocolSocket {
     this.ws.send(JSON.stringify({ id: this.nextId++, ...body }));
   }
 
+  /**
+   * Sends the code. Every test connection shares 127.0.0.1, so a flood still draining from an
+   * earlier test can push this client's challenge or token out of the few one client may hold;
+   * the helper then asks again, as a browser would.
+   */
+  private async sendCode(phoneNumber: string): Promise<string> {
+    let last: Record<string, unknown> = {};
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, 300));
+      const check = (await this.request({ op: 'captchaCheck' })).result as
+        { token: string } | { challenge: { challengeId: string; question: string } };
+      let captchaToken: string | undefined;
+      if ('token' in check) captchaToken = check.token;
+      else {
+        const [a, b] = (check.challenge.question.match(/\d+/g) ?? []).map(Number);
+        last = await this.request({
+          op: 'captchaAnswer',
+          challengeId: check.challenge.challengeId,
+          answer: String(a + b),
+        });
+        captchaToken = (last.result as { token?: string } | undefined)?.token;
+        if (!captchaToken) continue;
+      }
+      last = await this.request({ op: 'sendCode', phoneNumber, captchaToken });
+      const verificationId = (last.result as { verificationId?: string } | undefined)?.verificationId;
+      if (verificationId) return verificationId;
+    }
+    throw new Error(`sending the code failed ten times: ${JSON.stringify(last)}`);
+  }
+
   /** Signs in with the code the server "sent"; returns the account id. */
   async signIn(server: ChildServer, phoneNumber: string): Promise<string> {
-    const check = (await this.request({ op: 'captchaCheck' })).result as
-      { token: string } | { challenge: { challengeId: string; question: string } };
-    let captchaToken: string;
-    if ('token' in check) captchaToken = check.token;
-    else {
-      const [a, b] = (check.challenge.question.match(/\d+/g) ?? []).map(Number);
-      const answered = await this.request({
-        op: 'captchaAnswer',
-        challengeId: check.challenge.challengeId,
-        answer: String(a + b),
-      });
-      captchaToken = (answered.result as { token: string }).token;
-    }
-    const sent = await this.request({ op: 'sendCode', phoneNumber, captchaToken });
-    const { verificationId } = sent.result as { verificationId: string };
+    const verificationId = await this.sendCode(phoneNumber);
     const { messages } = (await server.admin('GET', '/admin/sms')) as {
       messages: { phoneNumber: string; code: string }[];
     };

@@ -73,6 +73,41 @@ describe('SupportChatScreen', () => {
     expect(await screen.findByText(welcome)).toBeTruthy();
   });
 
+  it('welcomes once after the answer to the thread creation was lost: at the next send, or the next open', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const texts = (app: TestApp) =>
+      app.backend
+        .list(MESSAGES)
+        .map((m) => m.data)
+        .sort((a, b) => Number(a.createdAt) - Number(b.createdAt))
+        .map((m) => m.text);
+    const welcome = 'Bienvenue dans le chat du support Handora';
+
+    const sending = createTestApp();
+    seedCustomer(sending);
+    sending.backend.faults.loseAnswer('set', { path: THREAD, times: 1 });
+    show(sending);
+    await layOutChat();
+    fireEvent.changeText(await screen.findByPlaceholderText('Tapez votre message...'), 'Ma machine fuit');
+    expect(texts(sending)).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    await waitFor(() => expect(texts(sending)).toEqual([welcome, 'Ma machine fuit']));
+    screen.unmount();
+
+    const reopening = createTestApp();
+    seedCustomer(reopening);
+    reopening.backend.faults.loseAnswer('set', { path: THREAD, times: 1 });
+    show(reopening).unmount();
+    await settle();
+    show(reopening);
+    await layOutChat();
+    expect(await screen.findByText(welcome)).toBeTruthy();
+    show(reopening);
+    await settle();
+    expect(texts(reopening)).toEqual([welcome]);
+    jest.restoreAllMocks();
+  });
+
   it('shows an empty chat for an existing thread without messages and adds no welcome', async () => {
     const app = createTestApp();
     seedCustomer(app);

@@ -5,7 +5,7 @@ import { useSession, useCustomerStore } from './session';
 import type { HeldCreate } from './createOnce';
 import { useCustomerReader } from './customerHooks';
 import type { WithId } from './documents';
-import { reportFailure } from './failure';
+import { reportFailure, reportsFailure } from './failure';
 import type { Loadable } from './loadable';
 import { notificationsQuery } from './notifications';
 import { usePagedList, type PagedList } from './pagedListHooks';
@@ -124,9 +124,14 @@ export function useSupportThread(
   const send = useCallback(
     async (text: string) => {
       if (!user) return;
+      // A thread not made sure of at the open (its answer lost, say) is tried again first, so that
+      // the welcome comes before the customer's first message; its failure alone does not stop the send.
+      await ensureThreadOnce(store, uid, localeAtFirstShow.current, readCustomer).catch(
+        reportsFailure('support thread creation'),
+      );
       await sendSupportMessage(store, user, text, Date.now, held);
     },
-    [store, user],
+    [store, uid, user, readCustomer],
   );
   return useMemo(() => ({ messages, older, send }), [messages, older, send]);
 }

@@ -28,6 +28,37 @@ describe('ensureSupportThread', () => {
     expect(backend.list(MESSAGES)).toEqual([]);
   });
 
+  // The connection drops once the server applied the write: the next try must find out.
+  it.each([
+    ['the thread merge', 'set', THREAD],
+    ['the welcome post', 'add', MESSAGES],
+  ] as const)('posts the welcome once when the answer to %s was lost', async (_what, op, path) => {
+    const { store, backend } = setup();
+    backend.faults.loseAnswer(op, { path, times: 1 });
+    await expect(ensureSupportThread(store, UID, 'fr-DZ')).rejects.toThrow();
+    await ensureSupportThread(store, UID, 'fr-DZ');
+    await ensureSupportThread(store, UID, 'fr-DZ');
+    expect(backend.list(MESSAGES).map((m) => m.data)).toEqual([
+      { text: 'Bienvenue dans le chat du support Handora', createdAt: expect.any(Number), system: true },
+    ]);
+  });
+
+  it('adds no welcome to a thread the customer already wrote in, nor to one the back office opened', async () => {
+    const { store, backend } = setup();
+    await ensureSupportThread(store, UID, 'fr-DZ');
+    await sendSupportMessage(store, user, 'Bonjour');
+    backend.seed(`THREADS/other`, { customerId: 'other', latestMessage: { text: 'Bonjour', createdAt: 1 } });
+    await ensureSupportThread(store, UID, 'fr-DZ');
+    await ensureSupportThread(store, 'other', 'fr-DZ');
+    expect(
+      backend
+        .list(MESSAGES)
+        .map((m) => m.data.text)
+        .sort(),
+    ).toEqual(['Bienvenue dans le chat du support Handora', 'Bonjour']);
+    expect(backend.list('THREADS/other/MESSAGES')).toEqual([]);
+  });
+
   it('keeps fields that the back office wrote on the thread', async () => {
     const { store, backend } = setup();
     await ensureSupportThread(store, UID, 'en-GB');

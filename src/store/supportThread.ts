@@ -4,15 +4,28 @@ import { createOnce, type CreateHolder } from './createOnce';
 import { reportsFailure } from './failure';
 import { getCustomer } from './customers';
 import type { Customer, ThreadMessage } from './records';
-import { addThreadMessage, mergeThread, setThreadMessage, threadExists, threadMessagePath } from './threads';
+import {
+  addThreadMessage,
+  hasSystemMessage,
+  mergeThread,
+  readThread,
+  setThreadMessage,
+  threadMessagePath,
+} from './threads';
+
+const WELCOME = {
+  en: 'Welcome to the Handora support chat',
+  ar: 'مرحبا بكم في الدعم التقني لهاندورا',
+  fr: 'Bienvenue dans le chat du support Handora',
+};
 
 /** Fixed texts: the welcome keeps the language of the visit in which it was written. */
 export function welcomeText(locale: string): string {
-  return pickByLanguage(locale, {
-    en: 'Welcome to the Handora support chat',
-    ar: 'مرحبا بكم في الدعم التقني لهاندورا',
-    fr: 'Bienvenue dans le chat du support Handora',
-  });
+  return pickByLanguage(locale, WELCOME);
+}
+
+function isWelcome(text: unknown): text is string {
+  return Object.values(WELCOME).some((welcome) => welcome === text);
 }
 
 export type Clock = () => number;
@@ -20,7 +33,9 @@ export type Clock = () => number;
 /**
  * Makes sure the customer's thread exists: creates it with the welcome message when it is missing.
  * Each step waits for the one before; a failure stops the chain (and rejects), so the thread is not
- * marked ready and the next visit tries again. Resolves once the thread is ready.
+ * marked ready and the next visit tries again. A thread whose latest message is still the welcome
+ * may have been written by a try whose answer was lost before the welcome was posted: the next try
+ * posts it then, unless it is there. Resolves once the thread is ready.
  */
 export async function ensureSupportThread(
   store: DocumentStore,
@@ -29,7 +44,14 @@ export async function ensureSupportThread(
   now: Clock = Date.now,
   readCustomer: () => Promise<Customer | undefined> = () => getCustomer(store, uid),
 ): Promise<void> {
-  if (await threadExists(store, uid)) return;
+  const thread = await readThread(store, uid);
+  if (thread) {
+    const started = thread.latestMessage?.text;
+    if (isWelcome(started) && !(await hasSystemMessage(store, uid))) {
+      await addThreadMessage(store, uid, { text: started, createdAt: now(), system: true });
+    }
+    return;
+  }
   const customer = await readCustomer();
   if (!customer) throw new Error('No customer document to open the support thread with');
   const text = welcomeText(locale);

@@ -3,8 +3,23 @@ import { asDocument } from './documents';
 import { paths } from './paths';
 import type { SupportThread, ThreadMessage } from './records';
 
-export async function threadExists(store: DocumentStore, uid: string): Promise<boolean> {
-  return (await store.get(paths.thread(uid))).exists;
+/** The customer's thread, undefined while it does not exist. */
+export async function readThread(
+  store: DocumentStore,
+  uid: string,
+): Promise<Partial<SupportThread> | undefined> {
+  const snapshot = await store.get(paths.thread(uid));
+  return snapshot.exists ? (snapshot.data as Partial<SupportThread>) : undefined;
+}
+
+/** Whether a system message (the welcome) is among the thread's messages. */
+export async function hasSystemMessage(store: DocumentStore, uid: string): Promise<boolean> {
+  const found = await store.query({
+    collection: paths.messages(uid),
+    where: { field: 'system', value: true },
+    limit: 1,
+  });
+  return found.length > 0;
 }
 
 /** Every write to the thread is a merge of the named fields. */

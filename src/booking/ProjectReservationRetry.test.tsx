@@ -2,9 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { StoreError } from '@docstore/errors';
-import { frenchDates } from '@/localization/dateLocales';
 import type { MemoryBackend } from '@/platform/memory';
-import { createTestApp, renderScreen, type TestApp } from '@/testing/renderScreen';
+import { dayFromToday, dayLabel } from '@/testing/dayStrip';
+import { leak, seedPlumbing } from '@/testing/fixtures/catalogue';
+import { home, signInCustomer } from '@/testing/fixtures/customer';
+import { createTestApp, renderScreen } from '@/testing/renderScreen';
 import { ProjectReservationScreen } from './ProjectReservationScreen';
 
 const UNREACHABLE =
@@ -15,30 +17,18 @@ const PROJECT = /^PROJECTS\//;
 /** The booking form, filled in: today, 08:00, the one address, the given notes. */
 async function filledForm(notes = 'Sonnez deux fois') {
   const app = createTestApp('fr-FR');
-  const user = app.backend.signInAs('u1', '+213555000001');
-  app.backend.seed('CATEGORIES/c2', { id: 2, icon: 'wrench', titleFr: 'Plomberie' });
-  app.backend.seed('SERVICES/s21', { id: 21, categoryId: 2, serviceNameFr: 'Fuite d’eau' });
-  app.backend.seed('CUSTOMERS/u1', {
-    id: 'u1',
-    name: 'Amina',
-    email: 'amina@example.dz',
-    phoneNumber: '+213555000001',
-    urlAvatar: '',
-  });
-  app.backend.seed('CUSTOMERS/u1/ADDRESSES/a1', {
-    addressName: '12 rue des Roses',
-    addressWilaya: 'Blida',
-    addressCity: 'Chebli',
-  });
+  const user = signInCustomer(app);
+  seedPlumbing(app);
+  app.backend.seed('CUSTOMERS/u1/ADDRESSES/a1', home);
   const store = app.platform.store;
   const reads = jest.spyOn(store, 'get');
   const writes = jest.spyOn(store, 'set');
   renderScreen(
-    { name: 'ProjectReservation', component: ProjectReservationScreen, params: { serviceId: 21 } },
+    { name: 'ProjectReservation', component: ProjectReservationScreen, params: { serviceId: leak.id } },
     { app, user, otherRoutes: ['ThankYou'] },
   );
   await screen.findByText('Réservation');
-  fireEvent.press(screen.getByLabelText(todayLabel(app)));
+  fireEvent.press(screen.getByLabelText(dayLabel(app, dayFromToday())));
   fireEvent.press(screen.getByText('Adresse'));
   fireEvent.press(screen.getByRole('menuitem', { name: '12 rue des Roses' }));
   fireEvent.changeText(screen.getByLabelText('Description'), notes);
@@ -49,13 +39,6 @@ async function filledForm(notes = 'Sonnez deux fois') {
     projectReads: () => projectPaths(reads),
     projectWrites: () => projectPaths(writes),
   };
-}
-
-function todayLabel(app: TestApp): string {
-  app.platform.dates.registerLocale(frenchDates);
-  return ['dddd', 'D', 'MMMM']
-    .map((pattern) => app.platform.dates.format(new Date(), pattern, 'fr'))
-    .join(' ');
 }
 
 const confirmButton = () => screen.getByRole('button', { name: 'Confirmer' });

@@ -3,41 +3,14 @@ import { Alert } from 'react-native';
 
 import { StoreError } from '@docstore/errors';
 import { StoreTimestamp } from '@docstore/timestamp';
-import { frenchDates } from '@/localization/dateLocales';
+import { dayFromToday, dayLabel } from '@/testing/dayStrip';
+import { leak, seedPlumbing } from '@/testing/fixtures/catalogue';
+import { customer, home, signInCustomer } from '@/testing/fixtures/customer';
 import { createTestApp, renderScreen, type TestApp } from '@/testing/renderScreen';
 import { ProjectReservationScreen } from './ProjectReservationScreen';
 
 // The route brings the service's id alone; name and glyph are read from the catalogue.
-const params = { serviceId: 21 };
-const plumbing = {
-  id: 2,
-  icon: 'wrench',
-  titleFr: 'Plomberie',
-  titleEn: 'Plumbing',
-  titleAr: 'السباكة',
-  descriptionFr: '',
-  descriptionEn: '',
-  descriptionAr: '',
-};
-const leak = {
-  id: 21,
-  categoryId: 2,
-  serviceNameFr: 'Fuite d’eau',
-  serviceNameEn: 'Water leak',
-  serviceNameAr: 'تسرب المياه',
-  descriptionFr: 'desc',
-  descriptionEn: 'desc',
-  descriptionAr: 'desc',
-};
-const customer = {
-  id: 'u1',
-  name: 'Amina Benali',
-  email: 'amina@example.dz',
-  phoneNumber: '+213555000001',
-  createdAt: '1700000000000',
-  urlAvatar: 'https://example.invalid/a.png',
-};
-const home = { addressName: '12 rue des Roses', addressWilaya: 'Blida', addressCity: 'Chebli' };
+const params = { serviceId: leak.id };
 
 function setUp({
   languageTag = 'fr-FR',
@@ -47,10 +20,8 @@ function setUp({
   serviceId = params.serviceId as number | string,
 } = {}) {
   const app = createTestApp(languageTag);
-  const user = app.backend.signInAs('u1', '+213555000001');
-  app.backend.seed('CATEGORIES/c2', plumbing);
-  app.backend.seed('SERVICES/s21', leak);
-  if (withCustomer) app.backend.seed('CUSTOMERS/u1', customerDocument);
+  const user = signInCustomer(app, withCustomer ? customerDocument : null);
+  seedPlumbing(app);
   if (withAddress) app.backend.seed('CUSTOMERS/u1/ADDRESSES/a1', home);
   renderScreen(
     { name: 'ProjectReservation', component: ProjectReservationScreen, params: { serviceId } },
@@ -59,15 +30,7 @@ function setUp({
   return app;
 }
 
-function today(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
-function dayLabel(app: TestApp, day: Date): string {
-  app.platform.dates.registerLocale(frenchDates);
-  return ['dddd', 'D', 'MMMM'].map((pattern) => app.platform.dates.format(day, pattern, 'fr')).join(' ');
-}
+const today = () => dayFromToday();
 
 const confirmButton = () => screen.getByRole('button', { name: 'Confirmer' });
 
@@ -97,7 +60,7 @@ describe('booking form', () => {
   it('stores the 23 fields and the id in one write, the service and glyph from the catalogue', async () => {
     const app = setUp();
     await screen.findByText('Réservation');
-    const day = new Date(today().getFullYear(), today().getMonth(), today().getDate() + 3);
+    const day = dayFromToday(3);
     fireEvent.press(screen.getByLabelText(dayLabel(app, day)));
     fireEvent.press(screen.getByText('00:30'));
     await chooseAddress('12 rue des Roses');

@@ -1,39 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { frenchDates } from '@/localization/dateLocales';
+import { dayFromToday, dayLabel } from '@/testing/dayStrip';
+import { seedPlumbing } from '@/testing/fixtures/catalogue';
+import { home, signInCustomer } from '@/testing/fixtures/customer';
 import { bookedProject } from '@/testing/fixtures/projects';
 import { createTestApp, renderScreen, type TestApp } from '@/testing/renderScreen';
 import { ProjectReservationScreen } from './ProjectReservationScreen';
 
-const plumbing = {
-  id: 2,
-  icon: 'wrench',
-  titleFr: 'Plomberie',
-  titleEn: 'Plumbing',
-  titleAr: 'السباكة',
-  descriptionFr: '',
-  descriptionEn: '',
-  descriptionAr: '',
-};
-const leak = {
-  id: 21,
-  categoryId: 2,
-  serviceNameFr: 'Fuite d’eau',
-  serviceNameEn: 'Water leak',
-  serviceNameAr: 'تسرب المياه',
-  descriptionFr: 'desc',
-  descriptionEn: 'desc',
-  descriptionAr: 'desc',
-};
-const customer = {
-  id: 'u1',
-  name: 'Amina Benali',
-  email: 'amina@example.dz',
-  phoneNumber: '+213555000001',
-  createdAt: '1700000000000',
-  urlAvatar: 'https://example.invalid/a.png',
-};
-const home = { addressName: '12 rue des Roses', addressWilaya: 'Blida', addressCity: 'Chebli' };
 const office = { addressName: 'Bureau', addressWilaya: 'Alger', addressCity: 'Hydra' };
 const earlier = bookedProject({
   customerId: 'u1',
@@ -53,10 +26,8 @@ function setUp({
   languageTag = 'fr-FR',
 } = {}) {
   const app = createTestApp(languageTag);
-  const user = app.backend.signInAs('u1', '+213555000001');
-  app.backend.seed('CATEGORIES/c2', plumbing);
-  if (withService) app.backend.seed('SERVICES/s21', leak);
-  app.backend.seed('CUSTOMERS/u1', customer);
+  const user = signInCustomer(app);
+  seedPlumbing(app, { withService });
   for (const [id, address] of Object.entries(addresses))
     app.backend.seed(`CUSTOMERS/u1/ADDRESSES/${id}`, address);
   app.backend.seed('PROJECTS/p1', earlier);
@@ -65,16 +36,6 @@ function setUp({
     { app, user, otherRoutes: ['ThankYou', 'BookingAddressAdd', 'Home'] },
   );
   return app;
-}
-
-function inDays(days: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-}
-
-function dayLabel(app: TestApp, day: Date): string {
-  app.platform.dates.registerLocale(frenchDates);
-  return ['dddd', 'D', 'MMMM'].map((pattern) => app.platform.dates.format(day, pattern, 'fr')).join(' ');
 }
 
 const confirmButton = () => screen.getByRole('button', { name: 'Confirmer' });
@@ -92,7 +53,7 @@ describe('book again', () => {
     expect(screen.queryByText(/n'est plus dans votre carnet/)).toBeNull();
     expect(confirmButton()).toBeDisabled();
 
-    fireEvent.press(screen.getByLabelText(dayLabel(app, inDays(2))));
+    fireEvent.press(screen.getByLabelText(dayLabel(app, dayFromToday(2))));
     fireEvent.press(screen.getByText('10:00'));
     fireEvent.press(confirmButton());
     expect(await screen.findByText('route:ThankYou')).toBeTruthy();
@@ -116,7 +77,7 @@ describe('book again', () => {
     expect(await screen.findByText(/n'est plus dans votre carnet : choisissez une adresse/)).toBeTruthy();
     expect(screen.getByDisplayValue('Commune, Wilaya')).toBeTruthy();
     expect(screen.getByDisplayValue('Porte bleue, 2e étage')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(dayLabel(app, inDays(1))));
+    fireEvent.press(screen.getByLabelText(dayLabel(app, dayFromToday(1))));
     expect(confirmButton()).toBeDisabled();
     fireEvent.press(screen.getByText('Adresse'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Bureau' }));

@@ -9,8 +9,10 @@ import { RatingDialog } from '@/projects/RatingDialog';
 import { UpdateProjectScreen } from '@/projects/UpdateProjectScreen';
 import { LoginScreen } from '@/signin/LoginScreen';
 import { RegisterScreen } from '@/signin/RegisterScreen';
+import { seedPlumbing } from '@/testing/fixtures/catalogue';
+import { signInCustomer } from '@/testing/fixtures/customer';
 import { bookedProject } from '@/testing/fixtures/projects';
-import { createTestApp, renderScreen, renderWithApp, type TestApp } from '@/testing/renderScreen';
+import { createTestApp, renderScreen, renderWithApp } from '@/testing/renderScreen';
 import { settle } from '@/testing/settle';
 import { APP_BAR_HEIGHT } from './Header';
 import { SUBMIT_ROOM } from './KeyboardAware';
@@ -45,20 +47,6 @@ function expectAboveKeyboardTogether(field: ReactTestInstance, submit: ReactTest
 
 const hidden = { includeHiddenElements: true };
 
-const customer = {
-  id: 'u1',
-  name: 'Amina Benali',
-  email: 'amina@example.dz',
-  phoneNumber: '+213555000001',
-  createdAt: '1700000000000',
-  urlAvatar: 'https://example.invalid/a.png',
-};
-
-function signedIn(app: TestApp) {
-  app.backend.seed('CUSTOMERS/u1', customer);
-  return app.backend.signInAs('u1', '+213555000001');
-}
-
 // Chip fills and list fades finish inside the test that started them.
 afterEach(() => settle());
 
@@ -89,14 +77,8 @@ describe('forms keep the focused field and its submit control above the keyboard
 
   it('booking: the notes with the confirm button', async () => {
     const app = createTestApp('fr-FR');
-    const user = signedIn(app);
-    app.backend.seed('CATEGORIES/c2', { id: 2, icon: 'wrench', titleFr: 'Plomberie', titleEn: 'Plumbing' });
-    app.backend.seed('SERVICES/s21', {
-      id: 21,
-      categoryId: 2,
-      serviceNameFr: 'Fuite',
-      serviceNameEn: 'Leak',
-    });
+    const user = signInCustomer(app);
+    seedPlumbing(app);
     renderScreen(
       { name: 'ProjectReservation', component: ProjectReservationScreen, params: { serviceId: 21 } },
       { app, user, otherRoutes: ['ThankYou', 'BookingAddressAdd'] },
@@ -109,7 +91,7 @@ describe('forms keep the focused field and its submit control above the keyboard
 
   it('booking update: the notes with the confirm button', async () => {
     const app = createTestApp('fr-FR');
-    const user = signedIn(app);
+    const user = signInCustomer(app);
     app.backend.seed('PROJECTS/p1', bookedProject({ customerId: 'u1' }));
     renderScreen(
       { name: 'UpdateProjectDetails', component: UpdateProjectScreen, params: { projectId: 'p1' } },
@@ -123,7 +105,7 @@ describe('forms keep the focused field and its submit control above the keyboard
 
   it('address form: the address with its add button', async () => {
     const app = createTestApp('fr-FR');
-    const user = signedIn(app);
+    const user = signInCustomer(app);
     renderScreen({ name: 'AddressAdd', component: AddressFormScreen }, { app, user, alone: true });
     expectAboveKeyboardTogether(
       await screen.findByLabelText('Adresse'),
@@ -161,7 +143,7 @@ describe('forms keep the focused field and its submit control above the keyboard
 
   it('chat: the composer rests on the keyboard below the header', async () => {
     const app = createTestApp('fr-FR');
-    const user = signedIn(app);
+    const user = signInCustomer(app);
     const rendered: RenderResult = renderScreen(
       { name: 'Chat', component: SupportChatScreen },
       { app, user },

@@ -9,6 +9,8 @@ import { ProjectReservationScreen } from '@/booking/ProjectReservationScreen';
 import { ProjectsScreen } from '@/projects/ProjectsScreen';
 import { CaptchaSheet, useCaptchaSheet } from '@/signin/CaptchaSheet';
 import { LoginScreen } from '@/signin/LoginScreen';
+import { seedPlumbing } from '@/testing/fixtures/catalogue';
+import { signInCustomer } from '@/testing/fixtures/customer';
 import { at, bookedProject } from '@/testing/fixtures/projects';
 import { createTestApp, renderScreen, renderWithApp, type TestApp } from '@/testing/renderScreen';
 import { settle } from '@/testing/settle';
@@ -28,20 +30,9 @@ function styledAncestor(element: ReactTestInstance, key: string): ReactTestInsta
 /** What the mounted status bars ask for, in mounting order: the last one is what shows. */
 const statusBarStyles = () => screen.UNSAFE_queryAllByType(StatusBar).map((bar) => bar.props.barStyle);
 
-const customer = {
-  id: 'u1',
-  name: 'Amina Benali',
-  email: 'amina@example.dz',
-  phoneNumber: '+213555000001',
-  createdAt: '1700000000000',
-  urlAvatar: 'https://example.invalid/a.png',
-};
-
 function signedIn(app: TestApp) {
-  app.backend.seed('CUSTOMERS/u1', customer);
-  app.backend.seed('CATEGORIES/c2', { id: 2, icon: 'wrench', titleFr: 'Plomberie', titleEn: 'Plumbing' });
-  app.backend.seed('SERVICES/s21', { id: 21, categoryId: 2, serviceNameFr: 'Fuite', serviceNameEn: 'Leak' });
-  return app.backend.signInAs('u1', '+213555000001');
+  seedPlumbing(app);
+  return signInCustomer(app);
 }
 
 /** A phone with a notch: 47 points above, 34 below. */

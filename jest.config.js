@@ -60,6 +60,9 @@ const phoneProject = (platform) => ({
 });
 
 module.exports = {
+  // A clean checkout transforms the signed-in screens on first import, which on a busy machine
+  // takes longer than Jest's 5 s default; a test that hangs still fails, later.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

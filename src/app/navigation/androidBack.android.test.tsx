@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
 
+import { leak, seedPlumbing } from '@/testing/fixtures/catalogue';
+import { CUSTOMER_UID, home, signInCustomer } from '@/testing/fixtures/customer';
 import { bookedProject } from '@/testing/fixtures/projects';
 import { createTestApp, renderWithApp, type TestApp } from '@/testing/renderScreen';
 import { settle } from '@/testing/settle';
@@ -32,24 +34,12 @@ const selected = (label: string) => tab(label).props.accessibilityState?.selecte
 
 function customerApp(): TestApp {
   const app = createTestApp('fr-FR');
-  app.backend.signInAs('uid-7', '+213555123456');
-  app.backend.seed('CUSTOMERS/uid-7', {
-    id: 'uid-7',
-    name: 'Nadia Cherif',
-    email: 'n@example.dz',
-    phoneNumber: '+213555123456',
-    urlAvatar: '',
-  });
-  app.backend.seed('CUSTOMERS/uid-7/ADDRESSES/a1', {
-    addressName: '7 rue des Pins',
-    addressWilaya: 'Blida',
-    addressCity: 'Chebli',
-  });
-  app.backend.seed('CATEGORIES/c1', { id: 1, icon: 'faucet', titleFr: 'Plomberie', titleEn: 'Plumbing' });
-  app.backend.seed('SERVICES/s1', { id: 101, categoryId: 1, serviceNameFr: 'Réparation de fuite' });
+  signInCustomer(app);
+  app.backend.seed('CUSTOMERS/u1/ADDRESSES/a1', home);
+  seedPlumbing(app);
   app.backend.seed(
     'PROJECTS/ended',
-    bookedProject({ customerId: 'uid-7', serviceName: 'Fuite finie', projectCurrentStatus: 3 }),
+    bookedProject({ customerId: CUSTOMER_UID, serviceName: 'Fuite finie', projectCurrentStatus: 3 }),
   );
   return app;
 }
@@ -88,13 +78,13 @@ describe('Android Back', () => {
   test('pops inside a stack, and first closes the address menu over the booking form', async () => {
     const { exits } = await start();
     await press(screen.getByText('Plomberie'));
-    await press(await screen.findByText('Réparation de fuite'));
+    await press(await screen.findByText(leak.serviceNameFr));
     expect(await screen.findByText('Réservation')).toBeTruthy();
 
     await press(screen.getByText('Adresse'));
-    expect(await screen.findByRole('menuitem', { name: '7 rue des Pins' })).toBeTruthy();
+    expect(await screen.findByRole('menuitem', { name: home.addressName })).toBeTruthy();
     await pressBack();
-    expect(screen.queryByRole('menuitem', { name: '7 rue des Pins' })).toBeNull();
+    expect(screen.queryByRole('menuitem', { name: home.addressName })).toBeNull();
     expect(screen.getByText('Réservation')).toBeTruthy();
 
     await pressBack();
@@ -115,7 +105,7 @@ describe('Android Back', () => {
     await waitFor(() => expect(screen.queryByTestId('search-overlay')).toBeNull());
     expect(screen.getByLabelText('Wilaya')).toBeTruthy();
     await pressBack();
-    expect(await screen.findByText('7 rue des Pins')).toBeTruthy();
+    expect(await screen.findByText(home.addressName)).toBeTruthy();
     await pressBack();
     expect(await screen.findByText('Gérer mes Adresses')).toBeTruthy();
     expect(selected('Compte')).toBe(true);
@@ -136,7 +126,7 @@ describe('Android Back', () => {
       app.backend.seed(
         'PROJECTS/ended',
         bookedProject({
-          customerId: 'uid-7',
+          customerId: CUSTOMER_UID,
           serviceName: 'Fuite finie',
           projectCurrentStatus: 3,
           projectRating: 4,

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import { createMemoryPlatform } from '@/platform/memory';
 import { bookedProject } from '@/testing/fixtures/projects';
+import { phoneLinks } from '@/testing/phoneLinks';
 import { settle } from '@/testing/settle';
 import { App } from '../App';
 import { loadSignedInRoot } from './lazyScreens';
@@ -13,21 +13,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-
-type Listener = (event: { url: string }) => void;
-
-/** The phone's link deliveries: every listener the app registered hears each link. */
-function phoneLinks() {
-  const listeners: Listener[] = [];
-  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
-    const listener = handler as Listener;
-    listeners.push(listener);
-    const remove = () => void listeners.splice(listeners.indexOf(listener), 1);
-    return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
-  });
-  return (url: string) => act(() => [...listeners].forEach((listener) => listener({ url })));
-}
 
 function customerApp() {
   const app = createMemoryPlatform({ deviceLanguageTag: 'fr-FR' });

@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { frenchDates } from '@/localization/dateLocales';
 import { createMemoryPlatform } from '@/platform/memory';
+import { dayFromToday, dayLabel } from '@/testing/dayStrip';
+import { leak, plumbing, seedPlumbing } from '@/testing/fixtures/catalogue';
+import { home, signInCustomer } from '@/testing/fixtures/customer';
+import { phoneLinks } from '@/testing/phoneLinks';
 import { settle } from '@/testing/settle';
 import { App } from '../App';
 import { loadSignedInRoot } from './lazyScreens';
@@ -13,41 +15,13 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-type Listener = (event: { url: string }) => void;
 type MemoryApp = ReturnType<typeof createMemoryPlatform>;
-
-function phoneLinks() {
-  const listeners: Listener[] = [];
-  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
-    const listener = handler as Listener;
-    listeners.push(listener);
-    const remove = () => void listeners.splice(listeners.indexOf(listener), 1);
-    return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
-  });
-  return async (url: string) => {
-    act(() => [...listeners].forEach((listener) => listener({ url })));
-    await settle(8);
-  };
-}
 
 function customerApp(): MemoryApp {
   const app = createMemoryPlatform({ deviceLanguageTag: 'fr-FR' });
-  app.backend.signInAs('uid-7', '+213661234567');
-  app.backend.seed('CUSTOMERS/uid-7', {
-    id: 'uid-7',
-    name: 'Nadia Cherif',
-    email: 'n@example.dz',
-    phoneNumber: '+213661234567',
-    urlAvatar: 'https://example.invalid/n.png',
-  });
-  app.backend.seed('CUSTOMERS/uid-7/ADDRESSES/a1', {
-    addressName: '7 rue des Pins',
-    addressWilaya: 'Blida',
-    addressCity: 'Chebli',
-  });
-  app.backend.seed('CATEGORIES/c1', { id: 1, icon: 'faucet', titleFr: 'Plomberie', titleEn: 'Plumbing' });
-  app.backend.seed('SERVICES/s1', { id: 21, categoryId: 1, serviceNameFr: 'Réparation de fuite' });
+  signInCustomer(app);
+  app.backend.seed('CUSTOMERS/u1/ADDRESSES/a1', home);
+  seedPlumbing(app);
   return app;
 }
 
@@ -57,7 +31,11 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 async function startApp() {
-  const open = phoneLinks();
+  const deliver = phoneLinks();
+  const open = async (url: string) => {
+    deliver(url);
+    await settle(8);
+  };
   const app = customerApp();
   render(<App platform={app.platform} />);
   await waitFor(() => expect(screen.getByText('Bienvenue')).toBeTruthy());
@@ -68,15 +46,9 @@ async function startApp() {
 /** Tomorrow, the first slot, the one address: what the customer chooses, by hand each time. */
 async function bookOnTheForm(app: MemoryApp) {
   expect(await screen.findByText('Réservation')).toBeTruthy();
-  app.platform.dates.registerLocale(frenchDates);
-  const now = new Date();
-  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  const label = ['dddd', 'D', 'MMMM']
-    .map((part) => app.platform.dates.format(tomorrow, part, 'fr'))
-    .join(' ');
-  await press(screen.getByLabelText(label));
+  await press(screen.getByLabelText(dayLabel(app, dayFromToday(1))));
   await press(screen.getByText('Adresse'));
-  await press(screen.getByRole('menuitem', { name: '7 rue des Pins' }));
+  await press(screen.getByRole('menuitem', { name: home.addressName }));
   await press(screen.getByRole('button', { name: 'Confirmer' }));
   expect(await screen.findByText("Retour à l'accueil")).toBeTruthy();
   const [project] = app.backend.list('PROJECTS');
@@ -94,7 +66,7 @@ describe('links on a phone', () => {
   test('a booking from a link stores what a booking reached by taps stores, whatever the link adds', async () => {
     const byTaps = await startApp();
     await press(screen.getByText('Plomberie'));
-    await press(await screen.findByText('Réparation de fuite'));
+    await press(await screen.findByText(leak.serviceNameFr));
     const tapped = await bookOnTheForm(byTaps.app);
     screen.unmount();
     resetLinkInbox();
@@ -106,9 +78,9 @@ describe('links on a phone', () => {
 
     expect(linked).toEqual(tapped);
     expect(linked).toMatchObject({
-      serviceId: 21,
-      serviceName: 'Réparation de fuite',
-      categoryIcon: 'faucet',
+      serviceId: leak.id,
+      serviceName: leak.serviceNameFr,
+      categoryIcon: plumbing.icon,
     });
   });
 
@@ -136,17 +108,11 @@ describe('links on a phone', () => {
     ['a link to another site', 'https://example.com/services/21'],
   ])('%s opens nothing and writes nothing', async (_what, url) => {
     const { app, open } = await startApp();
-    const before = JSON.stringify([
-      app.backend.list('PROJECTS'),
-      app.backend.list('CUSTOMERS/uid-7/ADDRESSES'),
-    ]);
+    const before = JSON.stringify([app.backend.list('PROJECTS'), app.backend.list('CUSTOMERS/u1/ADDRESSES')]);
     await open(url);
     expect(screen.getByText('Bienvenue')).toBeTruthy();
     expect(screen.getByText('Plomberie')).toBeTruthy();
-    const after = JSON.stringify([
-      app.backend.list('PROJECTS'),
-      app.backend.list('CUSTOMERS/uid-7/ADDRESSES'),
-    ]);
+    const after = JSON.stringify([app.backend.list('PROJECTS'), app.backend.list('CUSTOMERS/u1/ADDRESSES')]);
     expect(after).toBe(before);
   });
 });

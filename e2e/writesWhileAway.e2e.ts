@@ -235,3 +235,68 @@ test('booking, update, cancel and chat message sent while the backend is away la
     await backend.stop();
   }
 });
+
+test('sign-in while the backend is away says so and goes on once it is back; a chat whose creation lost its answer welcomes once', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const harness = (await import(pathToFileURL(path.join(__dirname, 'harness.mjs')).href)) as {
+    startBackend: StartBackend;
+    webBuildDir: string;
+  };
+  const start = (again?: Partial<OwnBackend>) =>
+    harness.startBackend(harness.webBuildDir, { ...again, logName: 'backend-signin-away.log' });
+  let backend = await start();
+  const admin = new AdminClient(backend.url, backend.adminKey);
+  try {
+    const phone = uniquePhone();
+    await page.goto(`${backend.url}/`);
+    await page.getByLabel('Numéro de Téléphone').fill(phone.local);
+    await backend.stop({ keepData: true });
+    await page.getByRole('button', { name: 'Envoyer le SMS' }).click();
+    await expect(page.getByText(CONNECTING)).toBeVisible();
+    await expect(page.getByText(`Erreur: ${UNREACHABLE}`)).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: test.info().outputPath('signin-backend-away.png') });
+    await expect(page.getByText(/reCAPTCHA/)).toHaveCount(0);
+
+    backend = await start({ port: backend.port, dataDir: backend.dataDir, adminKey: backend.adminKey });
+    await expect(page.getByText(CONNECTING)).toHaveCount(0, { timeout: 15_000 });
+    const since = await requestCode(page, phone.local);
+    await expect(page.getByText(`Erreur: ${UNREACHABLE}`)).toHaveCount(0);
+    await typeCode(page, await admin.waitForCode(phone.international, since));
+    await register(page, 'Yacine Haddad', `${phone.local}@example.dz`);
+    await expect(page.getByText('Plomberie')).toBeVisible();
+    const [customer] = await admin.query('CUSTOMERS', {
+      where: { field: 'phoneNumber', value: phone.international },
+    });
+    const messagesOf = () => admin.query(`THREADS/${customer.id}/MESSAGES`, {});
+
+    // The thread's first write is stored, but its answer lost: the welcome is not posted then.
+    let lose: RegExp | null = new RegExp(`^THREADS/${customer.id}$`);
+    await page.routeWebSocket(
+      /\/ws$/,
+      losingAnswers(
+        () => lose,
+        () => (lose = null),
+      ),
+    );
+    await page.reload();
+    await tab(page, 'Messagerie').click();
+    await expect.poll(() => lose).toBeNull();
+    await expect(page.getByPlaceholder('Tapez votre message...')).toBeVisible();
+    expect(await messagesOf()).toEqual([]);
+    // The first message finds the welcome missing and posts it first.
+    const question = 'Bonjour, une question';
+    await page.getByPlaceholder('Tapez votre message...').fill(question);
+    await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+    await expect(page.getByText('Bienvenue dans le chat du support Handora')).toBeVisible();
+    await expect(page.getByText(question)).toBeVisible();
+    await page.reload();
+    await tab(page, 'Messagerie').click();
+    await expect(page.getByText(question)).toBeVisible();
+    const texts = (await messagesOf()).map((doc) => doc.data.text);
+    expect(texts.sort()).toEqual([question, 'Bienvenue dans le chat du support Handora'].sort());
+  } finally {
+    await backend.stop();
+  }
+});

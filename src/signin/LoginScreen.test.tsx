@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { StoreError } from '@docstore';
+
+import { en } from '@/localization/catalogue.en';
 import { kitColours } from '@/ui/palette';
 import { createTestApp, renderScreen, type TestApp } from '@/testing/renderScreen';
 import { LoginScreen } from './LoginScreen';
@@ -154,6 +157,27 @@ describe('phone sign-in', () => {
     screen.unmount();
     renderScreen({ name: 'Login', component: LoginScreen }, { app, alone: true });
     expect(await screen.findByLabelText('Numéro de Téléphone')).toBeTruthy();
+  });
+
+  it('the server away: the send and the sign-in say so in the customer language, and the next tap goes through', async () => {
+    const away = () => new StoreError('unavailable', 'The local backend cannot be reached');
+    const app = createTestApp('en-GB');
+    app.backend.faults.fail('sendCode', { times: 1, error: away() });
+    renderScreen({ name: 'Login', component: LoginScreen }, { app, alone: true });
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '0661234567');
+    fireEvent.press(screen.getByText('Send the SMS'));
+    const unreachable = `Error: ${en.writeUnreachable}`;
+    expect(await screen.findByText(unreachable)).toBeTruthy();
+    fireEvent.press(screen.getByText('Send the SMS'));
+    await screen.findByText(en.enterOTP);
+    expect(screen.queryByText(unreachable)).toBeNull();
+
+    app.backend.faults.fail('signIn', { times: 1, error: away() });
+    fireEvent.changeText(screen.getByPlaceholderText('123456'), app.backend.lastCode('+213661234567') ?? '');
+    fireEvent.press(screen.getByText('Connexion'));
+    expect(await screen.findByText(unreachable)).toBeTruthy();
+    fireEvent.press(screen.getByText('Connexion'));
+    await waitFor(() => expect(app.backend.auth.currentUser?.phoneNumber).toBe('+213661234567'));
   });
 
   it('the right code signs the account in', async () => {

@@ -15,6 +15,8 @@ import { useLocalization } from '@/localization/LocalizationContext';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { CaptchaVerifier } from '@/platform/types';
 import { messageOf } from '@/store/failure';
+import { writeFailureOf } from '@/store/writeFailure';
+import { ConnectingNotice } from '@/ui/ConnectingNotice';
 import { KitButton } from '@/ui/KitButton';
 import { focusField } from '@/ui/focusField';
 import { KeyboardForm } from '@/ui/KeyboardAware';
@@ -32,6 +34,14 @@ const headerHeight = Dimensions.get('window').height / 4;
  * this screen, and the customer then types the code already sent instead of asking for another.
  */
 const codesOnTheirWay = new WeakMap<object, { phoneText: string; verificationId: string }>();
+
+/** Sign-in services name a network gone by a code of their own. */
+const NETWORK_FAILED = 'auth/network-request-failed';
+
+function isUnreachable(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+  return code === NETWORK_FAILED || writeFailureOf(error) === 'unreachable';
+}
 
 /** Phone sign-in in two phases on one screen; the root router moves on once signed in. */
 export function LoginScreen() {
@@ -116,6 +126,9 @@ export function LoginScreen() {
   };
 
   const Anchor = captcha.Anchor;
+  // A server out of reach is told in the customer's language; the button stays, to try again.
+  const errorLine = (error: unknown) =>
+    `${t('error')}: ${isUnreachable(error) ? t('writeUnreachable') : messageOf(error)}`;
 
   return (
     <View style={styles.screen}>
@@ -167,9 +180,7 @@ export function LoginScreen() {
               />
             </>
           ) : null}
-          {sendError !== null ? (
-            <Text style={styles.errorLine}>{`${t('error')}: ${messageOf(sendError)}`}</Text>
-          ) : null}
+          {sendError !== null ? <Text style={styles.errorLine}>{errorLine(sendError)}</Text> : null}
           {sending ? <ActivityIndicator color={palette.primary} /> : null}
           {inCodePhase ? (
             <>
@@ -202,13 +213,12 @@ export function LoginScreen() {
               />
             </>
           ) : null}
-          {confirmError !== null ? (
-            <Text style={styles.errorLine}>{`${t('error')}: ${messageOf(confirmError)}`}</Text>
-          ) : null}
+          {confirmError !== null ? <Text style={styles.errorLine}>{errorLine(confirmError)}</Text> : null}
           {confirming ? <ActivityIndicator color={palette.primary} /> : null}
         </View>
         {Platform.OS === 'ios' ? <View style={styles.iosLowerHalf} /> : null}
       </KeyboardForm>
+      <ConnectingNotice />
       {Anchor ? <Anchor /> : null}
       <CaptchaSheet control={sheet} />
     </View>

@@ -4,9 +4,13 @@ import type { LocalConnection } from './connection';
 
 const LOAD_FAILED = 'Failed to load reCAPTCHA';
 
-/** A refusal of the server keeps its message; a server out of reach reads as a page that failed to load. */
+/**
+ * The server's answer keeps its code: a refusal its message, a server out of reach `unavailable`,
+ * which the sign-in screen tells as the app's own connection message. Anything else reads as a
+ * page that failed to load.
+ */
 function asCaptchaError(error: unknown): Error {
-  if (error instanceof StoreError && error.code !== 'unavailable') return error;
+  if (error instanceof StoreError) return error;
   return new Error(LOAD_FAILED);
 }
 

@@ -13,8 +13,12 @@
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
 
 import { chromiumArgs, exportWebBuild, outputRoot, requireChromium, startBackend } from '../e2e/harness.mjs';
+import { adminCall, signUpThroughScreens } from './browserCustomer.mjs';
+
+const { waitingProject } = await tsImport('../e2e/projectDocument.ts', import.meta.url);
 
 const quick = process.argv.includes('--quick');
 const HISTORIES = quick ? [40] : [40, 500];
@@ -33,19 +37,8 @@ function result(measure, value, target) {
   if (!(value <= target)) missed.push(measure);
 }
 
-async function admin(backend, method, route, body) {
-  const response = await fetch(`${backend.url}${route}`, {
-    method,
-    headers: { 'X-Admin-Key': backend.adminKey, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await response.json();
-  if (!response.ok) throw new Error(`${method} ${route}: ${response.status} ${json.error ?? ''}`);
-  return json;
-}
-
 const put = (backend, docPath, data) =>
-  admin(backend, 'PUT', `/admin/doc?path=${encodeURIComponent(docPath)}`, { data });
+  adminCall(backend, 'PUT', `/admin/doc?path=${encodeURIComponent(docPath)}`, { data });
 
 /** In batches, so that hundreds of documents go in a few seconds without flooding the server. */
 async function inBatches(count, write) {
@@ -53,39 +46,7 @@ async function inBatches(count, write) {
     await Promise.all(Array.from({ length: Math.min(25, count - start) }, (_, i) => write(start + i)));
 }
 
-const usage = (backend, uid) => admin(backend, 'GET', `/admin/usage?uid=${encodeURIComponent(uid)}`);
-
-/** Signs a new customer in through the screens and registers them; resolves with their uid. */
-async function newCustomer(page, backend, index) {
-  const local = `0555${String(Date.now() + index).slice(-6)}`;
-  const international = `+213${local.slice(1)}`;
-  const since = Date.now() - 1000;
-  await page.goto('/');
-  await page.getByLabel('Numéro de Téléphone').fill(local);
-  await page.getByRole('button', { name: 'Envoyer le SMS' }).click();
-  let code;
-  for (let tries = 0; !code && tries < 100; tries += 1) {
-    const { messages } = await admin(backend, 'GET', '/admin/sms');
-    code = messages
-      .filter((m) => m.phoneNumber === international && Date.parse(m.sentAt) >= since)
-      .at(-1)?.code;
-    if (!code) await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  if (!code) throw new Error('no sign-in code arrived');
-  await page.getByPlaceholder('123456').fill(code);
-  await page.getByRole('button', { name: 'Connexion' }).click();
-  const name = `Banc ${local}`;
-  await page.getByPlaceholder('Tapez votre nom complet').fill(name);
-  await page.getByPlaceholder('Tapez votre email').fill(`${local}@example.dz`);
-  await page.getByRole('button', { name: 'Inscription' }).click();
-  await page.getByText(HOME_TEXT).first().waitFor({ timeout: 30_000 });
-  const { docs } = await admin(backend, 'POST', '/admin/query', {
-    collection: 'CUSTOMERS',
-    where: { field: 'name', value: name },
-  });
-  if (docs.length !== 1) throw new Error(`expected one customer named ${name}, found ${docs.length}`);
-  return { uid: docs[0].id, name };
-}
+const usage = (backend, uid) => adminCall(backend, 'GET', `/admin/usage?uid=${encodeURIComponent(uid)}`);
 
 const at = (date) => ({ $timestamp: date.toISOString() });
 
@@ -102,29 +63,11 @@ async function seedHistory(backend, uid, name, projects) {
   const day = Date.UTC(2025, 0, 1);
   await inBatches(projects, (i) =>
     put(backend, `PROJECTS/${uid.slice(0, 8)}-p${String(i).padStart(4, '0')}`, {
-      customerId: uid,
-      customerName: name,
-      customerPhoneNumber: '+213555000000',
-      customerEmail: 'banc@example.dz',
-      customerUrlAvatar: '',
+      ...waitingProject({ id: uid, name, phone: '+213555000000' }, 'Réparation de fuite'),
       customerAddressName: addresses[i % 3],
-      customerAddressWilaya: 'Blida',
       customerAddressCity: 'Chebli',
-      categoryIcon: 'faucet',
-      serviceId: 101,
-      serviceName: 'Réparation de fuite',
-      serviceDescription: ' ',
       dateTimeReservation: at(new Date(day + i * 3_600_000)),
       dateTimeProject: at(new Date(day + i * 3_600_000 + 86_400_000)),
-      dateTimeReservationAccepted: '',
-      dateTimeReservationRefused: '',
-      dateTimeProjectEnded: '',
-      dateTimeProjectCanceled: '',
-      projectCurrentStatus: 0,
-      projectNote: '',
-      providerId: 0,
-      projectRate: '',
-      projectComment: '',
     }),
   );
   const now = Date.now();
@@ -266,7 +209,8 @@ async function main() {
         timezoneId: 'Africa/Algiers',
       });
       const registration = await context.newPage();
-      const { uid, name } = await newCustomer(registration, backend, index);
+      const local = `0555${String(Date.now() + index).slice(-6)}`;
+      const { uid, name } = await signUpThroughScreens(registration, backend, local);
       await seedHistory(backend, uid, name, projects);
       // The session stays in the browser's storage; the page that signed in is gone.
       await registration.close();

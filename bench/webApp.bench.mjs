@@ -24,6 +24,7 @@ import {
   requireChromium,
   startBackend,
 } from '../e2e/harness.mjs';
+import { adminCall, signUpThroughScreens } from './browserCustomer.mjs';
 
 const quick = process.argv.includes('--quick');
 const RUNS = quick ? 1 : 7;
@@ -255,49 +256,6 @@ async function framesOverBudget(page, frames, direction) {
   );
 }
 
-async function adminCall(backend, method, route, body) {
-  const response = await fetch(`${backend.url}${route}`, {
-    method,
-    headers: { 'X-Admin-Key': backend.adminKey, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await response.json();
-  if (!response.ok) throw new Error(`${method} ${route}: ${response.status} ${json.error ?? ''}`);
-  return json;
-}
-
-/** Signs a new customer in through the screens and registers them; resolves with their uid. */
-async function signedInCustomer(page, backend) {
-  const local = '0555' + String(Date.now()).slice(-6);
-  const international = `+213${local.slice(1)}`;
-  const since = Date.now() - 1000;
-  await page.goto('/');
-  await page.getByLabel('Numéro de Téléphone').fill(local);
-  await page.getByRole('button', { name: 'Envoyer le SMS' }).click();
-  let code;
-  for (let tries = 0; !code && tries < 100; tries += 1) {
-    const { messages } = await adminCall(backend, 'GET', '/admin/sms');
-    code = messages
-      .filter((m) => m.phoneNumber === international && Date.parse(m.sentAt) >= since)
-      .at(-1)?.code;
-    if (!code) await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  if (!code) throw new Error('no sign-in code arrived');
-  await page.getByPlaceholder('123456').fill(code);
-  await page.getByRole('button', { name: 'Connexion' }).click();
-  const name = `Banc ${local}`;
-  await page.getByPlaceholder('Tapez votre nom complet').fill(name);
-  await page.getByPlaceholder('Tapez votre email').fill(`${local}@example.dz`);
-  await page.getByRole('button', { name: 'Inscription' }).click();
-  await page.getByText('Plomberie').first().waitFor({ timeout: 30_000 });
-  const { docs } = await adminCall(backend, 'POST', '/admin/query', {
-    collection: 'CUSTOMERS',
-    where: { field: 'name', value: name },
-  });
-  if (docs.length !== 1) throw new Error(`expected one customer named ${name}, found ${docs.length}`);
-  return docs[0].id;
-}
-
 /** Projects as the booking form writes them, one a minute from 2030-01-01 00:00 UTC. */
 async function seedProjects(backend, uid, rows) {
   const ids = [];
@@ -378,7 +336,8 @@ async function main() {
     }
 
     const appSession = await newPage(browser, appBackend.url, 1);
-    const uid = await signedInCustomer(appSession.page, appBackend).catch(async (error) => {
+    const local = '0555' + String(Date.now()).slice(-6);
+    const { uid } = await signUpThroughScreens(appSession.page, appBackend, local).catch(async (error) => {
       await appSession.page.screenshot({ path: path.join(outputRoot, 'bench-sign-in-failed.png') });
       throw error;
     });

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { randomInt } from 'node:crypto';
 
-import { adminFromEnv, timestamp, type AdminClient, type AdminData } from './adminClient';
+import { adminFromEnv, type AdminClient } from './adminClient';
+
+export { waitingProject } from './projectDocument';
 
 export const admin: AdminClient = adminFromEnv();
 export const adminKey = process.env.E2E_ADMIN_KEY ?? '';
@@ -18,41 +20,6 @@ export function uniquePhone(): { local: string; international: string } {
 export function uniqueId(prefix: string): string {
   counter += 1;
   return `${prefix}-${Date.now().toString(36)}-${process.pid}-${counter}`;
-}
-
-/** A waiting project as the booking form writes it, for roads that start after the booking. */
-export function waitingProject(
-  customer: { id: string; name: string; phone: string },
-  serviceName: string,
-): AdminData {
-  const day = new Date();
-  day.setDate(day.getDate() + 2);
-  day.setHours(10, 30, 0, 0);
-  return {
-    customerId: customer.id,
-    customerName: customer.name,
-    customerPhoneNumber: customer.phone,
-    customerEmail: `${customer.id}@example.dz`,
-    customerUrlAvatar: 'https://example.dz/avatar.png',
-    customerAddressName: '12 rue des Oliviers',
-    customerAddressWilaya: 'Blida',
-    customerAddressCity: 'Boufarik',
-    categoryIcon: 'faucet',
-    serviceId: 101,
-    serviceName,
-    serviceDescription: ' ',
-    dateTimeReservation: timestamp(new Date()),
-    dateTimeProject: timestamp(day),
-    dateTimeReservationAccepted: '',
-    dateTimeReservationRefused: '',
-    dateTimeProjectEnded: '',
-    dateTimeProjectCanceled: '',
-    projectCurrentStatus: 0,
-    projectNote: '',
-    providerId: 0,
-    projectRate: '',
-    projectComment: '',
-  };
 }
 
 export async function openConsole(page: Page): Promise<void> {

@@ -28,6 +28,26 @@ function percentile(samples: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
+/** How long one signed-in read of a small document takes, in ms. */
+async function timedRead(customer: ProtocolSocket): Promise<number> {
+  const started = performance.now();
+  const answer = await customer.request({ op: 'get', path: 'ABOUTUS/0' });
+  if (answer.type !== 'result') throw new Error(JSON.stringify(answer));
+  return performance.now() - started;
+}
+
+/** Reads as `customer` until the flood worker reports, and 200 times at least; stops the worker. */
+async function readsDuring<Report>(customer: ProtocolSocket, flood: Worker) {
+  const report = new Promise<Report>((resolve) => flood.once('message', resolve));
+  let reported = false;
+  void report.then(() => (reported = true));
+  const loaded: number[] = [];
+  while (!reported || loaded.length < 200) loaded.push(await timedRead(customer));
+  const outcome = await report;
+  await flood.terminate();
+  return { loaded, outcome };
+}
+
 test('a client that never reads cannot raise the server past idle + 300 MB', async () => {
   for (let i = 0; i < BIG_DOCS; i += 1)
     await server.admin('PUT', `/admin/doc?path=PROVIDERS/big${i}`, bigProvider(i, 0));
@@ -64,31 +84,15 @@ test('a client that never reads cannot raise the server past idle + 300 MB', asy
 test('a signed-in read stays under 50 ms p99 while unauthenticated connections flood the server', async () => {
   const customer = await ProtocolSocket.open(server.url);
   await customer.signIn(server, '+213550000200');
-  const read = async () => {
-    const started = performance.now();
-    const answer = await customer.request({ op: 'get', path: 'ABOUTUS/0' });
-    if (answer.type !== 'result') throw new Error(JSON.stringify(answer));
-    return performance.now() - started;
-  };
   const quiet: number[] = [];
-  for (let i = 0; i < 200; i += 1) quiet.push(await read());
+  for (let i = 0; i < 200; i += 1) quiet.push(await timedRead(customer));
 
   // Twenty connections that never sign in, in a thread of their own; each one the server closes
   // is opened again at once.
   const flood = new Worker(path.join(__dirname, 'flooder.js'), {
     workerData: { url: server.url, connections: 20, frames: 60_000, ms: 8000 },
   });
-  let outcome: { sent: number; reconnects: number } | undefined;
-  const done = new Promise<void>((resolve) =>
-    flood.once('message', (message: { sent: number; reconnects: number }) => {
-      outcome = message;
-      resolve();
-    }),
-  );
-  const loaded: number[] = [];
-  while (outcome === undefined || loaded.length < 200) loaded.push(await read());
-  await done;
-  await flood.terminate();
+  const { loaded, outcome } = await readsDuring<{ sent: number; reconnects: number }>(customer, flood);
   const { sent, reconnects } = outcome;
   const p99 = percentile(loaded, 99);
   console.log(
@@ -105,26 +109,13 @@ test('a signed-in read stays under 50 ms p99 while another customer floods one c
   await flooder.signIn(server, '+213550000201');
   const customer = await ProtocolSocket.open(server.url);
   await customer.signIn(server, '+213550000202');
-  const read = async () => {
-    const started = performance.now();
-    const answer = await customer.request({ op: 'get', path: 'ABOUTUS/0' });
-    if (answer.type !== 'result') throw new Error(JSON.stringify(answer));
-    return performance.now() - started;
-  };
   const flood = new Worker(path.join(__dirname, 'listenFlooder.js'), {
     workerData: { url: server.url, token: flooder.token, frames: 50_000, ms: 15_000 },
   });
-  let outcome: { sent: number; accepted: number; refused: number } | undefined;
-  const done = new Promise<void>((resolve) =>
-    flood.once('message', (message: { sent: number; accepted: number; refused: number }) => {
-      outcome = message;
-      resolve();
-    }),
+  const { loaded, outcome } = await readsDuring<{ sent: number; accepted: number; refused: number }>(
+    customer,
+    flood,
   );
-  const loaded: number[] = [];
-  while (outcome === undefined || loaded.length < 200) loaded.push(await read());
-  await done;
-  await flood.terminate();
   const { sent, accepted, refused } = outcome;
   const p99 = percentile(loaded, 99);
   console.log(

@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { daysFromToday, frenchDayLabel, newCustomer, shown, tab } from './customer';
-import { admin, uniqueId, uniquePhone, waitingProject } from './fixtures';
+import { admin, storeWaitingProject, uniquePhone } from './fixtures';
 
 const VIEWPORTS = [
   { width: 320, height: 568 },
@@ -45,11 +45,7 @@ for (const viewport of VIEWPORTS) {
       // A tile is read by its title alone.
       await expect(page.getByRole('button', { name: 'Plomberie', exact: true })).toBeVisible();
       await expectNoSeriousViolations(page, 'home');
-      const projectId = uniqueId('project');
-      await admin.set(`PROJECTS/${projectId}`, {
-        ...waitingProject({ id: uid, name, phone: phone.international }, 'Réparation de fuite'),
-        id: projectId,
-      });
+      await storeWaitingProject({ id: uid, name, phone: phone.international }, 'Réparation de fuite');
       await admin.add(`CUSTOMERS/${uid}/ADDRESSES`, {
         addressName: '5 rue Didouche Mourad',
         addressWilaya: 'Alger',

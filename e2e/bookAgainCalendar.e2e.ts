@@ -2,13 +2,13 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { isTimestamp, timestamp } from './adminClient';
+import { isTimestamp, timestamp, type AdminData } from './adminClient';
 import { daysFromToday, frenchDayLabel, inputValues, newCustomer, shown, tab } from './customer';
-import { admin, uniqueId, uniquePhone, waitingProject } from './fixtures';
+import { admin, storeWaitingProject, uniquePhone } from './fixtures';
 
 const NAME = 'Nadia Cherif';
 
-async function customerWithProject(page: Page, fields: Record<string, unknown>) {
+async function customerWithProject(page: Page, fields: AdminData) {
   const phone = uniquePhone();
   const uid = await newCustomer(page, phone, NAME);
   await admin.set(`CUSTOMERS/${uid}/ADDRESSES/home`, {
@@ -16,12 +16,11 @@ async function customerWithProject(page: Page, fields: Record<string, unknown>) 
     addressWilaya: 'Blida',
     addressCity: 'Boufarik',
   });
-  const projectId = uniqueId('project');
-  await admin.set(`PROJECTS/${projectId}`, {
-    ...waitingProject({ id: uid, name: NAME, phone: phone.international }, 'Réparation de fuite'),
-    id: projectId,
-    ...fields,
-  });
+  const projectId = await storeWaitingProject(
+    { id: uid, name: NAME, phone: phone.international },
+    'Réparation de fuite',
+    fields,
+  );
   await tab(page, 'Demandes').click();
   // The customer's one request, whatever its row says.
   await page

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { newCustomer, signIn, tab } from './customer';
-import { admin, uniqueId, uniquePhone, waitingProject } from './fixtures';
+import { storeWaitingProject, uniquePhone } from './fixtures';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -12,11 +12,10 @@ async function customerWithProject(page: Page) {
   const phone = uniquePhone();
   const name = 'Lina Hamdi';
   const uid = await newCustomer(page, phone, name);
-  const projectId = uniqueId('project');
-  await admin.set(`PROJECTS/${projectId}`, {
-    ...waitingProject({ id: uid, name, phone: phone.international }, 'Réparation de fuite'),
-    id: projectId,
-  });
+  const projectId = await storeWaitingProject(
+    { id: uid, name, phone: phone.international },
+    'Réparation de fuite',
+  );
   return { phone, projectId };
 }
 

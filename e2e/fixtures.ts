@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { randomInt } from 'node:crypto';
 
-import { adminFromEnv, type AdminClient } from './adminClient';
+import { adminFromEnv, type AdminClient, type AdminData } from './adminClient';
+import { waitingProject } from './projectDocument';
 
-export { waitingProject } from './projectDocument';
+export { waitingProject };
 
 export const admin: AdminClient = adminFromEnv();
 export const adminKey = process.env.E2E_ADMIN_KEY ?? '';
@@ -20,6 +21,21 @@ export function uniquePhone(): { local: string; international: string } {
 export function uniqueId(prefix: string): string {
   counter += 1;
   return `${prefix}-${Date.now().toString(36)}-${process.pid}-${counter}`;
+}
+
+/** Stores a waiting project of the customer, with `fields` over it, under an id of its own; resolves with the id. */
+export async function storeWaitingProject(
+  customer: { id: string; name: string; phone: string },
+  serviceName: string,
+  fields: AdminData = {},
+): Promise<string> {
+  const projectId = uniqueId('project');
+  await admin.set(`PROJECTS/${projectId}`, {
+    ...waitingProject(customer, serviceName),
+    id: projectId,
+    ...fields,
+  });
+  return projectId;
 }
 
 export async function openConsole(page: Page): Promise<void> {

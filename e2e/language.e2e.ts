@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { TAB_LABELS, newCustomer, tab } from './customer';
-import { admin, uniqueId, uniquePhone, waitingProject } from './fixtures';
+import { storeWaitingProject, uniquePhone } from './fixtures';
 
 const ARABIC_TABS = ['الطلبات', 'اشعارات', 'الصفحة الرئيسية', 'الرسائل', 'الحساب'];
 const ARABIC_MONTHS = [
@@ -67,11 +67,7 @@ test('the language choice renames tabs, menus and the booking update’s day str
   const phone = uniquePhone();
   const name = 'Nadia Benali';
   const uid = await newCustomer(page, phone, name);
-  const projectId = uniqueId('project');
-  await admin.set(`PROJECTS/${projectId}`, {
-    ...waitingProject({ id: uid, name, phone: phone.international }, 'Réparation de fuite'),
-    id: projectId,
-  });
+  await storeWaitingProject({ id: uid, name, phone: phone.international }, 'Réparation de fuite');
   const today = new Date();
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
 

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { daysFromToday, frenchDayLabel, newCustomer, shown } from './customer';
-import { admin, uniqueId, uniquePhone, waitingProject } from './fixtures';
+import { admin, storeWaitingProject, uniquePhone } from './fixtures';
 
 test('browser Back from the confirmation does not offer the booking again', async ({ page }) => {
   const phone = uniquePhone();
@@ -55,11 +55,10 @@ test('a project deleted by the operators while its details show says so, with no
   const phone = uniquePhone();
   const name = 'Rania Ouali';
   const uid = await newCustomer(page, phone, name);
-  const projectId = uniqueId('project');
-  await admin.set(`PROJECTS/${projectId}`, {
-    ...waitingProject({ id: uid, name, phone: phone.international }, 'Pose de robinet'),
-    id: projectId,
-  });
+  const projectId = await storeWaitingProject(
+    { id: uid, name, phone: phone.international },
+    'Pose de robinet',
+  );
   await page.goto(`/requests/${projectId}`);
   await expect(shown(page, 'Pose de robinet')).toBeVisible();
   await admin.delete(`PROJECTS/${projectId}`);

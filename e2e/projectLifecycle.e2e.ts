@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { isTimestamp, timestamp } from './adminClient';
 import { newCustomer, tab } from './customer';
-import { admin, uniqueId, uniquePhone, waitingProject } from './fixtures';
+import { admin, storeWaitingProject, uniqueId, uniquePhone } from './fixtures';
 
 /** Texts of the screen in front: the stack keeps the screens below it in the page. */
 function shown(page: Page, text: string) {
@@ -27,11 +27,10 @@ test('a project from waiting to accepted, ended and rated, as the operators move
     raters: 3,
     ratings: 4.5,
   });
-  const projectId = uniqueId('project');
-  await admin.set(`PROJECTS/${projectId}`, {
-    ...waitingProject({ id: uid, name, phone: phone.international }, 'Réparation de fuite'),
-    id: projectId,
-  });
+  const projectId = await storeWaitingProject(
+    { id: uid, name, phone: phone.international },
+    'Réparation de fuite',
+  );
 
   await tab(page, 'Demandes').click();
   const waitingRow = requestRow(page, 'Demande en attente');

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { newCustomer, shown, signIn, tab } from './customer';
-import { admin, uniqueId, uniquePhone, waitingProject } from './fixtures';
+import { admin, storeWaitingProject, uniqueId, uniquePhone } from './fixtures';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -14,11 +14,10 @@ async function customerWithProjectAndAddress(page: Page): Promise<Customer> {
   const phone = uniquePhone();
   const name = 'Lina Hamdi';
   const uid = await newCustomer(page, phone, name);
-  const projectId = uniqueId('project');
-  await admin.set(`PROJECTS/${projectId}`, {
-    ...waitingProject({ id: uid, name, phone: phone.international }, 'Réparation de fuite'),
-    id: projectId,
-  });
+  const projectId = await storeWaitingProject(
+    { id: uid, name, phone: phone.international },
+    'Réparation de fuite',
+  );
   const addressId = uniqueId('address');
   await admin.set(`CUSTOMERS/${uid}/ADDRESSES/${addressId}`, {
     addressName: '7 rue des Pins',

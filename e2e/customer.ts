@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { admin } from './fixtures';
+import { admin, storeWaitingProject, uniquePhone } from './fixtures';
 
 /** The five tab labels, in their order, per language. */
 export const TAB_LABELS = {
@@ -75,6 +75,14 @@ export async function newCustomer(
     where: { field: 'phoneNumber', value: phone.international },
   });
   return customer.id;
+}
+
+/** A new customer, on the home tab, with one waiting project of `serviceName`. */
+export async function newCustomerWithProject(page: Page, name: string, serviceName = 'Réparation de fuite') {
+  const phone = uniquePhone();
+  const uid = await newCustomer(page, phone, name);
+  const projectId = await storeWaitingProject({ id: uid, name, phone: phone.international }, serviceName);
+  return { phone, uid, projectId };
 }
 
 export function tab(page: Page, label: string) {

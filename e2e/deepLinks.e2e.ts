@@ -1,23 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { newCustomer, signIn, tab } from './customer';
-import { storeWaitingProject, uniquePhone } from './fixtures';
+import { newCustomerWithProject, signIn, tab } from './customer';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** Texts of the screen in front: the stacks keep the screens below it in the page. */
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-async function customerWithProject(page: Page) {
-  const phone = uniquePhone();
-  const name = 'Lina Hamdi';
-  const uid = await newCustomer(page, phone, name);
-  const projectId = await storeWaitingProject(
-    { id: uid, name, phone: phone.international },
-    'Réparation de fuite',
-  );
-  return { phone, projectId };
-}
+const customerWithProject = (page: Page) => newCustomerWithProject(page, 'Lina Hamdi');
 
 test('a link to a project opens it after sign-in, and a reload keeps it', async ({ page }) => {
   const { phone, projectId } = await customerWithProject(page);

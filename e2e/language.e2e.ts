@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { TAB_LABELS, newCustomer, tab } from './customer';
-import { storeWaitingProject, uniquePhone } from './fixtures';
+import { TAB_LABELS, newCustomerWithProject, tab } from './customer';
 
 const ARABIC_TABS = ['الطلبات', 'اشعارات', 'الصفحة الرئيسية', 'الرسائل', 'الحساب'];
 const ARABIC_MONTHS = [
@@ -64,10 +63,7 @@ async function openBookingUpdate(page: Page, requestsTab: string, pending: strin
 }
 
 test('the language choice renames tabs, menus and the booking update’s day strip', async ({ page }) => {
-  const phone = uniquePhone();
-  const name = 'Nadia Benali';
-  const uid = await newCustomer(page, phone, name);
-  await storeWaitingProject({ id: uid, name, phone: phone.international }, 'Réparation de fuite');
+  await newCustomerWithProject(page, 'Nadia Benali');
   const today = new Date();
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
 

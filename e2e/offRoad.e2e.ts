@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { daysFromToday, frenchDayLabel, newCustomer, shown } from './customer';
-import { admin, storeWaitingProject, uniquePhone } from './fixtures';
+import { daysFromToday, frenchDayLabel, newCustomer, newCustomerWithProject, shown } from './customer';
+import { admin, uniquePhone } from './fixtures';
 
 test('browser Back from the confirmation does not offer the booking again', async ({ page }) => {
   const phone = uniquePhone();
@@ -52,13 +52,7 @@ test('a link to a project that is not the customer’s, or no longer there, says
 test('a project deleted by the operators while its details show says so, with nothing left to act on', async ({
   page,
 }) => {
-  const phone = uniquePhone();
-  const name = 'Rania Ouali';
-  const uid = await newCustomer(page, phone, name);
-  const projectId = await storeWaitingProject(
-    { id: uid, name, phone: phone.international },
-    'Pose de robinet',
-  );
+  const { projectId } = await newCustomerWithProject(page, 'Rania Ouali', 'Pose de robinet');
   await page.goto(`/requests/${projectId}`);
   await expect(shown(page, 'Pose de robinet')).toBeVisible();
   await admin.delete(`PROJECTS/${projectId}`);

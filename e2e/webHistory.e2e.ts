@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { newCustomer, shown, signIn, tab } from './customer';
-import { admin, storeWaitingProject, uniqueId, uniquePhone } from './fixtures';
+import { newCustomer, newCustomerWithProject, shown, signIn, tab } from './customer';
+import { admin, uniqueId, uniquePhone } from './fixtures';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -11,13 +11,7 @@ interface Customer {
 }
 
 async function customerWithProjectAndAddress(page: Page): Promise<Customer> {
-  const phone = uniquePhone();
-  const name = 'Lina Hamdi';
-  const uid = await newCustomer(page, phone, name);
-  const projectId = await storeWaitingProject(
-    { id: uid, name, phone: phone.international },
-    'Réparation de fuite',
-  );
+  const { uid, projectId } = await newCustomerWithProject(page, 'Lina Hamdi');
   const addressId = uniqueId('address');
   await admin.set(`CUSTOMERS/${uid}/ADDRESSES/${addressId}`, {
     addressName: '7 rue des Pins',

@@ -1,14 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { createMemoryPlatform } from '@/platform/memory';
-import { PlatformProvider } from '@/platform/PlatformContext';
-import {
-  localeFromDeviceTag,
-  LocalizationProvider,
-  useLocalization,
-  type Localization,
-} from './LocalizationContext';
+import { renderLocalizationProbe } from '@/testing/localizationProbe';
+import { localeFromDeviceTag } from './LocalizationContext';
 
 describe('initial locale rule', () => {
   it.each([
@@ -28,58 +22,31 @@ describe('initial locale rule', () => {
 });
 
 describe('localization object', () => {
-  function renderProbe(tag: string) {
-    const { platform } = createMemoryPlatform({ deviceLanguageTag: tag });
-    const seen: Localization[] = [];
-    function Probe() {
-      const localization = useLocalization();
-      seen.push(localization);
-      return <Text>{localization.t('home')}</Text>;
-    }
-    render(
-      <PlatformProvider platform={platform}>
-        <LocalizationProvider>
-          <Probe />
-        </LocalizationProvider>
-      </PlatformProvider>,
-    );
-    return seen;
-  }
+  const renderProbe = (tag: string) =>
+    renderLocalizationProbe(createMemoryPlatform({ deviceLanguageTag: tag }).platform);
 
   it('translates in the device language, switches with setLocale, and honours a locale option', () => {
-    const seen = renderProbe('en-AU');
+    const { latest } = renderProbe('en-AU');
     expect(screen.getByText('Home')).toBeTruthy();
-    expect(seen.at(-1)?.locale).toBe('en-GB');
-    expect(seen.at(-1)?.t('home', { locale: 'ar-DZ' })).toBe('الصفحة الرئيسية');
-    act(() => seen.at(-1)?.setLocale('fr-DZ'));
+    expect(latest()?.locale).toBe('en-GB');
+    expect(latest()?.t('home', { locale: 'ar-DZ' })).toBe('الصفحة الرئيسية');
+    act(() => latest()?.setLocale('fr-DZ'));
     expect(screen.getByText('Accueil')).toBeTruthy();
   });
 
   it('setting the current code again keeps the same object', () => {
-    const seen = renderProbe('fr-FR');
-    const before = seen.at(-1);
+    const { latest } = renderProbe('fr-FR');
+    const before = latest();
     act(() => before?.setLocale('fr-DZ'));
-    expect(seen.at(-1)).toBe(before);
+    expect(latest()).toBe(before);
   });
 
   it('a language chosen holds for the rest of the run, when a network blip rebuilds the app too', () => {
     const { platform } = createMemoryPlatform({ deviceLanguageTag: 'fr-FR' });
-    let current: Localization | undefined;
-    function Probe() {
-      current = useLocalization();
-      return <Text>{current.t('home')}</Text>;
-    }
-    const composition = () => (
-      <PlatformProvider platform={platform}>
-        <LocalizationProvider>
-          <Probe />
-        </LocalizationProvider>
-      </PlatformProvider>
-    );
-    const first = render(composition());
-    act(() => current?.setLocale('en-GB'));
+    const first = renderLocalizationProbe(platform);
+    act(() => first.latest()?.setLocale('en-GB'));
     first.unmount();
-    render(composition());
+    renderLocalizationProbe(platform);
     expect(screen.getByText('Home')).toBeTruthy();
     // Another run (another platform) starts again from the device's language.
     renderProbe('fr-FR');

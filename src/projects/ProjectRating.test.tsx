@@ -4,20 +4,15 @@ import { Alert } from 'react-native';
 import { StoreError } from '@docstore/errors';
 
 import { createTestApp, renderScreen } from '@/testing/renderScreen';
-import { acceptedBy, at, bookedProject } from '@/testing/fixtures/projects';
+import { endedProject } from '@/testing/fixtures/projects';
+import type { Project } from '@/store/records';
 import { settle } from '@/testing/settle';
 import { ProjectDetailsScreen } from './ProjectDetailsScreen';
 
 const PROJECT = 'PROJECTS/p1';
 const PROVIDER = 'PROVIDERS/prov-1';
 
-const ended = (overrides: Record<string, unknown> = {}) =>
-  bookedProject({
-    ...acceptedBy('prov-1'),
-    projectCurrentStatus: 3,
-    dateTimeProjectEnded: at(2030, 2, 1, 17, 0),
-    ...overrides,
-  });
+const ended = (overrides: Partial<Project> = {}) => endedProject('prov-1', overrides);
 
 function show(project = ended(), languageTag?: string) {
   const app = createTestApp(languageTag);

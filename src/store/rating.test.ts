@@ -1,18 +1,13 @@
 import type { DocumentData } from '@docstore/types';
 import { createMemoryPlatform } from '@/platform/memory';
-import { acceptedBy, at, bookedProject } from '@/testing/fixtures/projects';
+import { endedProject } from '@/testing/fixtures/projects';
+import type { Project } from './records';
 import { sendRating } from './rating';
 import { replaceRating } from './ratingAggregate';
 
 const PROVIDER = 'PROVIDERS/prov-1';
 const now = new Date(2030, 1, 2, 10, 0);
-const ended = (overrides: Record<string, unknown> = {}) =>
-  bookedProject({
-    ...acceptedBy('prov-1'),
-    projectCurrentStatus: 3,
-    dateTimeProjectEnded: at(2030, 2, 1, 17, 0),
-    ...overrides,
-  });
+const ended = (overrides: Partial<Project> = {}) => endedProject('prov-1', overrides);
 
 function setup(provider: DocumentData | null = { raters: 3, ratings: 4, name: 'Karim' }) {
   const { platform, backend } = createMemoryPlatform();

@@ -1,4 +1,5 @@
 import { createDayjsDateFormatter } from '@/platform/device/dayjsDateFormatter';
+import { localeLanguages } from '@/testing/fixtures/localeLanguages';
 import { arabicDates, dateLocaleFor, dateLocales, englishDates, frenchDates } from './dateLocales';
 
 function registeredFormatter() {
@@ -11,13 +12,7 @@ function registeredFormatter() {
 const sundayInMay = new Date(2024, 4, 5, 12, 0);
 
 describe('date-language definitions', () => {
-  it.each([
-    ['en-GB', 'en'],
-    ['ar-DZ', 'ar'],
-    ['fr-DZ', 'fr'],
-    ['', 'fr'],
-    ['en-US', 'fr'],
-  ])('%s chooses the "%s" definition', (locale, name) => {
+  it.each(localeLanguages)('%s chooses the "%s" definition', (locale, name) => {
     expect(dateLocaleFor(locale).name).toBe(name);
   });
 

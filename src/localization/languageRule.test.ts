@@ -1,17 +1,9 @@
+import { localeLanguages } from '@/testing/fixtures/localeLanguages';
 import { catalogueFor, catalogues } from './catalogues';
 import { languageOf, localizedField } from './languageRule';
 
 describe('language rule', () => {
-  it.each([
-    ['en-GB', 'en'],
-    ['ar-DZ', 'ar'],
-    ['fr-DZ', 'fr'],
-    ['', 'fr'],
-    ['en-US', 'fr'],
-    ['ar-MA', 'fr'],
-    ['en', 'fr'],
-    ['fr-FR', 'fr'],
-  ])('%s selects %s, for the texts too', (locale, language) => {
+  it.each(localeLanguages)('%s selects %s, for the texts too', (locale, language) => {
     expect(languageOf(locale)).toBe(language);
     expect(catalogueFor(locale)).toBe(catalogues[languageOf(locale)]);
   });

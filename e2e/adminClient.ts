@@ -1,12 +1,16 @@
 /** A small typed client of the local backend's admin API, for the browser suite and the screenshots. */
-export type AdminValue = null | boolean | number | string | AdminValue[] | { [key: string]: AdminValue };
-export type AdminData = { [key: string]: AdminValue };
+import {
+  isTimestamp,
+  type AdminData,
+  type AdminDoc,
+  type AdminTimestamp,
+  type AdminValue,
+} from '../console/adminValues';
 
-export interface AdminDocument {
-  id: string;
-  path: string;
-  data: AdminData;
-}
+// The admin API's values are the console's: one definition of their JSON form.
+export { isTimestamp };
+export type { AdminData, AdminValue };
+export type AdminDocument = AdminDoc;
 
 export interface SmsMessage {
   phoneNumber: string;
@@ -20,17 +24,8 @@ export interface QueryOptions {
 }
 
 /** A timestamp in the admin JSON form. */
-export function timestamp(date: Date): { $timestamp: string } {
+export function timestamp(date: Date): AdminTimestamp {
   return { $timestamp: date.toISOString() };
-}
-
-export function isTimestamp(value: AdminValue | undefined): value is { $timestamp: string } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    typeof value.$timestamp === 'string'
-  );
 }
 
 export class AdminClient {

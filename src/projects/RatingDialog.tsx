@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useLocalization } from '@/localization/LocalizationContext';
-import { Button, Dialog, Portal, TextField } from '@/ui';
+import { Button, Dialog, TextField } from '@/ui';
 import { useKeyboardHeight } from '@/ui/KeyboardAware';
 import { STAR_LABEL_KEYS, StarRating } from '@/ui/StarRating';
 import { theme } from '@/ui/theme';
-import { useEscapeKey } from '@/ui/useEscapeKey';
+import { dialogStyles, ProjectDialog } from './ProjectDialog';
 
 /** The same in every language. */
 export const COMMENT_PLACEHOLDER = 'Ecrivez votre critique';
@@ -23,7 +23,6 @@ export interface RatingDialogProps {
 // Texts are read here: what a Portal draws lies outside the localization layer.
 export function RatingDialog({ visible, ...content }: RatingDialogProps) {
   const { t } = useLocalization();
-  useEscapeKey(visible, content.onClose);
   // Centred over the room the keyboard leaves, so the comment and its send button stay above it.
   const keyboard = useKeyboardHeight();
   const texts = {
@@ -33,18 +32,9 @@ export function RatingDialog({ visible, ...content }: RatingDialogProps) {
     stars: STAR_LABEL_KEYS.map((key) => t(key)),
   };
   return (
-    <Portal>
-      {/* Android's Back closes it, as its close button does. */}
-      <Dialog
-        visible={visible}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={content.onClose}
-        style={[styles.dialog, { marginBottom: keyboard }]}
-      >
-        {visible ? <RatingDialogContent {...content} texts={texts} /> : null}
-      </Dialog>
-    </Portal>
+    <ProjectDialog visible={visible} onClose={content.onClose} style={{ marginBottom: keyboard }}>
+      <RatingDialogContent {...content} texts={texts} />
+    </ProjectDialog>
   );
 }
 
@@ -87,11 +77,6 @@ function RatingDialogContent({
     </>
   );
 }
-
-export const dialogStyles = StyleSheet.create({
-  dialog: { backgroundColor: theme.colors.primary },
-  title: { color: theme.colors.white, textAlign: 'center' },
-});
 
 const styles = StyleSheet.create({
   ...dialogStyles,

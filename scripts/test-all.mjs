@@ -1,11 +1,13 @@
 #!/usr/bin/env node
-// Runs every check of the project in order: types, lint, format, unit/component/server tests, browser
-// tests. Ends with one line "N passed, N failed" over all test cases, and exits non-zero on any failure.
+// Runs every check of the project in order: types, lint, format, unit/component/server tests, the
+// Firebase tests (on the Firestore emulator where it is installed), browser tests. Ends with one line
+// "N passed, N failed" over all test cases, and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { benchmarks } from '../bench/benchmarks.mjs';
+import { runFirebaseTests } from './firebaseTests.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.resolve(root, process.env.E2E_OUTPUT_DIR ?? 'e2e-output');
@@ -13,6 +15,8 @@ mkdirSync(out, { recursive: true });
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
+/** Steps left out because what they need is not installed: reported, never counted as passed. */
+const skippedSteps = [];
 
 function run(label, command, args, env = {}) {
   const started = Date.now();
@@ -59,10 +63,18 @@ const jestOk = run('unit, component and server tests', 'npx', [
   '--ci',
   '--silent',
   '--forceExit',
+  '--ignoreProjects',
+  'firebase',
   '--json',
   `--outputFile=${jestReport}`,
 ]);
 if (!addJestCounts(jestReport) && jestOk) failures.push('jest report missing');
+
+// On the Firestore emulator where it is installed, started and stopped around this step.
+const firebase = await runFirebaseTests({ out });
+for (const key of ['passed', 'failed', 'skipped']) totals[key] += firebase[key];
+failures.push(...firebase.failedSteps);
+skippedSteps.push(...firebase.skippedSteps);
 
 // The phone bundles the profiles ship (local and Firebase) build in parallel, each with only its own
 // backend and the icon fonts in use; then each profile's native projects are generated and read back.
@@ -92,6 +104,7 @@ run(
 );
 
 console.log('');
+if (skippedSteps.length) console.log(`Skipped steps: ${skippedSteps.join(', ')}`);
 if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);
 console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(failures.length || totals.failed ? 1 : 0);

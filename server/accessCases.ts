@@ -84,7 +84,8 @@ export function accessSeed(ids: { alice: string; bob: string }): [string, Docume
       { addressName: 'x', addressWilaya: 'Alger', addressCity: 'Bab' },
     ],
     [`CUSTOMERS/${ids.alice}/NOTIFICATIONS/n1`, { type: 'message', createdAt: 1 }],
-    [`THREADS/${ids.alice}`, { customerId: ids.alice, assignedTo: 'operator-1' }],
+    // An operator has seen the thread.
+    [`THREADS/${ids.alice}`, { customerId: ids.alice, assignedTo: 'operator-1', seen: true }],
     [
       `THREADS/${ids.alice}/MESSAGES/posted`,
       { text: 'Bonjour', createdAt: 1, user: { _id: ids.alice, phoneNumber: '+213550000011' } },
@@ -277,6 +278,9 @@ export const accessCases: AccessCase[] = [
     s.set(`CUSTOMERS/${id.alice}/OTHER/x`, { a: 1 }),
   ),
   // Support chat.
+  c('writes her name into the thread an operator has seen', 'alice', allowed, (s, id) =>
+    s.set(`THREADS/${id.alice}`, { customerName: 'Alice Amrani' }, merge),
+  ),
   c('merges her thread beside the fields the back office keeps', 'alice', allowed, (s, id) =>
     s.set(
       `THREADS/${id.alice}`,
@@ -387,6 +391,21 @@ export const accessCases: AccessCase[] = [
   c('updates the booking while it waits', 'alice', allowed, (s) =>
     s.set('PROJECTS/waiting', { projectNote: 'code 1234', dateTimeProject: daysAhead(3) }, merge),
   ),
+  // A write that changes nothing is judged as the status allows: a no-op still fires the other
+  // programs' update triggers, and an ended project takes a rating, nothing else.
+  ...(
+    [
+      ['waiting', allowed],
+      ['accepted', denied],
+      ['ended', denied],
+      ['rated', denied],
+      ['cancelled', denied],
+    ] as [string, Expected][]
+  ).map(([project, expected]) =>
+    c(`merges nothing into her ${project} project`, 'alice', expected, (s) =>
+      s.set(`PROJECTS/${project}`, {}, merge),
+    ),
+  ),
   c('moves the booking to the year 9999', 'alice', denied, (s) =>
     s.set('PROJECTS/waiting', { dateTimeProject: at(253_370_764_800) }, merge),
   ),
@@ -458,6 +477,10 @@ export const accessCases: AccessCase[] = [
     rate(s, 'ended-2', 'p1', { stars: 2, comment: '' }, counted('ended-2', 3, 11 / 3)),
   ),
   c('rates the same project again, 4 stars with a comment, in place of the 2', 'alice', allowed, (s) =>
+    rate(s, 'ended-2', 'p1', { stars: 4, comment: 'Très bien' }, counted('ended-2', 3, 13 / 3)),
+  ),
+  // The answer to that commit was lost: the app sends it again, and it changes nothing.
+  c('sends the same rating again', 'alice', allowed, (s) =>
     rate(s, 'ended-2', 'p1', { stars: 4, comment: 'Très bien' }, counted('ended-2', 3, 13 / 3)),
   ),
   // Notes: one per ended project, under its id, repeating its rating.

@@ -173,8 +173,9 @@ function projectWrite(
     return typed(after, newProjectShape(uid, id, context.now), 'all', true);
   }
   if (before.customerId !== uid) return 'not your project';
+  // A write that changes nothing is judged too, as the production rules judge it: it fires the
+  // other programs' update triggers, and passes only as an action the status allows.
   const changed = changedFields(before, after);
-  if (changed.length === 0) return null;
   const status = before.projectCurrentStatus;
   const update = bookingUpdateShape(id, context.now);
   if (allows(status, 'update') && only(changed, update)) return typed(after, update, changed);
@@ -186,6 +187,8 @@ function projectWrite(
     if (verdict !== null) return verdict;
     return ratingCounted(id, context) ? null : 'a rating moves the provider’s aggregate in the same commit';
   }
+  if (changed.length === 0)
+    return `a write that changes nothing is no action status ${String(status)} allows`;
   return `fields ${changed.slice(0, 5).join(', ')} cannot change while the status is ${String(status)}`;
 }
 

@@ -161,6 +161,77 @@ for (const viewport of VIEWPORTS) {
   });
 }
 
+/** The control shows whole between the window's top bar and the confirm button below the form. */
+async function expectAboveConfirm(page: Page, control: Locator, confirm: Locator) {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  const bar = await page.getByRole('heading').filter({ visible: true }).first().boundingBox();
+  const below = await confirm.boundingBox();
+  expect(box && bar && below).toBeTruthy();
+  if (!box || !bar || !below) return;
+  expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+  expect(box.y + box.height).toBeLessThanOrEqual(below.y + 1);
+}
+
+// A phone on its side, and a desktop window zoomed to 200%: the window is too short for the
+// service band, the day strip and the fields at once.
+for (const viewport of [
+  { width: 844, height: 390 },
+  { width: 640, height: 360 },
+]) {
+  test(`a booking and its update on a short window (${viewport.width}x${viewport.height}): every field comes into view above the confirm button`, async ({
+    page,
+  }) => {
+    const uid = await newCustomer(page, uniquePhone(), 'Lina Bouzid');
+    await admin.add(`CUSTOMERS/${uid}/ADDRESSES`, {
+      addressName: '3 rue Hassiba',
+      addressWilaya: 'Alger',
+      addressCity: 'Kouba',
+    });
+    await page.setViewportSize(viewport);
+    await shown(page, 'Plomberie').click();
+    await shown(page, 'Réparation de fuite').click();
+    const confirm = page.getByRole('button', { name: 'Confirmer', exact: true }).filter({ visible: true });
+    const day = new Date();
+    day.setDate(day.getDate() + 2);
+    const part = (options: Intl.DateTimeFormatOptions) =>
+      new Intl.DateTimeFormat('fr-FR', options).format(day);
+    const dayTile = page.getByLabel(
+      `${part({ weekday: 'long' })} ${day.getDate()} ${part({ month: 'long' })}`,
+    );
+    await expectAboveConfirm(page, dayTile, confirm);
+    await dayTile.click();
+    const slot = shown(page, '10:30');
+    await expectAboveConfirm(page, slot, confirm);
+    await slot.click();
+    const address = page.getByRole('button', { name: 'Adresse', exact: true });
+    await expectAboveConfirm(page, address, confirm);
+    await address.click();
+    await page.getByRole('menuitem', { name: '3 rue Hassiba' }).click();
+    const notes = page.getByPlaceholder('Ecrivez des détails supplémentaires si il y en a');
+    await expectAboveConfirm(page, notes, confirm);
+    await notes.fill('Interphone en panne');
+    await page.screenshot({ path: test.info().outputPath('booking-short-window.png') });
+    await confirm.click();
+    await expect(
+      page.getByText('Un opérateur prendra contact avec vous dans quelques instants'),
+    ).toBeVisible();
+
+    await page.getByRole('button', { name: "Retour à l'accueil" }).click();
+    await tab(page, 'Demandes').click();
+    await page.getByRole('button').filter({ hasText: 'Demande en attente' }).click();
+    await page.getByRole('button', { name: /Modifier$/ }).click();
+    await expect(shown(page, 'Réservation')).toBeVisible();
+    const later = shown(page, '16:00');
+    await expectAboveConfirm(page, later, confirm);
+    await later.click();
+    await expectAboveConfirm(page, page.getByRole('button', { name: 'Adresse', exact: true }), confirm);
+    await page.screenshot({ path: test.info().outputPath('update-short-window.png') });
+    await confirm.click();
+    await expect(shown(page, 'Détails du projet')).toBeVisible();
+  });
+}
+
 // A browser zoomed to 150% lays the page out on two thirds of the phone's width.
 for (const viewport of [
   { width: 320, height: 568 },

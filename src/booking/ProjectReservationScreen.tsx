@@ -19,6 +19,7 @@ import { theme } from '@/ui/theme';
 import { useSubmitOnce } from '@/ui/useSubmitOnce';
 import { useWriteFailureAlert } from '@/ui/writeFailureAlert';
 import { ServiceBand } from '@/ui/ServiceBand';
+import { useBandsScroll } from '@/ui/shortWindow';
 import {
   canConfirm as formComplete,
   chosenDateTime,
@@ -46,6 +47,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
   const categoryIcon = valueOf(category)?.icon;
   const gone = service.state === 'missing' || category.state === 'missing';
   const { height } = useWindowDimensions();
+  const bandsScroll = useBandsScroll();
   const book = useBookProject();
   // The placeholder words are the language's at opening; the form keeps a copy of the chosen texts.
   const bookingForm = useNewBookingForm({
@@ -121,33 +123,41 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
   ) {
     return <LoadingIndicator />;
   }
-  return (
-    <KeyboardLifted style={styles.screen}>
-      <Header title={t('booking')} onBack={() => navigation.goBack()} />
+  const bands = (
+    <>
       <ServiceBand icon={categoryIcon} name={serviceName} />
       <View style={styles.dayBand}>
         <DayStrip selectedDay={form.markedDay} onSelect={chooseDay} dateLocale={dateLocaleFor(locale)} />
       </View>
+    </>
+  );
+  return (
+    <KeyboardLifted style={styles.screen}>
+      <Header title={t('booking')} onBack={() => navigation.goBack()} />
+      {bandsScroll ? null : bands}
       {/* Shrinks, when the keyboard lifts the screen, so that the confirm button stays above it. */}
       <KeyboardForm
-        style={[styles.formArea, { height: (height * 2) / 5 }]}
-        contentContainerStyle={styles.area}
+        style={bandsScroll ? styles.fill : [styles.formArea, { height: (height * 2) / 5 }]}
+        contentContainerStyle={bandsScroll ? undefined : styles.area}
       >
-        <BookingFields
-          form={form}
-          addresses={addresses}
-          onChooseSlot={chooseSlot}
-          onChooseAddress={chooseAddress}
-          onAddAddress={openAddForm}
-          onNotesChange={setNotes}
-          notice={prefill.state === 'filled' ? <BookAgainNotice addressGone={prefill.addressGone} /> : null}
-          notesOnly={notesFocused}
-          onNotesFocus={() => setNotesFocused(true)}
-          onNotesBlur={() => setNotesFocused(false)}
-          notesMultiline
-          labelStyle={styles.label}
-          notesStyle={notesFocused ? { marginTop: height / 4 } : styles.notes}
-        />
+        {bandsScroll ? bands : null}
+        <View style={bandsScroll ? styles.area : undefined}>
+          <BookingFields
+            form={form}
+            addresses={addresses}
+            onChooseSlot={chooseSlot}
+            onChooseAddress={chooseAddress}
+            onAddAddress={openAddForm}
+            onNotesChange={setNotes}
+            notice={prefill.state === 'filled' ? <BookAgainNotice addressGone={prefill.addressGone} /> : null}
+            notesOnly={notesFocused}
+            onNotesFocus={() => setNotesFocused(true)}
+            onNotesBlur={() => setNotesFocused(false)}
+            notesMultiline
+            labelStyle={styles.label}
+            notesStyle={notesFocused ? { marginTop: height / 4 } : styles.notes}
+          />
+        </View>
       </KeyboardForm>
       {nameMissing ? (
         <Text style={styles.notice} accessibilityRole="alert">
@@ -174,6 +184,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
   dayBand: { backgroundColor: theme.colors.primary, paddingVertical: 10 },
   formArea: { flexShrink: 1 },
+  fill: { flex: 1 },
   area: { padding: theme.spacing.l },
   label: { fontWeight: 'bold', color: theme.colors.primary, marginBottom: 6 },
   notes: { marginTop: theme.spacing.m },

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { Routes, type MainTabParams, type ProjectsStackParams } from '@/app/navigation/routes';
 import { bookingUpdateOf, canConfirm, useBookingUpdateForm } from '@/store/bookingForm';
 import { ServiceBand } from '@/ui/ServiceBand';
+import { useBandsScroll } from '@/ui/shortWindow';
 import { dateLocaleFor } from '@/localization/dateLocales';
 import { useLocalization } from '@/localization/LocalizationContext';
 import { useProjectWrites } from '@/store/projectHooks';
@@ -43,6 +44,7 @@ export function UpdateProjectScreen() {
     { wilaya: t('wilayaPlaceholder'), commune: t('communePlaceholder') },
   );
   const submit = useSubmitOnce();
+  const bandsScroll = useBandsScroll();
 
   // A project that is gone, or that the store refuses to read (not the customer's), says so.
   if (
@@ -76,9 +78,8 @@ export function UpdateProjectScreen() {
     });
   };
 
-  return (
-    <View style={styles.screen}>
-      <Header title={t('booking')} onBack={() => navigation.goBack()} />
+  const bands = (
+    <>
       <ServiceBand
         icon={project.categoryIcon}
         name={project.serviceName}
@@ -87,20 +88,29 @@ export function UpdateProjectScreen() {
       <View style={styles.strip}>
         <DayStrip selectedDay={form.markedDay} onSelect={chooseDay} dateLocale={dateLocaleFor(locale)} />
       </View>
+    </>
+  );
+  return (
+    <View style={styles.screen}>
+      <Header title={t('booking')} onBack={() => navigation.goBack()} />
+      {bandsScroll ? null : bands}
       {/* The form scrolls over a fixed confirm button, which stays in reach on a small phone and
           rests on the keyboard while the notes are typed. */}
       <KeyboardLifted style={styles.fill}>
-        <KeyboardForm style={styles.fill} contentContainerStyle={styles.form}>
-          <BookingFields
-            form={form}
-            addresses={addresses}
-            onChooseSlot={chooseSlot}
-            onChooseAddress={chooseAddress}
-            onAddAddress={openAddForm}
-            onNotesChange={setNotes}
-            labelStyle={styles.label}
-            notesStyle={styles.notes}
-          />
+        <KeyboardForm style={styles.fill}>
+          {bandsScroll ? bands : null}
+          <View style={styles.form}>
+            <BookingFields
+              form={form}
+              addresses={addresses}
+              onChooseSlot={chooseSlot}
+              onChooseAddress={chooseAddress}
+              onAddAddress={openAddForm}
+              onNotesChange={setNotes}
+              labelStyle={styles.label}
+              notesStyle={styles.notes}
+            />
+          </View>
         </KeyboardForm>
         <View style={styles.confirm}>
           <KitButton

@@ -6,9 +6,9 @@ import { TapTarget } from '@/ui/TapTarget';
 import { textWidth } from '@/ui/textWidth';
 import type { TextDirection } from '@/ui/textDirection';
 import { tones } from '@/ui/theme';
-import { ProviderAvatar } from './ProviderAvatar';
+import { ProviderAvatar, prepareProviderAvatars } from './ProviderAvatar';
 import type { ProjectRowModel } from './projectRows';
-import { StatusBadge } from './StatusBadge';
+import { StatusBadge, prepareStatusBadges } from './StatusBadge';
 
 export const PROJECT_ROW_HEIGHT = 80;
 // The name and the status lines at the system's default text size, and the row's air around them.
@@ -57,6 +57,16 @@ function heightStyle(height: number) {
     heights.set(height, style);
   }
   return style;
+}
+
+/**
+ * Registers the styles of the rows' glyphs and asks for their fonts, so that the first rows a list
+ * draws (at a tap on its tab) do not wait for them.
+ */
+export function prepareProjectRows(height: number): void {
+  heightStyle(height);
+  prepareProviderAvatars();
+  prepareStatusBadges();
 }
 
 export interface ProjectRowProps {

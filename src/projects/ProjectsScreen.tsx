@@ -1,9 +1,10 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { Routes, type ProjectsStackParams } from '@/app/navigation/routes';
+import { useOpenOnTabPress } from '@/app/navigation/useOpenOnTabPress';
 import { useLocalization } from '@/localization/LocalizationContext';
 import { valueOf } from '@/store/loadable';
 import { rowsThatFit } from '@/store/pagedListHooks';
@@ -14,7 +15,13 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { fixedRowList } from '@/ui/listSettings';
 import { textDirectionOf } from '@/ui/textDirection';
 import { theme } from '@/ui/theme';
-import { PROJECT_ROW_HEIGHT, ProjectRow, requestRowHeight, waitingNameLines } from './ProjectRow';
+import {
+  PROJECT_ROW_HEIGHT,
+  ProjectRow,
+  prepareProjectRows,
+  requestRowHeight,
+  waitingNameLines,
+} from './ProjectRow';
 import { projectRowOf } from './projectRows';
 
 const keyOf = (project: ProjectEntry) => project._id;
@@ -41,10 +48,15 @@ export function ProjectsScreen() {
         : fixedRowList<ProjectEntry>(rowHeight, { initialRows: 10 }),
     [rowHeight],
   );
+  // Drawn behind the first tab from the start, reading nothing: what the rows draw with is ready.
+  useEffect(() => prepareProjectRows(rowHeight), [rowHeight]);
   const paged = useCustomerProjects({
     visible: rowsThatFit(height, rowHeight),
     enabled: opened,
   });
+  // A tap on the tab opens the listener at once and brings the tab up with its first page.
+  const markOpened = useCallback(() => setOpened(true), []);
+  useOpenOnTabPress(opened, paged.openAhead, markOpened);
   // A failure before the first delivery keeps the indicator; after it, the last list stays.
   const projects = valueOf(paged.list);
 

@@ -8,6 +8,8 @@ export interface ProviderAvatarProps {
   size?: number;
 }
 
+const AVATAR_SIZE = 48;
+
 interface Shapes {
   round: ImageStyle;
   /** The round itself as one line of text its height, the glyph centred in it. */
@@ -33,6 +35,14 @@ const DECORATIVE = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
+const avatarGlyphStyle = (size: number) => glyphStyle('MaterialIcons', size * 0.6, theme.colors.white);
+
+/** Registers the avatars' shapes and glyph style at `size`, ahead of a list's first rows. */
+export function prepareProviderAvatars(size = AVATAR_SIZE): void {
+  shapesOf(size);
+  avatarGlyphStyle(size);
+}
+
 /**
  * The provider's picture when the project has the field (even empty), else the `update` glyph.
  * A plain round image, not Paper's avatar (a theme read and two wrappers more in every list
@@ -40,7 +50,7 @@ const DECORATIVE = {
  * one text element, not a view around a text: one element less to lay out and paint in each
  * row that scrolls in.
  */
-export function ProviderAvatar({ url, size = 48 }: ProviderAvatarProps) {
+export function ProviderAvatar({ url, size = AVATAR_SIZE }: ProviderAvatarProps) {
   const shape = shapesOf(size);
   if (url !== undefined) {
     // A picture beside the provider's name, which says who it is: it is not read out (its name
@@ -55,7 +65,7 @@ export function ProviderAvatar({ url, size = 48 }: ProviderAvatarProps) {
     <Text
       {...GLYPH_TEXT_PROPS}
       testID="provider-avatar-update"
-      style={[glyphStyle('MaterialIcons', size * 0.6, theme.colors.white), styles.glyph, shape.glyphRound]}
+      style={[avatarGlyphStyle(size), styles.glyph, shape.glyphRound]}
     >
       {UPDATE}
     </Text>

@@ -2,7 +2,7 @@ import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { GLYPH_TEXT_PROPS, glyphCharacter, glyphStyle } from '@/ui/Glyph';
 import { theme, tones } from '@/ui/theme';
-import type { StatusBadgeModel } from './statusModel';
+import type { StatusBadgeModel, StatusTone } from './statusModel';
 import { STATUS_COLOURS } from './statusTones';
 
 /**
@@ -29,7 +29,7 @@ export function StatusBadge({
       <Text
         {...GLYPH_TEXT_PROPS}
         testID={`status-glyph-${badge.glyph}-${badge.tone}`}
-        style={glyphStyle('FontAwesome', theme.sizes.badgeIcon, STATUS_COLOURS[badge.tone])}
+        style={badgeGlyphStyle(badge.tone)}
       >
         {glyphCharacter('FontAwesome', badge.glyph)}
       </Text>
@@ -37,6 +37,14 @@ export function StatusBadge({
       {text}
     </Text>
   );
+}
+
+const badgeGlyphStyle = (tone: StatusTone) =>
+  glyphStyle('FontAwesome', theme.sizes.badgeIcon, STATUS_COLOURS[tone]);
+
+/** Registers the badges' glyph styles and asks for their font, ahead of a list's first rows. */
+export function prepareStatusBadges(): void {
+  for (const tone of Object.keys(STATUS_COLOURS) as StatusTone[]) badgeGlyphStyle(tone);
 }
 
 // A four-per-em and a six-per-em space: 6 px at the text's 14, the gap the glyph kept from the

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { useLive, useOnce, type Loadable, type Subscribe } from './loadable';
 
@@ -93,6 +94,41 @@ describe('live reads', () => {
     act(() => second.handle.fail(new Error('offline')));
     expect(result.current).toEqual({ state: 'ready', value: 'first' });
     spy.mockRestore();
+  });
+});
+
+describe('a shared source that holds a delivery', () => {
+  /** A source that hands its held value at once to each follower, as the session's shared ones do. */
+  function held(value: string): Subscribe<string> {
+    return Object.assign<Subscribe<string>, object>(
+      (next) => {
+        next(value);
+        return () => {};
+      },
+      { peek: () => ({ state: 'ready', value }) },
+    );
+  }
+
+  it.each([
+    ['at mount', false],
+    ['as a new source', true],
+  ])('is drawn %s in one render, not again at its first delivery', (_case, later) => {
+    let commits = 0;
+    const { result, rerender } = renderHook(
+      ({ subscribe }: { subscribe: Subscribe<string> | undefined }) => {
+        useEffect(() => {
+          commits += 1;
+        });
+        return useLive('test listener', subscribe);
+      },
+      { initialProps: { subscribe: later ? undefined : held('a') } },
+    );
+    if (later) {
+      commits = 0;
+      rerender({ subscribe: held('a') });
+    }
+    expect(result.current).toEqual({ state: 'ready', value: 'a' });
+    expect(commits).toBe(1);
   });
 });
 

@@ -48,6 +48,12 @@ export function useLive<T>(
     loadable: peekOf(subscribe) ?? LOADING,
   }));
   const { keepLast = false } = options;
+  // A new source that holds a delivery already (a shared one) is drawn from it at once, in this
+  // render; its first delivery, the same, then renders nothing again.
+  if (current.source !== subscribe && !keepLast) {
+    const held = peekOf(subscribe);
+    if (held) setCurrent({ source: subscribe, loadable: held });
+  }
 
   useEffect(() => {
     if (!subscribe) return undefined;
@@ -57,11 +63,13 @@ export function useLive<T>(
     const stop = subscribe(
       (value) => {
         if (closed) return;
+        const first = !delivered;
         delivered = true;
-        setCurrent({
-          source: subscribe,
-          loadable: value === undefined ? { state: 'missing' } : ready(value),
-        });
+        setCurrent((last) =>
+          first && last.source === subscribe && holds(last.loadable, value)
+            ? last
+            : { source: subscribe, loadable: value === undefined ? { state: 'missing' } : ready(value) },
+        );
       },
       (error) => {
         if (closed) return;
@@ -84,6 +92,13 @@ export function useLive<T>(
   // A new source shows loading until it delivers, unless the last value may stand meanwhile.
   if (current.source === subscribe || keepLast) return current.loadable;
   return peekOf(subscribe) ?? LOADING;
+}
+
+/** Whether `loadable` is what a delivery of `value` makes. */
+function holds<T>(loadable: Loadable<T>, value: T | undefined): boolean {
+  return value === undefined
+    ? loadable.state === 'missing'
+    : loadable.state === 'ready' && loadable.value === value;
 }
 
 /** What a shared source already holds, so that a screen that mounts over it draws it at once. */

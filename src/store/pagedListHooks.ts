@@ -1,4 +1,6 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import type { Unsubscribe } from '@docstore/types';
 
 import { useLive, type Loadable } from './loadable';
 import type { PagedSource } from './pagedSource';
@@ -48,4 +50,56 @@ export function usePagedList<T>(
       loadOlder: () => source?.loadOlder(),
     };
   }, [paged, source]);
+}
+
+interface Held {
+  stop: Unsubscribe;
+  /** The source has delivered or failed. */
+  ready: boolean;
+  onReady?: () => void;
+}
+
+/**
+ * Opens a paged list ahead of the render that shows it (a tap on its tab: the listener's request
+ * leaves at once, and the screen may wait for its answer to come up with its rows). The opener
+ * calls `onReady` at the first delivery or failure (at once if that has come); its hold ends once
+ * `usePagedList`, called before this hook, follows the same source (`following`).
+ */
+export function useOpenAhead<T>(
+  sourceOf: () => PagedSource<T>,
+  newest: number,
+  following: PagedSource<T> | undefined,
+): (onReady?: () => void) => void {
+  const held = useRef<Held>(undefined);
+  // Effects run in order: the list's own follower has subscribed by now, so the source stays open.
+  useEffect(() => {
+    if (!following) return;
+    held.current?.stop();
+    held.current = undefined;
+  }, [following]);
+  useEffect(() => () => held.current?.stop(), []);
+  return useCallback(
+    (onReady) => {
+      if (following) return;
+      const known = held.current;
+      if (known) {
+        if (known.ready) onReady?.();
+        else known.onReady = onReady;
+        return;
+      }
+      const source = sourceOf();
+      source.want(newest);
+      const hold: Held = { stop: () => undefined, ready: false, onReady };
+      const ready = () => {
+        const then = hold.onReady;
+        hold.ready = true;
+        hold.onReady = undefined;
+        then?.();
+      };
+      held.current = hold;
+      // A failure is the follower's to show: it opens the source again when it subscribes.
+      hold.stop = source.subscribe(ready, ready);
+    },
+    [sourceOf, newest, following],
+  );
 }

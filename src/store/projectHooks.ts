@@ -11,7 +11,7 @@ import {
   type NewProjectDocument,
 } from './newProject';
 import { useLive, type Loadable, type Subscribe } from './loadable';
-import { usePagedList, type PagedList } from './pagedListHooks';
+import { useOpenAhead, usePagedList, type PagedList } from './pagedListHooks';
 import { pagedSource, pagedSourceIfOpen, recordOf, type PagedSource } from './pagedSource';
 import {
   cancelProject,
@@ -35,7 +35,8 @@ function customerProjects(store: DocumentStore, uid: string, page: number): Page
 /**
  * The signed-in customer's projects, newest booking first: the newest `visible` rows and a page
  * more live, older pages on `loadOlder`. Nothing is read while `enabled` is false (a tab not yet
- * opened).
+ * opened) unless `openAhead` is called, which opens the same listener at once, ahead of the render
+ * that enables it.
  */
 export function useCustomerProjects({
   visible,
@@ -43,13 +44,13 @@ export function useCustomerProjects({
 }: {
   visible: number;
   enabled?: boolean;
-}): PagedList<ProjectEntry> {
+}): PagedList<ProjectEntry> & { openAhead: () => void } {
   const { store, uid } = useCustomerStore();
-  const source = useMemo(
-    () => (enabled ? customerProjects(store, uid, visible) : undefined),
-    [enabled, store, uid, visible],
-  );
-  return usePagedList('projects listener', source, visible * 2);
+  const sourceOf = useCallback(() => customerProjects(store, uid, visible), [store, uid, visible]);
+  const source = useMemo(() => (enabled ? sourceOf() : undefined), [enabled, sourceOf]);
+  const paged = usePagedList('projects listener', source, visible * 2);
+  const openAhead = useOpenAhead(sourceOf, visible * 2, source);
+  return useMemo(() => ({ ...paged, openAhead }), [paged, openAhead]);
 }
 
 /**

@@ -101,8 +101,8 @@ export function MainTabs() {
             name={route}
             component={component}
             options={{
-              // The request list is drawn behind the first tab from the start (its first
-              // delivery arrives meanwhile), so that its rows stand when its tab is tapped.
+              // The request list is drawn behind the first tab from the start, reading nothing:
+              // a tap on its tab then waits only for its first page.
               lazy: key !== 'requests',
               tabBarLabel: ({ color }) => <TabLabel label={t(key)} color={color} labels={labels} />,
               // The name leaves out the icon, a glyph of an icon font.

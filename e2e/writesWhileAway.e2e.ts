@@ -264,7 +264,21 @@ test('sign-in while the backend is away says so and goes on once it is back; a c
     const since = await requestCode(page, phone.local);
     await expect(page.getByText(`Erreur: ${UNREACHABLE}`)).toHaveCount(0);
     await typeCode(page, await admin.waitForCode(phone.international, since));
+    // Away again at the registration: told, the notice shows, and the form keeps what was typed.
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await expect(page.getByRole('heading', { name: 'Inscription' })).toBeVisible();
+    await backend.stop({ keepData: true });
     await register(page, 'Yacine Haddad', `${phone.local}@example.dz`);
+    await expect(page.getByText(CONNECTING)).toBeVisible();
+    await expect.poll(() => dialogs, { timeout: 15_000 }).toEqual([UNREACHABLE]);
+    expect(await inputValues(page)).toEqual(expect.arrayContaining(['Yacine Haddad']));
+    backend = await start({ port: backend.port, dataDir: backend.dataDir, adminKey: backend.adminKey });
+    await expect(page.getByText(CONNECTING)).toHaveCount(0, { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Inscription' }).click();
     await expect(page.getByText('Plomberie')).toBeVisible();
     const [customer] = await admin.query('CUSTOMERS', {
       where: { field: 'phoneNumber', value: phone.international },

@@ -7,6 +7,7 @@ import { useSession, useSignedInUser } from '@/store/session';
 import { Routes, type SignedInStackParams } from '@/app/navigation/routes';
 import { useLocalization } from '@/localization/LocalizationContext';
 import { Button, Header, TextField } from '@/ui';
+import { ConnectingNotice } from '@/ui/ConnectingNotice';
 import { KeyboardForm } from '@/ui/KeyboardAware';
 import { theme } from '@/ui/theme';
 import { useWriteFailureAlert } from '@/ui/writeFailureAlert';
@@ -118,6 +119,7 @@ export function RegisterScreen() {
           {t('register')}
         </Button>
       </KeyboardForm>
+      <ConnectingNotice />
     </View>
   );
 }

@@ -161,6 +161,42 @@ for (const viewport of VIEWPORTS) {
   });
 }
 
+/** Words of the element's texts that are broken over two lines. */
+function brokenWords(container: Locator): Promise<string[]> {
+  return container.evaluate((root) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const tops = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
+        if (tops.size > 1) broken.push(word[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+// A phone's browser zoomed to 200% lays the page out on half the phone's width.
+test('zoomed to 200% on a phone (195x422), the account shows the name whole and the address book its button', async ({
+  page,
+}) => {
+  await newCustomer(page, uniquePhone(), 'Amina Benali');
+  await page.setViewportSize({ width: 195, height: 422 });
+  await tab(page, 'Compte').click();
+  const name = shown(page, 'Amina Benali');
+  await expect(name).toBeVisible();
+  expect(await brokenWords(name)).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('account-zoomed.png') });
+  await shown(page, 'Gérer mes Adresses').click();
+  const add = page.getByRole('button', { name: 'Ajouter une nouvelle adresse' });
+  await expect(add).toBeVisible();
+  expect(await cutTexts(add)).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('address-book-zoomed.png') });
+});
+
 /** The control shows whole between the window's top bar and the confirm button below the form. */
 async function expectAboveConfirm(page: Page, control: Locator, confirm: Locator) {
   await control.scrollIntoViewIfNeeded();

@@ -126,12 +126,19 @@ export function AccountScreen() {
 
 const AVATAR = theme.sizes.accountAvatar;
 
+const IDENTITY_MIN_WIDTH = 150;
+
 const styles = StyleSheet.create({
   rowIcon: { width: 36, alignItems: 'center' },
   fill: { flex: 1 },
+  // The name and contacts go under the picture when the row leaves them too little room beside it
+  // (a page zoomed to 200%), rather than being broken a few letters a line.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: theme.spacing.l,
+    rowGap: theme.spacing.m,
     backgroundColor: theme.colors.white,
     padding: theme.spacing.l,
     marginBottom: theme.spacing.s,
@@ -145,7 +152,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: theme.spacing.xs,
   },
-  identity: { marginStart: theme.spacing.l, flex: 1 },
+  identity: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: IDENTITY_MIN_WIDTH },
   name: { fontWeight: 'bold' },
   row: {
     backgroundColor: theme.colors.white,

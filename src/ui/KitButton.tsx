@@ -90,8 +90,8 @@ export function KitButton({
           ) : null}
           <Text
             selectable={false}
-            // The forms' button wraps a label its fixed width cannot hold (a zoomed page, a large font).
-            numberOfLines={fixedSize ? undefined : 1}
+            // A label the button's width cannot hold (a zoomed page, a large font) wraps, and the
+            // button grows, rather than lose its end to an ellipsis.
             style={[styles.label, look.labelSpacing, fixedSize && styles.fixedLabel, { color: labelColour }]}
           >
             {title}

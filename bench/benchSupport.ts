@@ -69,8 +69,10 @@ export async function spawnBenchServer(
   options: { seed?: boolean; dataDir?: string } = {},
 ): Promise<BenchServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  // BENCH_SERVER_NODE_ARGS: extra node flags for the server alone, e.g. "--cpu-prof --cpu-prof-dir=out".
+  const extra = process.env.BENCH_SERVER_NODE_ARGS?.split(' ').filter(Boolean) ?? [];
   const child = fork(path.join(__dirname, 'benchServer.ts'), [dataDir, ...(options.seed ? ['--seed'] : [])], {
-    execArgv: ['--import', 'tsx'],
+    execArgv: ['--import', 'tsx', ...extra],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const ready = await new Promise<{ url: string; adminKey: string }>((resolve, reject) => {

@@ -173,6 +173,34 @@ describe('value order and equality', () => {
     expect(compareStrings('\uFFFF', '😀')).toBe(-1);
   });
 
+  test('strings order as their code points do, surrogates alone or in pairs included', () => {
+    const byCodePoint = (a: string, b: string): number => {
+      const [x, y] = [[...a].map((c) => c.codePointAt(0) ?? 0), [...b].map((c) => c.codePointAt(0) ?? 0)];
+      for (let i = 0; i < Math.min(x.length, y.length); i += 1)
+        if (x[i] !== y[i]) return x[i] < y[i] ? -1 : 1;
+      return Math.sign(x.length - y.length);
+    };
+    const texts = [
+      '',
+      'a',
+      'ab',
+      'b',
+      'é',
+      '\uE000',
+      '\uFFFF',
+      '😀',
+      '😁',
+      'a😀',
+      'a\uFFFF',
+      '\uD83D',
+      '\uD83Dx',
+      '\uDE00',
+      'x\uD83D',
+    ];
+    for (const a of texts)
+      for (const b of texts) expect([a, b, compareStrings(a, b)]).toEqual([a, b, byCodePoint(a, b)]);
+  });
+
   test.each<[StoreValue, StoreValue, boolean]>([
     [0, '0', false],
     [true, 'true', false],
@@ -181,6 +209,15 @@ describe('value order and equality', () => {
     [{ a: 1, b: [2] }, { b: [2], a: 1 }, true],
     [new StoreTimestamp(5, 0), new Date(5000), true],
     [[1, 2], [2, 1], false],
+    [0, -0, true],
+    [[1], [1, 0], false],
+    [{ a: 1 }, { a: 1, b: 2 }, false],
+    [{ a: 1 }, { b: 1 }, false],
+    [{ m: { x: [1, { y: 'z' }] } }, { m: { x: [1, { y: 'z' }] } }, true],
+    [{ m: { x: 1, y: 2 } }, { m: { y: 2, x: 2 } }, false],
+    [new StoreTimestamp(5, 1), new StoreTimestamp(5, 2), false],
+    [new StoreTimestamp(5, 0), { seconds: 5, nanoseconds: 0 }, false],
+    [[], {}, false],
   ])('valuesEqual(%p, %p) is %p', (a, b, equal) => {
     expect(valuesEqual(a, b)).toBe(equal);
   });

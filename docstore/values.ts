@@ -205,9 +205,26 @@ function sign(n: number): number {
   return n < 0 ? -1 : n > 0 ? 1 : 0;
 }
 
+function isSurrogate(unit: number): boolean {
+  return unit >= 0xd800 && unit <= 0xdfff;
+}
+
 /** By Unicode code point, which is the order of UTF-8 bytes (plain `<` compares UTF-16 units). */
 export function compareStrings(a: string, b: string): number {
   if (a === b) return 0;
+  // Where the first differing units are both outside the surrogates, they are whole code points
+  // and the code point order is theirs; surrogates take the slow road below.
+  const shorter = Math.min(a.length, b.length);
+  let at = 0;
+  while (at < shorter && a.charCodeAt(at) === b.charCodeAt(at)) at += 1;
+  if (at === shorter) return a.length < b.length ? -1 : 1;
+  const x = a.charCodeAt(at);
+  const y = b.charCodeAt(at);
+  if (!isSurrogate(x) && !isSurrogate(y)) return x < y ? -1 : 1;
+  return compareCodePoints(a, b);
+}
+
+function compareCodePoints(a: string, b: string): number {
   const left = a[Symbol.iterator]();
   const right = b[Symbol.iterator]();
   for (;;) {
@@ -259,9 +276,35 @@ export function compareValues(a: StoreValue, b: StoreValue): number {
   return sign(xKeys.length - yKeys.length);
 }
 
-/** Type-strict equality: 0 is not "0", true is not "true"; 1 equals 1.0; map key order is ignored. */
+/**
+ * Type-strict equality: 0 is not "0", true is not "true"; 1 equals 1.0; map key order is ignored.
+ * The same answer as `compareValues(a, b) === 0`, without sorting map keys: it runs at every write
+ * a live listener sees, and stops at the first difference.
+ */
 export function valuesEqual(a: StoreValue, b: StoreValue): boolean {
-  return compareValues(a, b) === 0;
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  const aTime = a instanceof StoreTimestamp || a instanceof Date;
+  const bTime = b instanceof StoreTimestamp || b instanceof Date;
+  if (aTime || bTime) {
+    if (!aTime || !bTime) return false;
+    const x = asTimestamp(a);
+    const y = asTimestamp(b);
+    return x.seconds === y.seconds && x.nanoseconds === y.nanoseconds;
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!valuesEqual(a[i], b[i])) return false;
+    return true;
+  }
+  const x = a as StoreMap;
+  const y = b as StoreMap;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  for (const key of keys) {
+    if (!Object.prototype.hasOwnProperty.call(y, key) || !valuesEqual(x[key], y[key])) return false;
+  }
+  return true;
 }
 
 export function documentsEqual(a: DocumentData | undefined, b: DocumentData | undefined): boolean {

@@ -216,11 +216,15 @@ export class DocumentRepository {
     }
   }
 
-  /** Must run inside `inTransaction`; `before` is the stored data it replaces. */
-  put(path: string, data: DocumentData, before: DocumentData | undefined): number {
+  /**
+   * Must run inside `inTransaction`; `before` is the stored data it replaces. Returns the document
+   * as stored, `data` itself as its data.
+   */
+  put(path: string, data: DocumentData, before: DocumentData | undefined): StoredDocument {
     const { collection, id } = parseDocumentPath(path);
     const version = newVersion();
-    this.upsert.run(collection, id, JSON.stringify(encodeDocument(data)), version);
+    const json = JSON.stringify(encodeDocument(data));
+    this.upsert.run(collection, id, json, version);
     const fields = this.indexed.get(collection);
     const old = new Set(
       before ? indexEntries(before, fields).map(([field, key]) => `${field}\u0000${key}`) : [],
@@ -237,7 +241,7 @@ export class DocumentRepository {
         if (!kept.has(`${field}\u0000${key}`)) this.removeIndex.run(collection, field, key, id);
       }
     }
-    return version;
+    return { path, id, json, data, version };
   }
 
   /** Must run inside `inTransaction`. */

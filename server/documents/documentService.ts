@@ -21,6 +21,8 @@ export interface DocumentChange {
   collection: string;
   before: DocumentData | undefined;
   after: DocumentData | undefined;
+  /** The document as the commit left it stored (`after` is its data); none once deleted. */
+  stored: StoredDocument | undefined;
 }
 
 /** Throws (a permission-denied StoreError) to refuse a write; the whole commit is rolled back. */
@@ -96,6 +98,7 @@ export class DocumentService {
         }
       }
       const current = new Map<string, DocumentData | undefined>();
+      const stored = new Map<string, StoredDocument | undefined>();
       const firstSeen = new Map<string, DocumentData | undefined>();
       for (const write of prepared) {
         const before = current.has(write.path)
@@ -107,7 +110,10 @@ export class DocumentService {
         if (after !== undefined) normalizeDocument(after, write.path);
         options.check?.(write, before, after);
         if (after === undefined) this.repository.delete(write.path, before);
-        else this.repository.put(write.path, after, before);
+        stored.set(
+          write.path,
+          after === undefined ? undefined : this.repository.put(write.path, after, before),
+        );
         current.set(write.path, after);
       }
       return [...firstSeen].map(([path, before]): DocumentChange => ({
@@ -115,6 +121,7 @@ export class DocumentService {
         collection: parseDocumentPath(path).collection,
         before,
         after: current.get(path),
+        stored: stored.get(path),
       }));
     });
     this.onChanges(changes);

@@ -3,17 +3,23 @@ import { DocumentService } from './documentService';
 import { applyChanges, type WireChange, type WireQueryDocument } from '../../protocol';
 import { encodeDocument, type DocumentData, type QuerySpec } from '../../docstore';
 import type { DocumentChange, WriteOp } from './documentService';
-import { ListenerHub, resultArray, type HubDelivery, type HubListener } from './listenerHub';
+import {
+  ListenerHub,
+  resultArray,
+  type HubDelivery,
+  type HubListener,
+  type ListenerHubOptions,
+} from './listenerHub';
 import { seedDemoData } from '../seed/seedDemoData';
 import { openDatabase } from '../storage/database';
 import { tempDataDir } from '../testing/testServer';
 
-function setup() {
+function setup(options?: ListenerHubOptions) {
   const db = openDatabase(tempDataDir());
   const repository = new DocumentRepository(db);
   let hub: ListenerHub | undefined;
   const documents = new DocumentService(repository, (changes) => hub?.handleChanges(changes));
-  hub = new ListenerHub(documents);
+  hub = new ListenerHub(documents, undefined, options);
   return { db, repository, documents, hub };
 }
 
@@ -52,6 +58,61 @@ const set = (path: string, data: DocumentData, merge = false): WriteOp => ({
   merge,
 });
 
+/**
+ * Applies a query listener's deliveries as a client does; `check` asserts that what it holds is the
+ * query's result read afresh, and returns the ids held.
+ */
+function follower(documents: DocumentService, listener: Recorder, querySpec: QuerySpec) {
+  let view: WireQueryDocument[] = [];
+  let version = 0;
+  return (): string[] => {
+    for (const delivery of listener.deliveries.splice(0)) {
+      if (delivery.kind === 'result') view = JSON.parse(resultArray(delivery.docs)) as WireQueryDocument[];
+      else if (delivery.kind === 'changes') {
+        expect(delivery.version).toBe(version + 1);
+        view = applyChanges(view, JSON.parse(delivery.changes) as WireChange[]);
+      } else throw new Error('unexpected document delivery');
+      version = delivery.version;
+    }
+    expect(view.map((doc) => [doc.id, doc.data])).toEqual(
+      documents.query(querySpec).map((doc) => [doc.id, encodeDocument(doc.data)]),
+    );
+    return view.map((doc) => doc.id);
+  };
+}
+
+/** Random writes, deletes and flushes over 18 documents of R, checked against the query's result. */
+function randomWalk(querySpec: QuerySpec, options?: ListenerHubOptions, rounds = 40): void {
+  const { documents, hub } = setup(options);
+  let seed = 7;
+  const next = (n: number) => {
+    seed = (seed * 16807) % 2147483647;
+    return seed % n;
+  };
+  for (let i = 0; i < 15; i += 1) documents.commit([set(`R/d${i}`, { n: next(20), k: next(2) ? 'x' : 'y' })]);
+  const listener = recorder();
+  hub.listenQuery(listener, querySpec);
+  const follow = follower(documents, listener, querySpec);
+  follow();
+  for (let round = 0; round < rounds; round += 1) {
+    const writes: WriteOp[] = [];
+    for (let w = next(3) + 1; w > 0; w -= 1) {
+      const path = `R/d${next(18)}`;
+      writes.push(
+        next(4) === 0 ? { kind: 'delete', path } : set(path, { n: next(20), k: next(2) ? 'x' : 'y' }),
+      );
+    }
+    documents.commit(writes.filter((w, i) => writes.findIndex((o) => o.path === w.path) === i));
+    if (next(2)) hub.flush();
+    if (next(3) === 0) {
+      hub.flush();
+      follow();
+    }
+  }
+  hub.flush();
+  follow();
+}
+
 describe('documents in SQLite', () => {
   test('equality filters are answered from the field index, not by a scan', () => {
     const { db } = setup();
@@ -80,6 +141,7 @@ describe('documents in SQLite', () => {
     hub.listenQuery(bob, { collection: 'PROJECTS', where: { field: 'customerId', value: 'bob' } });
     hub.listenQuery(catalogue, { collection: 'CATEGORIES' });
     const query = jest.spyOn(documents, 'query');
+    const get = jest.spyOn(documents, 'get');
     documents.commit([set('PROJECTS/p1', { customerId: 'alice', at: 1 })]);
     documents.commit([set('PROJECTS/p2', { customerId: 'alice', at: 2 })]);
     // Nothing is delivered inside the commit: the writer is answered first.
@@ -92,6 +154,8 @@ describe('documents in SQLite', () => {
     expect(changeTexts(bob)).toEqual([['result'], ['+0 p1']]);
     expect(changeTexts(catalogue)).toEqual([['result']]);
     expect(query).not.toHaveBeenCalled();
+    // The changed documents come with their commits, not read back.
+    expect(get).not.toHaveBeenCalled();
     expect(orderedRows).toHaveBeenCalledTimes(3);
   });
 
@@ -133,15 +197,17 @@ describe('documents in SQLite', () => {
     };
     const steady = recorder();
     const other = recorder();
+    // D/bad waits outside a window of one; it is read from the database when it enters.
+    documents.commit([set('D/first', { v: 0 }), set('D/bad', { v: 1 })]);
     isolated.listenQuery(thrower, { collection: 'C' });
     isolated.listenQuery(steady, { collection: 'C' });
-    isolated.listenQuery(other, { collection: 'D' });
+    isolated.listenQuery(other, { collection: 'D', orderBy: { field: 'v', direction: 'asc' }, limit: 1 });
     const get = jest.spyOn(documents, 'get');
     get.mockImplementation((path) => {
       if (path === 'D/bad') throw new Error('cannot decode');
       return DocumentService.prototype.get.call(documents, path);
     });
-    expect(() => documents.commit([set('C/a', { v: 1 }), set('D/bad', { v: 1 })])).not.toThrow();
+    expect(() => documents.commit([set('C/a', { v: 1 }), { kind: 'delete', path: 'D/first' }])).not.toThrow();
     await new Promise((resolve) => setImmediate(resolve));
     expect(changeTexts(steady)).toEqual([['result'], ['+0 a']]);
     expect(other.failures).toEqual(['internal']);
@@ -152,7 +218,7 @@ describe('documents in SQLite', () => {
     expect(changeTexts(steady)).toEqual([['result'], ['+0 a'], ['+1 b']]);
   });
 
-  test.each([
+  const shapes = [
     ['the whole list', { collection: 'R', orderBy: { field: 'n', direction: 'desc' } }],
     [
       'a filtered list',
@@ -169,55 +235,60 @@ describe('documents in SQLite', () => {
       },
     ],
     ['everything after a cursor', { collection: 'R', startAfter: { id: 'd7' } }],
-  ] as [string, QuerySpec][])(
+  ] as [string, QuerySpec][];
+
+  test.each(shapes)(
     '%s: the changes applied to the first result give the query result',
-    (_label, querySpec) => {
-      const { documents, hub } = setup();
-      let seed = 7;
-      const next = (n: number) => {
-        seed = (seed * 16807) % 2147483647;
-        return seed % n;
-      };
-      for (let i = 0; i < 15; i += 1)
-        documents.commit([set(`R/d${i}`, { n: next(20), k: next(2) ? 'x' : 'y' })]);
-      const listener = recorder();
-      hub.listenQuery(listener, querySpec);
-      let view: WireQueryDocument[] = [];
-      let version = 0;
-      const follow = () => {
-        for (const delivery of listener.deliveries.splice(0)) {
-          if (delivery.kind === 'result')
-            view = JSON.parse(resultArray(delivery.docs)) as WireQueryDocument[];
-          else if (delivery.kind === 'changes') {
-            expect(delivery.version).toBe(version + 1);
-            view = applyChanges(view, JSON.parse(delivery.changes) as WireChange[]);
-          } else throw new Error('unexpected document delivery');
-          version = delivery.version;
-        }
-        expect(view.map((doc) => [doc.id, doc.data])).toEqual(
-          documents.query(querySpec).map((doc) => [doc.id, encodeDocument(doc.data)]),
-        );
-      };
-      follow();
-      for (let round = 0; round < 40; round += 1) {
-        const writes: WriteOp[] = [];
-        for (let w = next(3) + 1; w > 0; w -= 1) {
-          const path = `R/d${next(18)}`;
-          writes.push(
-            next(4) === 0 ? { kind: 'delete', path } : set(path, { n: next(20), k: next(2) ? 'x' : 'y' }),
-          );
-        }
-        documents.commit(writes.filter((w, i) => writes.findIndex((o) => o.path === w.path) === i));
-        if (next(2)) hub.flush();
-        if (next(3) === 0) {
-          hub.flush();
-          follow();
-        }
-      }
-      hub.flush();
-      follow();
-    },
+    (_label, querySpec) => randomWalk(querySpec),
   );
+
+  test.each(shapes.filter(([, querySpec]) => querySpec.limit !== undefined))(
+    '%s, holding one match past its window: refilled and trimmed, it still gives the query result',
+    (_label, querySpec) => randomWalk(querySpec, { windowMargin: 1 }, 300),
+  );
+
+  test('a limited result refills its window from the store only when the matches it holds past it run out', () => {
+    // A window of two holding one match more: what a page of a long history does with its margin.
+    const { documents, hub } = setup({ windowMargin: 1 });
+    const querySpec: QuerySpec = { collection: 'W', orderBy: { field: 'n', direction: 'asc' }, limit: 2 };
+    for (let n = 1; n <= 6; n += 1) documents.commit([set(`W/w${n}`, { n })]);
+    const orderedRows = jest.spyOn(documents, 'orderedRows');
+    const listener = recorder();
+    hub.listenQuery(listener, querySpec);
+    const follow = follower(documents, listener, querySpec);
+    const step = (writes: WriteOp[]) => {
+      documents.commit(writes);
+      hub.flush();
+      const texts = changeTexts({ ...listener, deliveries: listener.deliveries.slice(-1) })[0];
+      return { ids: follow(), texts, reads: orderedRows.mock.calls.length };
+    };
+    expect(follow()).toEqual(['w1', 'w2']);
+    // The held third match replaces a deleted one; the next delete reads the matches again.
+    expect(step([{ kind: 'delete', path: 'W/w1' }])).toEqual({
+      ids: ['w2', 'w3'],
+      texts: ['-0', '+1 w3'],
+      reads: 1,
+    });
+    expect(step([{ kind: 'delete', path: 'W/w2' }])).toEqual({
+      ids: ['w3', 'w4'],
+      texts: ['-0', '+1 w4'],
+      reads: 2,
+    });
+    // From past everything held into the window, and out of the window past the held ones.
+    expect(step([set('W/w6', { n: 0 })])).toEqual({ ids: ['w6', 'w3'], texts: ['-1', '+0 w6'], reads: 2 });
+    expect(step([set('W/w3', { n: 10 })])).toEqual({ ids: ['w6', 'w4'], texts: ['-1', '+1 w4'], reads: 2 });
+    // New first matches, one commit each: the held tail is dropped, and read again when needed.
+    for (let n = -1; n >= -6; n -= 1) step([set(`W/t${-n}`, { n })]);
+    expect(follow()).toEqual(['t6', 't5']);
+    for (const id of ['t6', 't5', 't4', 't3', 't2', 't1', 'w6']) step([{ kind: 'delete', path: `W/${id}` }]);
+    expect(step([{ kind: 'delete', path: 'W/w4' }]).ids).toEqual(['w5', 'w3']);
+    // A second listener of the same page starts from its window, without reading the matches.
+    const reads = orderedRows.mock.calls.length;
+    const second = recorder();
+    hub.listenQuery(second, querySpec);
+    expect(follower(documents, second, querySpec)()).toEqual(['w5', 'w3']);
+    expect(orderedRows).toHaveBeenCalledTimes(reads);
+  });
 
   test('a document’s version says nothing of other writes, and a document written again gets a new one', () => {
     const { db, documents } = setup();

@@ -12,7 +12,7 @@ import {
   type OrderKey,
   type QuerySpec,
 } from '../../docstore';
-import type { StoredDocument } from './documentRepository';
+import type { OrderedRow, StoredDocument } from './documentRepository';
 import type { DocumentChange, DocumentService } from './documentService';
 import { indexKey, isIndexableField } from './indexKeys';
 import { OrderedSet } from './orderedSet';
@@ -55,12 +55,18 @@ interface QuerySubscription {
   kind: 'query';
   key: string;
   querySpec: QuerySpec;
+  compare: (a: Entry, b: Entry) => number;
   listeners: Set<HubListener>;
   /** Counts the states of the result the listeners hold. */
   version: number;
-  /** Every matching document after the cursor, in the query's order. */
+  /**
+   * The matching documents after the cursor, in the query's order: every one of them, or with a
+   * limit the first ones, all those up to `bound`.
+   */
   ordered: OrderedSet<Entry>;
   entries: Map<string, Entry>;
+  /** The last place `ordered` covers; undefined when it holds every match. */
+  bound: Entry | undefined;
   /** With a limit: the entries the listeners hold, the first `limit` of `ordered`. */
   window: Entry[] | undefined;
 }
@@ -125,10 +131,22 @@ function filterRoute(querySpec: QuerySpec): { field: string; key: string } | und
 const schedule: (task: () => void) => void =
   typeof setImmediate === 'function' ? (task) => setImmediate(task) : (task) => setTimeout(task, 0);
 
+export interface ListenerHubOptions {
+  /**
+   * Beyond its limit, how many more of its first matches a limited result keeps at hand, so that
+   * documents leaving its window are replaced without a read; it reads again when they run out.
+   */
+  windowMargin?: number;
+}
+
+/** A limited result holds at most this many times its limit and margin before it drops its tail. */
+const HELD_SLACK = 2;
+
 /**
  * Live listeners grouped by identical document or query. Each query subscription keeps its ordered
- * result and turns the commits that touch it into changes with their positions, so a write costs
- * O(log K) per listened result of K documents and sends only what changed.
+ * result (a limited one only its window and a margin past it, however many documents match) and
+ * turns the commits that touch it into changes with their positions, so a write costs O(log K) per
+ * listened result of K documents and sends only what changed.
  *
  * Commits are announced after they are durable; the hub gathers them and delivers once per tick,
  * after the writers have been answered. A failing listener or document never reaches the writer
@@ -142,11 +160,16 @@ export class ListenerHub {
   private pending: DocumentChange[] = [];
   private scheduled = false;
 
+  private readonly windowMargin: number;
+
   constructor(
     private readonly documents: DocumentService,
     private readonly reportError: (error: unknown) => void = (error) =>
       console.error('listener update failed', error),
-  ) {}
+    options: ListenerHubOptions = {},
+  ) {
+    this.windowMargin = Math.max(1, options.windowMargin ?? 128);
+  }
 
   get listenerCount(): number {
     return this.owner.size;
@@ -169,27 +192,33 @@ export class ListenerHub {
   listenQuery(listener: HubListener, querySpec: QuerySpec): void {
     this.flush();
     const key = queryKey(querySpec);
-    const rows = this.documents.orderedRows(querySpec);
     let sub = this.querySubs.get(key);
-    if (!sub) {
-      const entries = rows.map((row): Entry => ({ key: row.key, path: row.path, version: row.version }));
-      const compare = orderComparator(querySpec);
-      const ordered = OrderedSet.fromSorted<Entry>((a, b) => compare(a.key, b.key), entries);
-      sub = {
-        kind: 'query',
-        key,
-        querySpec,
-        listeners: new Set(),
-        version: 1,
-        ordered,
-        entries: new Map(entries.map((entry) => [entry.path, entry])),
-        window: querySpec.limit === undefined ? undefined : entries.slice(0, querySpec.limit),
-      };
-      this.querySubs.set(key, sub);
-      this.route(sub, 'add');
+    let shown: OrderedRow[];
+    if (sub?.window) {
+      // The window is up to date after the flush: a second listener needs no read of the matches.
+      shown = sub.window.map((entry) => ({ ...entry, id: entry.key.id }));
+    } else {
+      const rows = this.documents.orderedRows(querySpec);
+      shown = querySpec.limit === undefined ? rows : rows.slice(0, querySpec.limit);
+      if (!sub) {
+        const compareKeys = orderComparator(querySpec);
+        const compare = (a: Entry, b: Entry) => compareKeys(a.key, b.key);
+        const held = this.held(querySpec, compare, rows);
+        sub = {
+          kind: 'query',
+          key,
+          querySpec,
+          compare,
+          listeners: new Set(),
+          version: 1,
+          ...held,
+          window: querySpec.limit === undefined ? undefined : held.ordered.slice(0, querySpec.limit),
+        };
+        this.querySubs.set(key, sub);
+        this.route(sub, 'add');
+      }
     }
     this.join(sub, listener);
-    const shown = querySpec.limit === undefined ? rows : rows.slice(0, querySpec.limit);
     const docs = this.documents.bodies(querySpec.collection, shown);
     this.safeDeliver(listener, { kind: 'result', version: sub.version, docs, count: shown.length });
   }
@@ -245,8 +274,11 @@ export class ListenerHub {
         }
       }
     }
-    // Every subscription sees the documents as they are now, read once per flush.
+    // Every subscription sees the documents as they are now: a changed one as its last commit left
+    // it (every commit passes here, in order), so that only a document entering a limited window
+    // without a change of its own is read from the database, once per flush.
     const current = new Map<string, StoredDocument | undefined>();
+    for (const change of changes) current.set(change.path, change.stored);
     const read = (path: string): StoredDocument | undefined => {
       if (!current.has(path)) current.set(path, this.documents.get(path));
       return current.get(path);
@@ -261,6 +293,42 @@ export class ListenerHub {
     }
   }
 
+  /** What a result holds of `rows` (every match, in order): all, or with a limit the first ones. */
+  private held(
+    querySpec: QuerySpec,
+    compare: (a: Entry, b: Entry) => number,
+    rows: OrderedRow[],
+  ): Pick<QuerySubscription, 'ordered' | 'entries' | 'bound'> {
+    const capacity = querySpec.limit === undefined ? Infinity : querySpec.limit + this.windowMargin;
+    const kept = rows.length > capacity ? rows.slice(0, capacity) : rows;
+    const entries = kept.map((row): Entry => ({ key: row.key, path: row.path, version: row.version }));
+    return {
+      ordered: OrderedSet.fromSorted(compare, entries),
+      entries: new Map(entries.map((entry) => [entry.path, entry])),
+      bound: rows.length > capacity ? entries[entries.length - 1] : undefined,
+    };
+  }
+
+  /**
+   * Keeps a limited result's held matches between its limit and a few times its margin more:
+   * read again from the store when documents left it short, its tail dropped when it grew long.
+   */
+  private rebalance(sub: QuerySubscription): void {
+    const { limit } = sub.querySpec;
+    if (limit === undefined) return;
+    if (sub.bound !== undefined && sub.ordered.size < limit) {
+      Object.assign(sub, this.held(sub.querySpec, sub.compare, this.documents.orderedRows(sub.querySpec)));
+      return;
+    }
+    const most = HELD_SLACK * (limit + this.windowMargin);
+    if (sub.ordered.size <= most) return;
+    for (const entry of sub.ordered.slice(limit + this.windowMargin)) {
+      sub.ordered.remove(entry);
+      sub.entries.delete(entry.path);
+    }
+    sub.bound = sub.ordered.at(sub.ordered.size - 1);
+  }
+
   private updateDocument(sub: DocumentSubscription, stored: StoredDocument | undefined): void {
     if (documentsEqual(sub.data, stored?.data)) return;
     sub.data = stored?.data;
@@ -273,7 +341,7 @@ export class ListenerHub {
     paths: Map<string, DocumentData | undefined>,
     read: (path: string) => StoredDocument | undefined,
   ): void {
-    const { querySpec, ordered, entries } = sub;
+    const { querySpec, ordered, entries, bound } = sub;
     const limited = sub.window !== undefined;
     const changes: string[] = [];
     const docBody = (path: string): string => {
@@ -288,6 +356,8 @@ export class ListenerHub {
       if (stored && queryMatches(querySpec, path, stored.data)) {
         key = orderKeyOf(querySpec, stored.id, stored.data);
         if (!isAfterCursor(querySpec, key)) key = undefined;
+        // Past the bound it is among the matches a limited result does not hold.
+        else if (bound && sub.compare({ key, path, version: 0 }, bound) > 0) key = undefined;
       }
       if (!stored || key === undefined) {
         if (!old) continue;
@@ -314,7 +384,8 @@ export class ListenerHub {
       );
     }
     if (sub.window !== undefined) {
-      const window = ordered.slice(0, querySpec.limit);
+      this.rebalance(sub);
+      const window = sub.ordered.slice(0, querySpec.limit);
       for (const change of diffWindows(sub.window, window)) {
         if (change.kind === 'removed') changes.push(`{"kind":"removed","index":${change.index}}`);
         else if (change.kind === 'added')

@@ -1,7 +1,16 @@
 // The Firestore emulator of the Cloud SDK (Debian package google-cloud-cli-firestore-emulator), started
 // for a test run on a free port and stopped after it, whatever happens in between.
 import { spawn } from 'node:child_process';
-import { accessSync, closeSync, constants, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import {
+  accessSync,
+  closeSync,
+  constants,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -39,6 +48,31 @@ export function freePort() {
       const { port } = server.address();
       server.close(() => resolve(port));
     });
+  });
+}
+
+/**
+ * Whether a process of the group still runs. A process ended but not yet reaped (a zombie, which
+ * holds no port) does not count: the machine's init may reap orphans only after a while. Without
+ * /proc, any process of the group counts.
+ */
+function livingInGroup(groupId) {
+  let entries;
+  try {
+    entries = readdirSync('/proc');
+  } catch {
+    return true;
+  }
+  return entries.some((entry) => {
+    if (!/^\d+$/.test(entry)) return false;
+    try {
+      // pid (comm) state ppid pgrp ...: comm may hold spaces, so read after its closing parenthesis.
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      return Number(group) === groupId && state !== 'Z' && state !== 'X';
+    } catch {
+      return false;
+    }
   });
 }
 
@@ -89,6 +123,15 @@ export async function startFirestoreEmulator({ bin, timeoutMs = 60_000, args = [
     }
   };
 
+  const groupAlive = () => {
+    try {
+      process.kill(-child.pid, 0);
+    } catch {
+      return false;
+    }
+    return livingInGroup(child.pid);
+  };
+
   let stopped = false;
   const stopNow = () => {
     if (stopped) return;
@@ -96,12 +139,13 @@ export async function startFirestoreEmulator({ bin, timeoutMs = 60_000, args = [
     signalGroup('SIGKILL');
     rmSync(folder, { recursive: true, force: true });
   };
+  // The launcher's exit is not enough: java, its child, ends on its own signal.
   const stop = async () => {
     if (stopped) return;
-    if (running()) {
-      signalGroup('SIGTERM');
-      await Promise.race([exited, pause(5_000)]);
-    }
+    signalGroup('SIGTERM');
+    await Promise.race([exited, pause(5_000)]);
+    const deadline = Date.now() + 5_000;
+    while (groupAlive() && Date.now() < deadline) await pause(50);
     stopNow();
   };
 

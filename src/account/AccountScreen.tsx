@@ -11,7 +11,7 @@ import { useCustomer } from '@/store/customerHooks';
 import type { Customer } from '@/store/records';
 import { Header, Text, TouchableRipple } from '@/ui';
 import { Glyph } from '@/ui/Glyph';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 import { theme } from '@/ui/theme';
 
 type Navigation = NativeStackNavigationProp<AccountStackParams, typeof Routes.Account>;
@@ -59,7 +59,7 @@ export function AccountScreen() {
   const navigation = useNavigation<Navigation>();
   // Live: a new avatar shows as soon as it is stored.
   const read = useCustomer();
-  if (read.state === 'loading' || read.state === 'failed') return <LoadingIndicator />;
+  if (read.state === 'loading' || read.state === 'failed') return <LoadingScreen title={t('myAccount')} />;
   const customer: Partial<Customer> = read.state === 'ready' ? read.value : {};
 
   const openAvatar = () => navigation.navigate(Routes.ChangeAvatar);

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { valueOf, type Loadable } from '@/store/loadable';
 import { Header } from '@/ui';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 
 export interface InfoPageProps<T> {
   title: string;
@@ -19,7 +19,9 @@ export interface InfoPageProps<T> {
  */
 export function InfoPage<T>({ title, page, children }: InfoPageProps<T>) {
   const navigation = useNavigation();
-  if (page.state === 'loading' || page.state === 'failed') return <LoadingIndicator />;
+  if (page.state === 'loading' || page.state === 'failed') {
+    return <LoadingScreen title={title} onBack={() => navigation.goBack()} />;
+  }
   return (
     <View style={styles.fill}>
       <Header title={title} onBack={() => navigation.goBack()} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createTestApp, renderScreen, type TestApp } from '@/testing/renderScreen';
 import { AboutUsScreen } from './AboutUsScreen';
@@ -77,7 +77,8 @@ describe('PrivacyPolicyScreen', () => {
       { name: 'PrivacyPolicy', component: PrivacyPolicyScreen },
       { app, user: user(app) },
     );
-    expect(await screen.findAllByText('Politique de Confidentialité')).toHaveLength(2);
+    // The bar's title, then the page's own once it is read.
+    await waitFor(() => expect(screen.getAllByText('Politique de Confidentialité')).toHaveLength(2));
     view.unmount();
 
     app.backend.faults.fail('get');

@@ -10,7 +10,7 @@ import { useAddresses, useAddressWrites } from '@/store/addressHooks';
 import { valueOf } from '@/store/loadable';
 import { KitButton } from '@/ui/KitButton';
 import { KitHeader } from '@/ui/KitHeader';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 import { fixedRowList } from '@/ui/listSettings';
 import { theme } from '@/ui/theme';
 import { useWriteFailureAlert } from '@/ui/writeFailureAlert';
@@ -45,7 +45,7 @@ export function AddressBookScreen() {
     [labels, openUpdate, remove],
   );
 
-  if (!addresses) return <LoadingIndicator />;
+  if (!addresses) return <LoadingScreen title={t('myAdresses')} onBack={() => navigation.goBack()} />;
   return (
     <View style={styles.screen}>
       <KitHeader title={t('myAdresses')} back={{ label: t('back'), onPress: () => navigation.goBack() }} />

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import type { AddressStackParams, Routes } from '@/app/navigation/routes';
 import { useLocalization } from '@/localization/LocalizationContext';
 import { useAddresses } from '@/store/addressHooks';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 import { NoLongerExistsScreen } from '@/ui/NoLongerExistsScreen';
 import { AddressFormScreen, type AddressToUpdate } from './AddressFormScreen';
 
@@ -34,6 +34,6 @@ export function AddressUpdateScreen() {
     return <NoLongerExistsScreen title={t('updateAnAddress')} onBack={() => navigation.goBack()} />;
   }
   // Mounted once the address is there: the form takes its first values when it is created.
-  if (!update) return <LoadingIndicator />;
+  if (!update) return <LoadingScreen title={t('updateAnAddress')} onBack={() => navigation.goBack()} />;
   return <AddressFormScreen key={update.addressId} update={update} />;
 }

@@ -10,7 +10,7 @@ import { useServices } from '@/store/catalogueHooks';
 import { valueOf } from '@/store/loadable';
 import { Header } from '@/ui';
 import { Glyph } from '@/ui/Glyph';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 import { NoLongerExistsScreen } from '@/ui/NoLongerExistsScreen';
 import { fixedRowList } from '@/ui/listSettings';
 import { theme, tones } from '@/ui/theme';
@@ -84,7 +84,7 @@ export function CategoryScreen({ route, navigation }: Props) {
   if (category.state === 'missing') {
     return <NoLongerExistsScreen title={t('home')} onBack={() => navigation.goBack()} />;
   }
-  if (!found || !items) return <LoadingIndicator />;
+  if (!found || !items) return <LoadingScreen title={categoryName} onBack={() => navigation.goBack()} />;
   return (
     <View style={styles.screen}>
       <Header title={categoryName} onBack={() => navigation.goBack()} />

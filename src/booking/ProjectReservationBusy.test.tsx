@@ -18,7 +18,7 @@ describe('booking form while booking', () => {
       { name: 'ProjectReservation', component: ProjectReservationScreen, params },
       { app, user, otherRoutes: ['ThankYou'] },
     );
-    await screen.findByText('Réservation');
+    await screen.findByText('Horaire');
     fireEvent.press(screen.getByLabelText(dayLabel(app, dayFromToday())));
     fireEvent.press(screen.getByText('Adresse'));
     fireEvent.press(screen.getByRole('menuitem', { name: '12 rue des Roses' }));

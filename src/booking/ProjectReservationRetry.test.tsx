@@ -27,7 +27,7 @@ async function filledForm(notes = 'Sonnez deux fois') {
     { name: 'ProjectReservation', component: ProjectReservationScreen, params: { serviceId: leak.id } },
     { app, user, otherRoutes: ['ThankYou'] },
   );
-  await screen.findByText('Réservation');
+  await screen.findByText('Horaire');
   fireEvent.press(screen.getByLabelText(dayLabel(app, dayFromToday())));
   fireEvent.press(screen.getByText('Adresse'));
   fireEvent.press(screen.getByRole('menuitem', { name: '12 rue des Roses' }));

@@ -45,7 +45,7 @@ const projects = (app: TestApp) => app.backend.list('PROJECTS');
 describe('booking form', () => {
   it('confirm waits for both a day and an address, although "08:00" is chosen from the start', async () => {
     const app = setUp();
-    expect(await screen.findByText('Réservation')).toBeTruthy();
+    expect(await screen.findByText('Horaire')).toBeTruthy();
     expect(screen.getByRole('button', { name: '08:00' })).toBeSelected();
     expect(screen.getByRole('button', { name: '08:30' })).not.toBeSelected();
     expect(screen.getByDisplayValue('Commune, Wilaya')).toBeTruthy();
@@ -59,7 +59,7 @@ describe('booking form', () => {
 
   it('stores the 23 fields and the id in one write, the service and glyph from the catalogue', async () => {
     const app = setUp();
-    await screen.findByText('Réservation');
+    await screen.findByText('Horaire');
     const day = dayFromToday(3);
     fireEvent.press(screen.getByLabelText(dayLabel(app, day)));
     fireEvent.press(screen.getByText('00:30'));
@@ -110,7 +110,7 @@ describe('booking form', () => {
 
   it('today with the first slot stores today at 08:00 even when past, and empty notes as ""', async () => {
     const app = setUp();
-    await screen.findByText('Réservation');
+    await screen.findByText('Horaire');
     fireEvent.press(screen.getByLabelText(dayLabel(app, today())));
     await chooseAddress('12 rue des Roses');
     fireEvent.press(confirmButton());
@@ -124,7 +124,7 @@ describe('booking form', () => {
 
   it('a double tap on confirm books once', async () => {
     const app = setUp();
-    await screen.findByText('Réservation');
+    await screen.findByText('Horaire');
     fireEvent.press(screen.getByLabelText(dayLabel(app, today())));
     await chooseAddress('12 rue des Roses');
     fireEvent.press(confirmButton());
@@ -146,7 +146,7 @@ describe('booking form', () => {
     const app = setUp();
     app.backend.faults.fail('set', { path: /^PROJECTS\//, times: 1, error: new StoreError(code, 'no') });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await screen.findByText('Réservation');
+    await screen.findByText('Horaire');
     fireEvent.press(screen.getByLabelText(dayLabel(app, today())));
     await chooseAddress('12 rue des Roses');
     fireEvent.changeText(screen.getByLabelText('Description'), 'Sonnez deux fois');
@@ -172,7 +172,7 @@ describe('booking form', () => {
     ],
   ])('%s the form says why it cannot book, in the customer’s language', async (_, options) => {
     const app = setUp({ ...options, languageTag: 'ar-DZ' });
-    await screen.findByText('الحجز');
+    await screen.findByText('موعد الحجز');
     expect(screen.getByText('حسابك ليس له اسم بعد: لا يمكن إرسال هذا الحجز.')).toBeTruthy();
     fireEvent.press(screen.getByText('العنوان'));
     fireEvent.press(screen.getByRole('menuitem', { name: '12 rue des Roses' }));
@@ -184,7 +184,7 @@ describe('booking form', () => {
 
   it('without addresses the menu offers only the add item, which opens the add form', async () => {
     setUp({ withAddress: false });
-    await screen.findByText('Réservation');
+    await screen.findByText('Horaire');
     fireEvent.press(screen.getByText('Adresse'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Ajouter une nouvelle adresse' }));
     expect(await screen.findByText('route:BookingAddressAdd')).toBeTruthy();
@@ -192,7 +192,7 @@ describe('booking form', () => {
 
   it('an address added meanwhile shows in the menu and the chosen one stays chosen', async () => {
     const app = setUp();
-    await screen.findByText('Réservation');
+    await screen.findByText('Horaire');
     await chooseAddress('12 rue des Roses');
     await act(async () =>
       app.backend.seed('CUSTOMERS/u1/ADDRESSES/a2', {
@@ -211,7 +211,7 @@ describe('booking form', () => {
 
   it('focusing the notes hides the slots, the address button and field; leaving shows them unchanged', async () => {
     setUp();
-    await screen.findByText('Réservation');
+    await screen.findByText('Horaire');
     fireEvent.press(screen.getByText('09:30'));
     await chooseAddress('12 rue des Roses');
     const notes = screen.getByPlaceholderText('Ecrivez des détails supplémentaires si il y en a');
@@ -225,13 +225,13 @@ describe('booking form', () => {
   });
 
   it.each([
-    ['ar-DZ', 'بلدية, ولاية', 'الحجز'],
-    ['en-GB', 'City, Wilaya', 'Booking'],
+    ['ar-DZ', 'بلدية, ولاية', 'موعد الحجز'],
+    ['en-GB', 'City, Wilaya', 'Booking schedule'],
   ])(
     'in %s, before a choice, the complete address shows the placeholder words',
-    async (tag, value, title) => {
+    async (tag, value, slotsLabel) => {
       setUp({ languageTag: tag });
-      expect(await screen.findByText(title)).toBeTruthy();
+      expect(await screen.findByText(slotsLabel)).toBeTruthy();
       expect(screen.getByDisplayValue(value)).toBeTruthy();
     },
   );

@@ -13,7 +13,7 @@ import { BookingFields } from '@/ui/BookingFields';
 import { DayStrip } from '@/ui/DayStrip';
 import { KeyboardForm, KeyboardLifted } from '@/ui/KeyboardAware';
 import { dateLocaleFor } from '@/localization/dateLocales';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 import { NoLongerExistsScreen } from '@/ui/NoLongerExistsScreen';
 import { theme } from '@/ui/theme';
 import { useSubmitOnce } from '@/ui/useSubmitOnce';
@@ -121,7 +121,7 @@ export function ProjectReservationScreen({ route, navigation }: Props) {
     categoryIcon === undefined ||
     prefill.state === 'pending'
   ) {
-    return <LoadingIndicator />;
+    return <LoadingScreen title={t('booking')} onBack={() => navigation.goBack()} />;
   }
   const bands = (
     <>

@@ -98,7 +98,7 @@ describe('book again', () => {
 
   test('an earlier project that cannot be read fills nothing: a plain booking form', async () => {
     setUp({ sourceProjectId: 'nope' });
-    expect(await screen.findByText('Réservation')).toBeTruthy();
+    expect(await screen.findByText('Horaire')).toBeTruthy();
     await waitFor(() => expect(screen.getByDisplayValue('Commune, Wilaya')).toBeTruthy());
     expect(screen.queryByText(/nouvelle réservation/)).toBeNull();
     expect(screen.queryByDisplayValue('Porte bleue, 2e étage')).toBeNull();

@@ -23,7 +23,7 @@ it('a new customer books from the home grid, adding Blida / Chebli on the way, a
   fireEvent.press(await screen.findByText('Chebli'));
   fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
 
-  await screen.findByText('Réservation');
+  await screen.findByText('Horaire');
   fireEvent.press(screen.getByText('Adresse'));
   fireEvent.press(await screen.findByRole('menuitem', { name: 'Cité 200 logements' }));
   fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));

@@ -7,7 +7,7 @@ import { valueOf } from '@/store/loadable';
 import { rowsThatFit } from '@/store/pagedListHooks';
 import { Card, Header, Text } from '@/ui';
 import { Glyph } from '@/ui/Glyph';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 import { textDirectionOf } from '@/ui/textDirection';
 import { theme } from '@/ui/theme';
 import {
@@ -44,7 +44,7 @@ export function NotificationsScreen() {
   const paged = useNotifications(rowsThatFit(useWindowDimensions().height, NOTICE_HEIGHT));
   const notices = valueOf(paged.list);
 
-  if (!notices) return <LoadingIndicator />;
+  if (!notices) return <LoadingScreen title={t('notifications')} />;
 
   return (
     <View style={styles.fill}>

@@ -20,7 +20,7 @@ import { Header } from '@/ui';
 import { Glyph } from '@/ui/Glyph';
 import { APP_BAR_HEIGHT } from '@/ui/Header';
 import { chatLocaleOf, isSendKey, type EnterKeyEvent } from '@/ui/chatLanguage';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 import { textDirectionOf, type TextDirection } from '@/ui/textDirection';
 import { theme } from '@/ui/theme';
 import { useWriteFailureAlert } from '@/ui/writeFailureAlert';
@@ -147,7 +147,7 @@ export function SupportChatScreen() {
   const { top } = useSafeAreaInsets();
   const keyboardAvoiding = useMemo(() => ({ keyboardVerticalOffset: top + APP_BAR_HEIGHT }), [top]);
 
-  if (!messages) return <LoadingIndicator />;
+  if (!messages) return <LoadingScreen title={t('support')} />;
 
   return (
     <View style={styles.fill}>

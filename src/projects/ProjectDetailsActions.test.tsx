@@ -178,7 +178,8 @@ describe('book again', () => {
 
   test('opens the booking form of the same service, carrying ids only; a refused project leads with it', async () => {
     show({ projectCurrentStatus: 1 });
-    const texts = (await screen.findAllByText(/./)).map((node) => node.props.children);
+    await screen.findByText('Réserver à nouveau');
+    const texts = screen.getAllByText(/./).map((node) => node.props.children);
     // Above the provider row: the first thing under the title.
     expect(texts.indexOf('Réserver à nouveau')).toBeLessThan(texts.indexOf("Projet en cours d'affectation"));
     fireEvent.press(screen.getByText('Réserver à nouveau'));

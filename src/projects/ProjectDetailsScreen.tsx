@@ -14,7 +14,7 @@ import { ProjectStatus, type Project } from '@/store/records';
 import { writeFailureOf } from '@/store/writeFailure';
 import { Button, Header } from '@/ui';
 import { Glyph } from '@/ui/Glyph';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 import { showAlert } from '@/ui/showAlert';
 import { useWriteFailureAlert } from '@/ui/writeFailureAlert';
 import { textDirectionOf, type TextDirection } from '@/ui/textDirection';
@@ -48,7 +48,9 @@ export function ProjectDetailsScreen() {
   const gone =
     project.state === 'missing' ||
     (project.state === 'failed' && writeFailureOf(project.error) === 'refused');
-  if (project.state === 'loading' || (project.state === 'failed' && !gone)) return <LoadingIndicator />;
+  if (project.state === 'loading' || (project.state === 'failed' && !gone)) {
+    return <LoadingScreen title={t('projectDetails')} onBack={() => navigation.goBack()} />;
+  }
 
   return (
     <View style={styles.screen}>

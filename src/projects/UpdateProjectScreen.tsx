@@ -21,7 +21,7 @@ import { BookingFields } from '@/ui/BookingFields';
 import { KitButton } from '@/ui/KitButton';
 import { DayStrip } from '@/ui/DayStrip';
 import { KeyboardForm, KeyboardLifted } from '@/ui/KeyboardAware';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 import { NoLongerExistsScreen } from '@/ui/NoLongerExistsScreen';
 import { showAlert } from '@/ui/showAlert';
 import { useSubmitOnce } from '@/ui/useSubmitOnce';
@@ -53,7 +53,8 @@ export function UpdateProjectScreen() {
   ) {
     return <NoLongerExistsScreen title={t('booking')} onBack={() => navigation.goBack()} />;
   }
-  if (source.state !== 'ready') return <LoadingIndicator />;
+  if (source.state !== 'ready')
+    return <LoadingScreen title={t('booking')} onBack={() => navigation.goBack()} />;
   const project = source.value;
 
   // The add form opens in this stack, so that saving it comes back to this form.

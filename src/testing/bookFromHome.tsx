@@ -19,5 +19,5 @@ export async function openBookingFromHome(app: TestApp) {
   );
   fireEvent.press(await screen.findByText(plumbing.titleFr));
   fireEvent.press(await screen.findByText(leak.serviceNameFr));
-  await screen.findByText('Réservation');
+  await screen.findByText('Horaire');
 }

@@ -179,8 +179,32 @@ function brokenWords(container: Locator): Promise<string[]> {
   });
 }
 
+/** How far the centre of each line of the element's text stands from the element's centre, in px. */
+function lineOffsets(text: Locator): Promise<number[]> {
+  return text.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const lines = new Map<number, { left: number; right: number }>();
+    // Word by word: a range over the whole text also holds the rects of the spaces at line ends.
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        for (const rect of Array.from(range.getClientRects())) {
+          const top = Math.round(rect.top);
+          const line = lines.get(top) ?? { left: rect.left, right: rect.right };
+          lines.set(top, { left: Math.min(line.left, rect.left), right: Math.max(line.right, rect.right) });
+        }
+      }
+    }
+    const middle = box.left + box.width / 2;
+    return [...lines.values()].map(({ left, right }) => Math.round(Math.abs((left + right) / 2 - middle)));
+  });
+}
+
 // A phone's browser zoomed to 200% lays the page out on half the phone's width.
-test('zoomed to 200% on a phone (195x422), the account shows the name whole and the address book its button', async ({
+test('zoomed to 200% on a phone (195x422), the account shows the name whole, the address book its button and the address form its title centred', async ({
   page,
 }) => {
   await newCustomer(page, uniquePhone(), 'Amina Benali');
@@ -195,6 +219,13 @@ test('zoomed to 200% on a phone (195x422), the account shows the name whole and 
   await expect(add).toBeVisible();
   expect(await cutTexts(add)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('address-book-zoomed.png') });
+  // The form's title, wrapped, keeps every line in the middle.
+  await add.click();
+  const title = shown(page, 'Ajouter une nouvelle adresse');
+  await expect(title).toBeVisible();
+  const offsets = await lineOffsets(title);
+  expect(offsets.length).toBeGreaterThan(1);
+  for (const offset of offsets) expect(offset).toBeLessThanOrEqual(2);
 });
 
 /** The control shows whole between the window's top bar and the confirm button below the form. */

@@ -225,7 +225,8 @@ const styles = StyleSheet.create({
   },
   closeBar: { alignSelf: 'stretch', alignItems: 'flex-end', marginEnd: -theme.spacing.s },
   close: { margin: 0 },
-  title: { color: theme.colors.primary, marginBottom: 10 },
+  // Centred on every line: a title wrapped in two (French at 320) kept to the left.
+  title: { color: theme.colors.primary, marginBottom: 10, textAlign: 'center' },
   field: { alignSelf: 'stretch', marginVertical: theme.spacing.s },
   // As tall as the fields it holds, less when the keyboard leaves less room.
   form: { alignSelf: 'stretch', flexGrow: 0, flexShrink: 1 },

@@ -9,6 +9,7 @@ import type { WebSocketConstructor } from '@/platform/local/connection';
 import { createLocalBackendWith, type LocalBackend } from '@/platform/local/createLocalBackend';
 import { memorySessionStorage, type SessionStorage } from '@/platform/local/sessionStorage.types';
 import type { SeedRequest } from './benchServer';
+import type { OperatorBurst, OperatorReply } from './operatorWriter';
 
 /** `--quick`: small sizes and few rounds; results are printed but targets do not fail the run. */
 export const quick = process.argv.includes('--quick');
@@ -118,13 +119,55 @@ export function phoneNumber(index: number): string {
 }
 
 /** An operator's write through the admin API; resolves when it is acknowledged (durable). */
-export async function adminWrite(server: BenchServer, path: string, data: unknown): Promise<void> {
+export async function adminWrite(
+  server: Pick<BenchServer, 'url' | 'adminKey'>,
+  path: string,
+  data: unknown,
+): Promise<void> {
   const response = await fetch(`${server.url}/admin/doc?path=${encodeURIComponent(path)}`, {
     method: 'PUT',
     headers: { 'X-Admin-Key': server.adminKey, 'Content-Type': 'application/json' },
     body: JSON.stringify({ data, merge: true }),
   });
   if (!response.ok) throw new Error(`admin write failed: ${response.status} ${await response.text()}`);
+}
+
+/** An operator's tool in its own process (`operatorWriter.ts`), sending admin writes to `server`. */
+export interface Operator {
+  /** Sends `writes`, `inFlight` at a time; resolves when all are acknowledged. */
+  burst(writes: { path: string; data: unknown }[], inFlight: number): Promise<void>;
+  stop(): void;
+}
+
+export async function startOperator(server: BenchServer): Promise<Operator> {
+  const child = fork(path.join(__dirname, 'operatorWriter.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const reply = () =>
+    new Promise<void>((resolve, reject) => {
+      const exited = (code: number | null) => reject(new Error(`the operator's process exited with ${code}`));
+      child.once('exit', exited);
+      child.once('message', (message: OperatorReply) => {
+        child.off('exit', exited);
+        if (message.type === 'done') resolve();
+        else reject(new Error(message.message));
+      });
+    });
+  await reply();
+  return {
+    burst: (writes, inFlight) => {
+      const done = reply();
+      child.send({
+        type: 'burst',
+        server: { url: server.url, adminKey: server.adminKey },
+        writes,
+        inFlight,
+      } satisfies OperatorBurst);
+      return done;
+    },
+    stop: () => child.disconnect(),
+  };
 }
 
 export function median(values: number[]): number {

@@ -8,7 +8,15 @@ import type { SessionStorage } from '@/platform/local/sessionStorage.types';
 import { pagedSource } from '@/store/pagedSource';
 import { customerProjectsQuery } from '@/store/projects';
 import type { BareRequest } from './bareSender';
-import { ByteCounter, connect, phoneNumber, signInVia, waitUntil, type BenchServer } from './benchSupport';
+import {
+  ByteCounter,
+  connect,
+  phoneNumber,
+  signInVia,
+  spawnBenchServer,
+  waitUntil,
+  type BenchServer,
+} from './benchSupport';
 
 /** The customer's request list as the app asks for it: all their projects, newest booking first. */
 export function projectListQuery(uid: string): QuerySpec {
@@ -81,6 +89,35 @@ export async function watchAppList(customer: Customer): Promise<ListWatch> {
 /** The ids of the newest `count` projects of a customer seeded by `customerWithProjects`. */
 export function newestIds(customer: Customer, count = 2 * APP_PAGE): string[] {
   return customer.projectIds.slice(-count).reverse();
+}
+
+/**
+ * A bench server with two customers of `size` projects each: one whose request list is open as the
+ * app opens it, and one nobody listens to (ids prefixed `a` and `b`). `stop` closes it all.
+ */
+export async function watchedAndQuiet(size: number): Promise<{
+  server: BenchServer;
+  watched: Customer;
+  quiet: Customer;
+  watch: ListWatch;
+  stop(): Promise<void>;
+}> {
+  const server = await spawnBenchServer();
+  try {
+    const watched = await customerWithProjects(server, 0, size, 'a');
+    const quiet = await customerWithProjects(server, 1, size, 'b');
+    quiet.backend.close();
+    const watch = await watchAppList(watched);
+    const stop = async () => {
+      watch.stop();
+      watched.backend.close();
+      await server.stop();
+    };
+    return { server, watched, quiet, watch, stop };
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
 }
 
 export async function watchProjectList(customer: Customer): Promise<ListWatch> {

@@ -2,28 +2,15 @@
 // whose request list is open as the app opens it (its newest page live), against the same write
 // with nobody listening (another customer with K projects), interleaved in one run. The writes
 // change projects the list shows. Also the bytes the listening client receives per change.
-import { customerWithProjects, newestIds, watchAppList } from './customerList';
-import {
-  adminWrite,
-  median,
-  now,
-  quick,
-  report,
-  runBenchmark,
-  spawnBenchServer,
-  waitUntil,
-} from './benchSupport';
+import { newestIds, watchedAndQuiet } from './customerList';
+import { adminWrite, median, now, quick, report, runBenchmark, waitUntil } from './benchSupport';
 
 const SIZES = quick ? [1000] : [1000, 10_000, 100_000];
 const ROUNDS = quick ? 8 : 40;
 
 async function measure(size: number): Promise<void> {
-  const server = await spawnBenchServer();
+  const { server, watched, quiet, watch, stop } = await watchedAndQuiet(size);
   try {
-    const watched = await customerWithProjects(server, 0, size, 'a');
-    const quiet = await customerWithProjects(server, 1, size, 'b');
-    quiet.backend.close();
-    const watch = await watchAppList(watched);
     const [shownIds, quietIds] = [newestIds(watched), newestIds(quiet)];
     const alone: number[] = [];
     const delivered: number[] = [];
@@ -46,8 +33,6 @@ async function measure(size: number): Promise<void> {
         throw new Error('the delivered list does not show the write');
       }
     }
-    watch.stop();
-    watched.backend.close();
     console.log(
       `K=${size}: write alone ${median(alone).toFixed(2)} ms, write -> snapshot ${median(delivered).toFixed(2)} ms, ${median(bytes)} bytes per change`,
     );
@@ -60,7 +45,7 @@ async function measure(size: number): Promise<void> {
     );
     report('snapshotLatency', `KB received per changed project, K=${size}`, median(bytes) / 1024, 4, 'lower');
   } finally {
-    await server.stop();
+    await stop();
   }
 }
 

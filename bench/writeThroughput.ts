@@ -1,18 +1,18 @@
 // Operator writes per second into the projects a customer's request list shows, the customer having
 // K projects and the list open as the app opens it (its newest page live; done when the listener
 // shows the last write), against the same writes into another customer's newest projects, out of K
-// that nobody listens to, interleaved in one run.
-import { customerWithProjects, newestIds, watchAppList, type Customer, type ListWatch } from './customerList';
+// that nobody listens to, interleaved in one run. The operator's tool runs in its own process, as
+// it does on its own machine: the app's work on each snapshot is not taken from the writer.
+import { newestIds, watchedAndQuiet, type Customer, type ListWatch } from './customerList';
 import {
-  adminWrite,
   median,
   now,
   quick,
   report,
   runBenchmark,
-  spawnBenchServer,
+  startOperator,
   waitUntil,
-  type BenchServer,
+  type Operator,
 } from './benchSupport';
 
 const SIZES = quick ? [1000] : [1000, 10_000, 100_000];
@@ -21,46 +21,37 @@ const IN_FLIGHT = 8;
 const ROUNDS = quick ? 1 : 5;
 
 async function burst(
-  server: BenchServer,
+  operator: Operator,
   customer: Customer,
   round: number,
   watch?: ListWatch,
 ): Promise<number> {
-  const started = now();
-  let next = 0;
-  const last = `burst ${round} write ${WRITES - 1}`;
   const ids = newestIds(customer);
+  const writes = Array.from({ length: WRITES }, (_, index) => ({
+    path: `PROJECTS/${ids[(index * 13) % ids.length]}`,
+    data: { projectNote: `burst ${round} write ${index}` },
+  }));
+  const last = `burst ${round} write ${WRITES - 1}`;
   const lastId = ids[((WRITES - 1) * 13) % ids.length];
-  const worker = async () => {
-    while (next < WRITES) {
-      const index = next++;
-      const id = ids[(index * 13) % ids.length];
-      await adminWrite(server, `PROJECTS/${id}`, { projectNote: `burst ${round} write ${index}` });
-    }
-  };
-  await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
+  const started = now();
+  await operator.burst(writes, IN_FLIGHT);
   if (watch) await waitUntil(() => watch.docs.find((doc) => doc.id === lastId)?.data.projectNote === last);
   return WRITES / ((now() - started) / 1000);
 }
 
 async function measure(size: number): Promise<void> {
-  const server = await spawnBenchServer();
+  const { server, watched, quiet, watch, stop } = await watchedAndQuiet(size);
+  const operator = await startOperator(server);
   try {
-    const watched = await customerWithProjects(server, 0, size, 'a');
-    const quiet = await customerWithProjects(server, 1, size, 'b');
-    quiet.backend.close();
-    const watch = await watchAppList(watched);
     const watchedRates: number[] = [];
     const quietRates: number[] = [];
     // One burst each, not counted, warms both paths (the first burst of a run is the slowest).
-    await burst(server, quiet, -1);
-    await burst(server, watched, -1, watch);
+    await burst(operator, quiet, -1);
+    await burst(operator, watched, -1, watch);
     for (let round = 0; round < ROUNDS; round += 1) {
-      quietRates.push(await burst(server, quiet, round));
-      watchedRates.push(await burst(server, watched, round, watch));
+      quietRates.push(await burst(operator, quiet, round));
+      watchedRates.push(await burst(operator, watched, round, watch));
     }
-    watch.stop();
-    watched.backend.close();
     console.log(
       `K=${size}: ${median(watchedRates).toFixed(0)} writes/s watched, ${median(quietRates).toFixed(0)} writes/s unwatched`,
     );
@@ -72,7 +63,8 @@ async function measure(size: number): Promise<void> {
       'higher',
     );
   } finally {
-    await server.stop();
+    operator.stop();
+    await stop();
   }
 }
 

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { at, bookedProject } from '@/testing/fixtures/projects';
+import { phoneLinks } from '@/testing/phoneLinks';
 import { createTestApp, renderWithApp } from '@/testing/renderScreen';
 import { RootRouter } from '../RootRouter';
 import { loadSignedInRoot } from './lazyScreens';
+import { resetLinkInbox } from './linkInbox';
 import { TAB_HOLD_MS } from './useOpenOnTabPress';
 
 const ROW = '02/01/2030 08:00';
@@ -32,6 +34,10 @@ async function onHome() {
 describe('main tabs', () => {
   // The tabs' code loads lazily: loaded once up front, out of the test's waits.
   beforeAll(loadSignedInRoot);
+  afterEach(() => {
+    resetLinkInbox();
+    jest.restoreAllMocks();
+  });
 
   test('the request list reads nothing behind the home tab; one tap brings the tab up with its rows', async () => {
     const { listens } = await onHome();
@@ -70,5 +76,15 @@ describe('main tabs', () => {
     fireEvent.press(tabs()[REQUESTS]);
     await wait(TAB_HOLD_MS + 50);
     expect(selectedTab()).toBe(REQUESTS);
+  });
+
+  test('on a project opened from a link, a tap on its tab goes back to the list, as on any tab', async () => {
+    const open = phoneLinks();
+    await onHome();
+    open('handora://requests/p');
+    expect(await screen.findByText('Détails du projet')).toBeTruthy();
+    fireEvent.press(tabs()[REQUESTS]);
+    await waitFor(() => expect(screen.queryByText('Détails du projet')).toBeNull());
+    expect(await screen.findByText(ROW)).toBeTruthy();
   });
 });

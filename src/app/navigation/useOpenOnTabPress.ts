@@ -27,6 +27,9 @@ export function useOpenOnTabPress(
     let pending = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stopListening = tab.addListener('tabPress', (event) => {
+      // The tab stands already (on a screen above the list, opened from a link): the tap does
+      // what it does on any tab, back to the list, which then opens.
+      if (tab.isFocused()) return;
       event.preventDefault();
       // A second tap while held: the first brings the tab up.
       if (pending) return;

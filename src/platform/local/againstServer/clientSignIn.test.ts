@@ -72,7 +72,7 @@ describe('sign-in through the client', () => {
     backend.close();
   });
 
-  test('the captcha sheet: a cancelled question fails the send, an unreachable server fails to load', async () => {
+  test('the captcha sheet: a cancelled question fails the send, an unreachable server is reported as unavailable', async () => {
     const backend = connectBackend(server);
     const cancelling = backend.captcha.createVerifier({
       present: () => Promise.reject(new Error('Cancelled by user')),
@@ -84,9 +84,10 @@ describe('sign-in through the client', () => {
     );
     backend.close();
     const offline = connectBackend({ ...server, url: 'http://127.0.0.1:1' });
-    await expect(offline.captcha.createVerifier(answeringHost).verify()).rejects.toThrow(
-      'Failed to load reCAPTCHA',
-    );
+    // Unavailable, not a page that failed to load: the sign-in screen tells it as its connection message.
+    await expect(offline.captcha.createVerifier(answeringHost).verify()).rejects.toMatchObject({
+      code: 'unavailable',
+    });
     offline.close();
   });
 

@@ -107,7 +107,13 @@ const device = (extra: DocumentData = {}) => ({
   updatedAt: at(now()),
   ...extra,
 });
-const note = { customerName: 'Alice', customerUrlAvatar: '', rating: 5, comment: '', dateTimeRating: at(1) };
+const note = {
+  customerName: 'Alice',
+  customerUrlAvatar: '',
+  rating: 5,
+  comment: '',
+  dateTimeRating: at(now()),
+};
 /** The provider as a rating leaves it: the aggregate and the project it last counted. */
 const counted = (project: string, raters: number, ratings: number) => ({
   raters,
@@ -509,6 +515,45 @@ export const accessCases: AccessCase[] = [
     s.set('PROVIDERS/ghost/NOTES/ended-2', { ...note, rating: 4, comment: 'Très bien' }),
   ),
   c('deletes a note', 'alice', denied, (s) => s.delete('PROVIDERS/p1/NOTES/ended-2')),
+  // The provider app lists notes by date: one dated ahead would stay first.
+  c('writes the note of her project dated in the year 9999', 'alice', denied, (s) =>
+    s.set('PROVIDERS/p1/NOTES/ended-2', {
+      ...note,
+      rating: 4,
+      comment: 'Très bien',
+      dateTimeRating: at(253_370_764_800),
+    }),
+  ),
+  // A commit is judged by what it leaves: two writes the status allows one at a time (an update
+  // and a cancellation) make together neither action.
+  c('updates and cancels her waiting project in one commit', 'alice', denied, (s) =>
+    s.runTransaction(async (tx) => {
+      await tx.get('PROJECTS/waiting');
+      tx.set('PROJECTS/waiting', { projectNote: 'porte bleue' }, merge);
+      tx.set('PROJECTS/waiting', { projectCurrentStatus: 4, dateTimeProjectCanceled: at(now()) }, merge);
+    }),
+  ),
+  c('books a project and cancels it in the same commit', 'alice', denied, (s, id) =>
+    s.runTransaction(async (tx) => {
+      tx.set('PROJECTS/booked-and-cancelled', newProject(id.alice, { id: 'booked-and-cancelled' }));
+      tx.set(
+        'PROJECTS/booked-and-cancelled',
+        { projectCurrentStatus: 4, dateTimeProjectCanceled: at(now()) },
+        merge,
+      );
+    }),
+  ),
+  c('rates her project and writes the catalogue in one commit', 'alice', denied, (s) =>
+    s.runTransaction(async (tx) => {
+      tx.set('PROJECTS/rated', { projectRating: 1, projectComment: 'bof' }, merge);
+      tx.set('CATEGORIES/c1', { id: 9 }, merge);
+    }),
+  ),
+  c('finds her rated project as it was after that refused commit', 'alice', allowed, async (s) => {
+    const { exists, data } = await s.get('PROJECTS/rated');
+    if (exists && (data?.projectRating !== 4 || data?.projectComment !== 'ok'))
+      throw new Error(`the refused commit rated it ${String(data?.projectRating)}`);
+  }),
   c('writes the catalogue', 'bob', denied, (s) => s.set('CATEGORIES/c1', { id: 9 })),
   // Signed out.
   ...(

@@ -231,7 +231,7 @@ function noteWrite(
   const rated = context.final(paths.project(projectId));
   if (after.rating !== rated?.projectRating || after.comment !== rated?.projectComment)
     return 'a note repeats its project’s rating';
-  return typed(after, providerNoteShape, 'all', true);
+  return typed(after, providerNoteShape(context.now), 'all', true);
 }
 
 function writeVerdict(
@@ -253,14 +253,15 @@ function writeVerdict(
   return 'outside your documents';
 }
 
-export function checkWrite(
-  uid: string | null,
-  write: WriteOp,
-  before: DocumentData | undefined,
-  after: DocumentData | undefined,
-  context: WriteContext,
-): void {
+/**
+ * Each write is judged by its document as stored before the commit and as the whole commit leaves
+ * it, as the production rules judge it: two writes that each pass alone (an update, then a
+ * cancellation) may together make what neither is.
+ */
+export function checkWrite(uid: string | null, write: WriteOp, context: WriteContext): void {
   if (uid === null) throw signInRequired();
+  const before = context.original(write.path);
+  const after = context.final(write.path);
   const verdict = writeVerdict(uid, write, before, after, context);
   if (verdict !== null) throw denied(write.kind === 'delete' ? 'deleting' : 'writing', write.path, verdict);
 }

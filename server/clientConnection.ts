@@ -257,7 +257,7 @@ export class ClientConnection implements CustomerConnection {
     const context = commitContext(writes, this.services.documents, (this.services.now ?? Date.now)());
     this.services.documents.commit(writes, {
       preconditions,
-      check: (write, before, after) => this.rules.checkWrite(uid, write, before, after, context),
+      check: (write) => this.rules.checkWrite(uid, write, context),
     });
     this.bill(0, writes.length);
   }

@@ -24,8 +24,8 @@ export function sandboxedRules(root: string): AccessRules {
     checkQuery: (uid, querySpec) => {
       if (uid === null || !inside(querySpec.collection)) checkQuery(uid, querySpec);
     },
-    checkWrite: (uid, write, before, after, context) => {
-      if (uid === null || !inside(write.path)) checkWrite(uid, write, before, after, context);
+    checkWrite: (uid, write, context) => {
+      if (uid === null || !inside(write.path)) checkWrite(uid, write, context);
     },
   };
 }

@@ -108,7 +108,10 @@ export function messageShape(uid: string, now: number): RecordShape {
   return { ...shape, createdAt: (value) => shape.createdAt(value) && createdAt(value) };
 }
 
-export const providerNoteShape: RecordShape = bounded(shapeOf(providerNoteRecord));
+/** The note's date is the phone's clock at the rating: the provider app lists notes by it. */
+export function providerNoteShape(now: number): RecordShape {
+  return { ...bounded(shapeOf(providerNoteRecord)), dateTimeRating: deviceTimestamp(now) };
+}
 
 /** The booking's create: exactly these fields (checked closed by the rules). */
 export function newProjectShape(uid: string, projectId: string, now: number): RecordShape {

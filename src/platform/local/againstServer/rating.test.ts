@@ -36,7 +36,8 @@ afterAll(async () => {
 
 describe('the app’s rating on the local backend', () => {
   test('2 stars without a comment, then 4 with one: accepted, one rater, one note, the 4 kept', async () => {
-    const now = new Date(2030, 1, 2, 10, 0);
+    // The phone's clock at the rating: the server holds the note's date near its own.
+    const now = new Date();
     await expect(sendRating(backend.store, 'p1', 2, '', now)).resolves.toBe('rated');
     expect(await read('PROVIDERS/prov-1')).toMatchObject({ raters: 4, ratings: 3.5 });
 
@@ -52,7 +53,7 @@ describe('the app’s rating on the local backend', () => {
   });
 
   test('two of her projects rated at once both count', async () => {
-    const now = new Date(2030, 1, 2, 10, 0);
+    const now = new Date();
     await Promise.all([
       sendRating(backend.store, 'p2', 5, '', now),
       sendRating(backend.store, 'p1', 1, 'Finalement non', now),

@@ -236,7 +236,7 @@ test('booking, update, cancel and chat message sent while the backend is away la
   }
 });
 
-test('sign-in while the backend is away says so and goes on once it is back; a chat whose creation lost its answer welcomes once', async ({
+test('sign-in while the backend is away says so and goes on once it is back; a chat whose creation lost its answer welcomes once, in the same visit', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -297,13 +297,11 @@ test('sign-in while the backend is away says so and goes on once it is back; a c
     await page.reload();
     await tab(page, 'Messagerie').click();
     await expect.poll(() => lose).toBeNull();
-    await expect(page.getByPlaceholder('Tapez votre message...')).toBeVisible();
-    expect(await messagesOf()).toEqual([]);
-    // The first message finds the welcome missing and posts it first.
+    // The connection back, the missing welcome is posted in this same visit, once.
+    await expect(page.getByText('Bienvenue dans le chat du support Handora')).toBeVisible();
     const question = 'Bonjour, une question';
     await page.getByPlaceholder('Tapez votre message...').fill(question);
     await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
-    await expect(page.getByText('Bienvenue dans le chat du support Handora')).toBeVisible();
     await expect(page.getByText(question)).toBeVisible();
     await page.reload();
     await tab(page, 'Messagerie').click();

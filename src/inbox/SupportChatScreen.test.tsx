@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { createTestApp, renderScreen, type TestApp } from '@/testing/renderScreen';
@@ -105,6 +105,31 @@ describe('SupportChatScreen', () => {
     show(reopening);
     await settle();
     expect(texts(reopening)).toEqual([welcome]);
+    jest.restoreAllMocks();
+  });
+
+  it('welcomes once, in the same visit, when the connection is back after the answer to the creation was lost', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const app = createTestApp();
+    seedCustomer(app);
+    let connectionBack = () => {};
+    app.platform.backendHealth = {
+      check: () => Promise.resolve(true),
+      onChange: (listener) => {
+        connectionBack = listener;
+        return () => undefined;
+      },
+    };
+    app.backend.faults.loseAnswer('set', { path: THREAD, times: 1 });
+    show(app);
+    await layOutChat();
+    await screen.findByPlaceholderText('Tapez votre message...');
+    expect(app.backend.list(MESSAGES)).toEqual([]);
+    await act(async () => connectionBack());
+    expect(await screen.findByText('Bienvenue dans le chat du support Handora')).toBeTruthy();
+    await act(async () => connectionBack());
+    await settle();
+    expect(app.backend.list(MESSAGES)).toHaveLength(1);
     jest.restoreAllMocks();
   });
 

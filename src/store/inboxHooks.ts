@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { DocumentData, DocumentStore } from '@docstore/types';
+import { usePlatform } from '@/platform/PlatformContext';
 import { useSession, useCustomerStore } from './session';
 import type { HeldCreate } from './createOnce';
 import { useCustomerReader } from './customerHooks';
@@ -77,6 +78,7 @@ export function useSupportThread(
   send: (text: string) => Promise<void>;
 } {
   const { store, uid } = useCustomerStore();
+  const { backendHealth } = usePlatform();
   const user = useSession().user;
   const [threadSettled, setThreadSettled] = useState(false);
   // The welcome is written in the language of the moment the thread was first asked for.
@@ -85,17 +87,29 @@ export function useSupportThread(
 
   useEffect(() => {
     let shown = true;
+    let stopWatching: (() => void) | undefined;
     const settle = () => {
       if (shown) setThreadSettled(true);
     };
-    ensureThreadOnce(store, uid, localeAtFirstShow.current, readCustomer).then(settle, (error: unknown) => {
+    const ensure = () => ensureThreadOnce(store, uid, localeAtFirstShow.current, readCustomer);
+    ensure().then(settle, (error: unknown) => {
       reportFailure('support thread creation', error);
       settle();
+      // A connection that dropped on the way (the thread written, its answer lost) is tried again
+      // once it is back, so that the welcome comes in this visit; a success stops the watching.
+      stopWatching = backendHealth?.onChange?.(() => {
+        ensure().then(
+          () => stopWatching?.(),
+          () => undefined,
+        );
+      });
+      if (!shown) stopWatching?.();
     });
     return () => {
       shown = false;
+      stopWatching?.();
     };
-  }, [store, uid, readCustomer]);
+  }, [store, uid, readCustomer, backendHealth]);
 
   const source = useMemo(
     () =>

@@ -397,6 +397,23 @@ export const accessCases: AccessCase[] = [
   c('updates the booking while it waits', 'alice', allowed, (s) =>
     s.set('PROJECTS/waiting', { projectNote: 'code 1234', dateTimeProject: daysAhead(3) }, merge),
   ),
+  c('moves the booking to another of her addresses', 'alice', allowed, (s) =>
+    s.set(
+      'PROJECTS/waiting',
+      {
+        customerAddress: '5 rue Hassiba',
+        customerAddressName: '5 rue Hassiba',
+        customerAddressWilaya: 'Alger',
+        customerAddressCity: 'Sidi M’hamed',
+      },
+      merge,
+    ),
+  ),
+  c('writes her waiting project again without the address the update wrote', 'alice', denied, async (s) => {
+    const { data } = await s.get('PROJECTS/waiting');
+    const { customerAddress: _dropped, ...rest } = data ?? {};
+    return s.set('PROJECTS/waiting', rest);
+  }),
   // A write that changes nothing is judged as the status allows: a no-op still fires the other
   // programs' update triggers, and an ended project takes a rating, nothing else.
   ...(

@@ -48,9 +48,13 @@ async function measure(size: number): Promise<void> {
     // One burst each, not counted, warms both paths (the first burst of a run is the slowest).
     await burst(operator, quiet, -1);
     await burst(operator, watched, -1, watch);
+    // Each takes its turn first, so that what one burst leaves behind (garbage, a database checkpoint)
+    // does not always fall on the other.
     for (let round = 0; round < ROUNDS; round += 1) {
-      quietRates.push(await burst(operator, quiet, round));
-      watchedRates.push(await burst(operator, watched, round, watch));
+      const quietBurst = async () => quietRates.push(await burst(operator, quiet, round));
+      const watchedBurst = async () => watchedRates.push(await burst(operator, watched, round, watch));
+      for (const run of round % 2 === 0 ? [quietBurst, watchedBurst] : [watchedBurst, quietBurst])
+        await run();
     }
     console.log(
       `K=${size}: ${median(watchedRates).toFixed(0)} writes/s watched, ${median(quietRates).toFixed(0)} writes/s unwatched`,

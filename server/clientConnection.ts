@@ -103,17 +103,25 @@ export class ClientConnection implements CustomerConnection {
     return this.services.rules ?? customerAccessRules;
   }
 
+  /** Whether a frame may be handled: before sign-in, each one draws on the connection's budget. */
+  private withinBudget(frame: string): boolean {
+    if (this.uid !== null) return true;
+    const verdict = this.unauthenticatedBudget.take();
+    if (verdict === 'ok') return true;
+    if (verdict === 'drop') return false;
+    this.sendError(leadingRequestId(frame), errorJson(budgetRefusal()));
+    if (verdict === 'close') this.closeConnection?.(POLICY_CLOSE_CODE, 'Too many requests before sign-in');
+    return false;
+  }
+
+  /** Binary frames are refused, but counted like any other: a flood of them is cut as well. */
+  handleBinaryFrame(): void {
+    if (!this.withinBudget('')) return;
+    this.sendError(null, { code: 'invalid-argument', message: 'Binary frames are not supported' });
+  }
+
   handleFrame(frame: string): void {
-    if (this.uid === null) {
-      const verdict = this.unauthenticatedBudget.take();
-      if (verdict === 'drop') return;
-      if (verdict !== 'ok') {
-        this.sendError(leadingRequestId(frame), errorJson(budgetRefusal()));
-        if (verdict === 'close')
-          this.closeConnection?.(POLICY_CLOSE_CODE, 'Too many requests before sign-in');
-        return;
-      }
-    }
+    if (!this.withinBudget(frame)) return;
     if (frame.length > MAX_FRAME_BYTES) {
       this.sendError(leadingRequestId(frame), {
         code: 'invalid-argument',

@@ -158,17 +158,8 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
       () => ws.terminate(),
     );
     ws.on('message', (data, isBinary) => {
-      if (isBinary) {
-        ws.send(
-          JSON.stringify({
-            type: 'error',
-            id: null,
-            error: { code: 'invalid-argument', message: 'Binary frames are not supported' },
-          }),
-        );
-        return;
-      }
-      session.handleFrame(data.toString());
+      if (isBinary) session.handleBinaryFrame();
+      else session.handleFrame(data.toString());
     });
     ws.on('close', () => session.close());
     ws.on('error', () => session.close());

@@ -252,6 +252,19 @@ describe('connection limits', () => {
     client.ws.close();
   });
 
+  test('binary frames before sign-in draw on the same budget, and a flood of them is cut', async () => {
+    const client = await RawClient.open(server);
+    const frames = UNAUTHENTICATED_BURST + 20;
+    for (let i = 0; i < frames; i += 1) client.ws.send(Buffer.from([0xff, 0x00, i & 0xff]));
+    await waitFor(() => client.closed);
+    const codes = client.inbox.map((message) => (message.error as { code?: string } | undefined)?.code);
+    expect(codes.slice(0, UNAUTHENTICATED_BURST)).toEqual(
+      Array(UNAUTHENTICATED_BURST).fill('invalid-argument'),
+    );
+    expect(codes.slice(UNAUTHENTICATED_BURST)).toContain('resource-exhausted');
+    expect(codes.length).toBeLessThan(frames);
+  });
+
   test('sign-out ends the session on every connection that resumed it', async () => {
     const backend = connectBackend(server);
     await signIn(server, backend, '+213550000335');

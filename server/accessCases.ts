@@ -260,6 +260,10 @@ export const accessCases: AccessCase[] = [
       ['an unknown field of 900 KB', 'device-2', { pad: 'x'.repeat(900 * 1024) }],
       ['the customerId of another customer', 'device-2', { customerId: '{bob}' }],
       ['an APNs environment of its own', 'device-2', { apnsEnvironment: 'staging' }],
+      // The app takes the place written longest ago for a new phone; the back office tells live
+      // tokens from stale ones by it.
+      ['a write dated in the year 9999', 'device-2', { updatedAt: at(253_370_764_800) }],
+      ['a write dated eight days ago', 'device-2', { updatedAt: at(now() - 8 * DAY) }],
       ['a sixth place', 'device-6', {}],
       ['an installation id of its own', '0b6f3a52-7c1e-4b8e-9d47-2f1a6c3e5d90', {}],
     ] as [string, string, DocumentData][]

@@ -31,8 +31,8 @@ import { DEVICE_SLOTS } from '../protocol/writeBounds';
 /** Collections every signed-in customer may read: the catalogue and the public documents. */
 const PUBLIC_READ = new Set<string>([C.categories, C.services, C.providers, C.privacyPolicy, C.aboutUs]);
 /** The sub-collections of a customer's document, and whether the customer writes them. */
-const CUSTOMER_COLLECTIONS = new Map<string, RecordShape | 'read-only'>([
-  [C.addresses, addressShape],
+const CUSTOMER_COLLECTIONS = new Map<string, ((now: number) => RecordShape) | 'read-only'>([
+  [C.addresses, () => addressShape],
   [C.devices, deviceShape],
   [C.notifications, 'read-only'],
 ]);
@@ -146,7 +146,8 @@ function customerWrite(
     // A few named places per customer: the production rules cannot count documents.
     if (segments[2] === C.devices && !isDeviceSlot(segments[3]))
       return `a device record is kept under one of ${DEVICE_SLOTS.join(', ')}`;
-    return appFieldsOnly(changedFields(before, after), shape) ?? typed(after, shape, 'all');
+    const fields = shape(now);
+    return appFieldsOnly(changedFields(before, after), fields) ?? typed(after, fields, 'all');
   }
   if (segments.length === 2) {
     if (after === undefined) return 'a thread is not deleted';

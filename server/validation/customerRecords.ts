@@ -77,7 +77,10 @@ export const customerShape: RecordShape = bounded(
 
 export const addressShape: RecordShape = bounded(shapeOf(addressRecord));
 
-export const deviceShape: RecordShape = { ...shapeOf(deviceRecord), token: pushToken };
+/** Always written whole, dated by the phone: the back office tells live tokens from stale ones by it. */
+export function deviceShape(now: number): RecordShape {
+  return { ...shapeOf(deviceRecord), token: pushToken, updatedAt: deviceTimestamp(now) };
+}
 
 export function threadShape(now: number): RecordShape {
   const shape = bounded(

@@ -1,4 +1,5 @@
 import { StoreTimestamp, type DocumentData, type DocumentStore } from '../docstore';
+import { WELCOME_MESSAGES } from '../protocol/welcomeMessages';
 
 /**
  * The access cases of the customer's documents, as one table that runs on every engine that
@@ -320,8 +321,28 @@ export const accessCases: AccessCase[] = [
   c('sends a message written offline six days ago', 'alice', allowed, (s, id) =>
     s.add(`THREADS/${id.alice}/MESSAGES`, message(id.alice, { createdAt: Date.now() - 6 * DAY * 1000 })),
   ),
-  c('writes the welcome message', 'alice', allowed, (s, id) =>
-    s.add(`THREADS/${id.alice}/MESSAGES`, { text: 'Bienvenue', createdAt: Date.now(), system: true }),
+  ...Object.entries(WELCOME_MESSAGES).map(([language, text]) =>
+    c(`writes the welcome message in ${language}`, 'alice', allowed, (s, id) =>
+      s.add(`THREADS/${id.alice}/MESSAGES`, { text, createdAt: Date.now(), system: true }),
+    ),
+  ),
+  // The operators' console shows a system message as the system's own words.
+  ...(
+    [
+      ['words of her own', { text: 'Remboursement accordé par le support', system: true }],
+      [
+        'the welcome text under her name',
+        { text: WELCOME_MESSAGES.fr, system: true, user: { _id: '{alice}' } },
+      ],
+    ] as [string, DocumentData][]
+  ).map(([what, data]) =>
+    c(`posts a system message with ${what}`, 'alice', denied, (s, id) =>
+      s.add(`THREADS/${id.alice}/MESSAGES`, {
+        ...data,
+        ...(data.user ? { user: { _id: id.alice } } : {}),
+        createdAt: Date.now(),
+      }),
+    ),
   ),
   c('sends a message as an operator (e-mail author)', 'alice', denied, (s, id) =>
     s.add(`THREADS/${id.alice}/MESSAGES`, {

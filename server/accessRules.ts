@@ -26,6 +26,7 @@ import {
   isDocumentId,
   ratingCounted,
 } from './validation/ratingRules';
+import { welcomeMessageTexts } from '../protocol/welcomeMessages';
 import { DEVICE_SLOTS } from '../protocol/writeBounds';
 
 /** Collections every signed-in customer may read: the catalogue and the public documents. */
@@ -157,6 +158,12 @@ function customerWrite(
     return appFieldsOnly(changed, threadShape(now)) ?? typed(after, threadShape(now), changed);
   }
   if (before !== undefined || after === undefined) return 'messages are added, never changed';
+  // The console shows a system message as the system's own words: a customer's is the welcome.
+  if (
+    after.system === true &&
+    (after.user !== undefined || !welcomeMessageTexts.includes(String(after.text)))
+  )
+    return 'a system message is the welcome text, without an author';
   return typed(after, messageShape(uid, now), 'all', true);
 }
 

@@ -1,4 +1,5 @@
 import type { DocumentStore } from '@docstore/types';
+import { WELCOME_MESSAGES } from '@protocol/welcomeMessages';
 import { pickByLanguage } from '@/localization/languageRule';
 import { createOnce, type CreateHolder } from './createOnce';
 import { reportsFailure } from './failure';
@@ -13,11 +14,7 @@ import {
   threadMessagePath,
 } from './threads';
 
-const WELCOME = {
-  en: 'Welcome to the Handora support chat',
-  ar: 'مرحبا بكم في الدعم التقني لهاندورا',
-  fr: 'Bienvenue dans le chat du support Handora',
-};
+const WELCOME = WELCOME_MESSAGES;
 
 /** Fixed texts: the welcome keeps the language of the visit in which it was written. */
 export function welcomeText(locale: string): string {

@@ -187,6 +187,10 @@ export const accessCases: AccessCase[] = [
       urlAvatar: 'https://example.dz/b.png',
     }),
   ),
+  // The number is the one the SMS code was sent to: providers and operators call it.
+  c('writes another customer’s phone number into her customer document', 'bob', denied, (s, id) =>
+    s.set(`CUSTOMERS/${id.bob}`, { phoneNumber: '+213550000011' }, merge),
+  ),
   c('merges the photo permission beside the fields the back office keeps', 'alice', allowed, (s, id) =>
     s.set(`CUSTOMERS/${id.alice}`, { media: true }, merge),
   ),
@@ -353,6 +357,16 @@ export const accessCases: AccessCase[] = [
   ),
   c('sends a message in another author’s name', 'alice', denied, (s, id) =>
     s.add(`THREADS/${id.alice}/MESSAGES`, message(id.bob)),
+  ),
+  c('sends a message signed with another customer’s phone number', 'alice', denied, (s, id) =>
+    s.add(
+      `THREADS/${id.alice}/MESSAGES`,
+      message(id.alice, { user: { _id: id.alice, phoneNumber: '+213550000022' } }),
+    ),
+  ),
+  // An account without a number (the app then writes none) sends its messages with an empty one.
+  c('sends a message with an empty phone number', 'alice', allowed, (s, id) =>
+    s.add(`THREADS/${id.alice}/MESSAGES`, message(id.alice, { user: { _id: id.alice, phoneNumber: '' } })),
   ),
   ...(
     [

@@ -1,4 +1,4 @@
-import { StoreError, type DocumentData, type QuerySpec } from '../docstore';
+import { StoreError, isPlainMap, type DocumentData, type QuerySpec } from '../docstore';
 import { Collections as C, paths } from '../protocol/collections';
 import { allows } from '../protocol/projectStatus';
 import type { WriteOp } from './documents/documentService';
@@ -48,6 +48,8 @@ export interface WriteContext {
   projectsOf(uid: string): { path: string; data: DocumentData }[];
   /** The server's time, in milliseconds: what the phone's dates are held to. */
   now: number;
+  /** The number the account's SMS code was sent to, when it has one. */
+  phoneNumber?: string | null;
 }
 
 function signInRequired(): StoreError {
@@ -127,17 +129,25 @@ function appFieldsOnly(changed: string[], shape: RecordShape): Verdict {
 
 const isDeviceSlot = (id: string) => (DEVICE_SLOTS as readonly string[]).includes(id);
 
+/** Whether `value` is the account's own number; an account without one writes what it likes. */
+const isAccountNumber = (value: unknown, phoneNumber: string | null | undefined) =>
+  !phoneNumber || value === phoneNumber;
+
 function customerWrite(
   uid: string,
   segments: string[],
   before: DocumentData | undefined,
   after: DocumentData | undefined,
-  now: number,
+  context: WriteContext,
 ): Verdict {
+  const { now } = context;
   if (segments[0] === C.customers && segments.length === 2) {
     if (after === undefined) return 'a customer document is not deleted';
     if (after.id !== undefined && after.id !== uid) return 'id must be the account id';
     const changed = changedFields(before, after);
+    // The number the SMS code was sent to: providers and operators call it.
+    if (changed.includes('phoneNumber') && !isAccountNumber(after.phoneNumber, context.phoneNumber))
+      return 'phoneNumber must be the account’s own';
     return appFieldsOnly(changed, customerShape) ?? typed(after, customerShape, changed);
   }
   if (segments[0] === C.customers) {
@@ -164,6 +174,14 @@ function customerWrite(
     (after.user !== undefined || !welcomeMessageTexts.includes(String(after.text)))
   )
     return 'a system message is the welcome text, without an author';
+  const author = after.user;
+  if (
+    isPlainMap(author) &&
+    author.phoneNumber !== undefined &&
+    author.phoneNumber !== '' &&
+    !isAccountNumber(author.phoneNumber, context.phoneNumber)
+  )
+    return 'a message is signed with the account’s own number';
   return typed(after, messageShape(uid, now), 'all', true);
 }
 
@@ -250,7 +268,7 @@ function writeVerdict(
   context: WriteContext,
 ): Verdict {
   const segments = write.path.split('/');
-  if (ownsPath(uid, segments)) return customerWrite(uid, segments, before, after, context.now);
+  if (ownsPath(uid, segments)) return customerWrite(uid, segments, before, after, context);
   const [collection] = segments;
   if (segments.length === 2 && collection === C.projects)
     return projectWrite(uid, write.path, before, after, context);

@@ -84,6 +84,8 @@ function errorJson(error: unknown): { code: string; message: string } {
 export class ClientConnection implements CustomerConnection {
   private uid: string | null = null;
   private token: string | null = null;
+  /** The number the session's SMS code was sent to. */
+  private phoneNumber: string | null = null;
   private readonly listeners = new Map<number, HubListener>();
   private readonly unauthenticatedBudget = new OperationBudget();
   /** This connection's documents delivered and written, as production bills them. */
@@ -262,7 +264,8 @@ export class ClientConnection implements CustomerConnection {
 
   private commit(writes: WriteOp[], preconditions?: { path: string; version: number }[]): void {
     const uid = this.requireUid();
-    const context = commitContext(writes, this.services.documents, (this.services.now ?? Date.now)());
+    const now = (this.services.now ?? Date.now)();
+    const context = commitContext(writes, this.services.documents, now, this.phoneNumber);
     this.services.documents.commit(writes, {
       preconditions,
       check: (write) => this.rules.checkWrite(uid, write, context),
@@ -305,6 +308,7 @@ export class ClientConnection implements CustomerConnection {
     this.services.customers.join(account.uid, this);
     this.uid = account.uid;
     this.token = token;
+    this.phoneNumber = account.phoneNumber;
     // A sign-out on another connection, or the session's end of life, ends it here too.
     this.stopWatchingSession?.();
     this.stopWatchingSession = this.services.auth.watchSession(token, () => this.endSession());
@@ -317,6 +321,7 @@ export class ClientConnection implements CustomerConnection {
     if (this.uid !== null) this.services.customers.leave(this.uid, this);
     this.uid = null;
     this.token = null;
+    this.phoneNumber = null;
     for (const [id, listener] of [...this.listeners]) {
       this.services.hub.remove(listener);
       this.listeners.delete(id);

@@ -17,8 +17,9 @@ if (emulatorHost) {
     const staff = project.storeFor('staff', 'staff-uid', { staff: true });
     for (const [docPath, data] of accessSeed(ids)) await staff.set(docPath, data);
     stores = {
-      alice: project.storeFor('alice', ids.alice),
-      bob: project.storeFor('bob', ids.bob),
+      // Phone accounts, as the local backend's are: the token carries the verified number.
+      alice: project.storeFor('alice', ids.alice, { phone_number: '+213550000011' }),
+      bob: project.storeFor('bob', ids.bob, { phone_number: '+213550000022' }),
       signedOut: project.storeFor('signed-out'),
     };
   }, 60_000);

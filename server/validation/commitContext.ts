@@ -13,7 +13,12 @@ export interface CommitReader {
  * The view a write's check has of its whole commit: each document as stored before and as it
  * will stand after every write, so that a rule can require two writes to travel together.
  */
-export function commitContext(writes: WriteOp[], reader: CommitReader, now: number): WriteContext {
+export function commitContext(
+  writes: WriteOp[],
+  reader: CommitReader,
+  now: number,
+  phoneNumber: string | null = null,
+): WriteContext {
   const original = new Map<string, DocumentData | undefined>();
   const final = new Map<string, DocumentData | undefined>();
   for (const write of writes) {
@@ -27,6 +32,7 @@ export function commitContext(writes: WriteOp[], reader: CommitReader, now: numb
   const projects = new Map<string, { path: string; data: DocumentData }[]>();
   return {
     now,
+    phoneNumber,
     original: (path) => (original.has(path) ? original.get(path) : reader.get(path)?.data),
     final: (path) => (final.has(path) ? final.get(path) : reader.get(path)?.data),
     projectsOf: (uid) => {

@@ -228,6 +228,47 @@ test('zoomed to 200% on a phone (195x422), the account shows the name whole, the
   for (const offset of offsets) expect(offset).toBeLessThanOrEqual(2);
 });
 
+test('zoomed to 200% on a phone (195x422), the request rows, the project details and the booking band break no word', async ({
+  page,
+}) => {
+  const phone = uniquePhone();
+  const name = 'Nadia Ferhat';
+  const uid = await newCustomer(page, phone, name);
+  const customer = { id: uid, name, phone: phone.international };
+  await admin.set(`PROJECTS/${uniqueId('project')}`, {
+    ...waitingProject(customer, 'Réparation de fuite'),
+    projectNote: 'Interphone en panne',
+  });
+  await admin.set(`PROJECTS/${uniqueId('project')}`, {
+    ...waitingProject(customer, 'Réparation de fuite'),
+    projectCurrentStatus: 2,
+    providerName: 'Karim Plomberie',
+    providerUrlAvatar: '',
+  });
+  await page.setViewportSize({ width: 195, height: 422 });
+  await shown(page, 'Plomberie').click();
+  await shown(page, 'Réparation de fuite').click();
+  await expect(shown(page, 'Horaire')).toBeVisible();
+  expect(await brokenWords(shown(page, 'Réparation de fuite'))).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('booking-zoomed.png') });
+
+  await tab(page, 'Demandes').click();
+  for (const text of ['Demande en attente', 'Karim Plomberie']) {
+    const row = page.getByRole('button').filter({ hasText: text });
+    await expect(row).toBeVisible();
+    // Each text of the row stands whole inside it: no word a letter a line, none cut.
+    expect(await brokenWords(row), text).toEqual([]);
+    expect(await cutTexts(row), text).toEqual([]);
+  }
+  await page.screenshot({ path: test.info().outputPath('requests-zoomed.png') });
+
+  await page.getByRole('button').filter({ hasText: 'Demande en attente' }).click();
+  await expect(shown(page, 'Détails du projet')).toBeVisible();
+  const details = page.getByText('Interphone en panne').locator('xpath=ancestor::*[3]');
+  expect(await brokenWords(details)).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('details-zoomed.png'), fullPage: true });
+});
+
 /** The control shows whole between the window's top bar and the confirm button below the form. */
 async function expectAboveConfirm(page: Page, control: Locator, confirm: Locator) {
   await control.scrollIntoViewIfNeeded();

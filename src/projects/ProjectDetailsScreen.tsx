@@ -246,9 +246,11 @@ const styles = StyleSheet.create({
   missingText: { fontSize: 16, textAlign: 'center' },
   providerRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.m, padding: theme.spacing.l },
   providerName: { flex: 1, fontSize: 16, fontWeight: 'bold' },
-  block: { flex: 1, paddingHorizontal: theme.spacing.l, paddingVertical: theme.spacing.s },
+  // Two blocks share a line while each keeps room for its label's words; on a narrower window
+  // (a zoomed page) the second goes under the first rather than breaking "Description".
+  block: { flex: 1, minWidth: 140, paddingHorizontal: theme.spacing.l, paddingVertical: theme.spacing.s },
   label: { fontWeight: 'bold', marginBottom: theme.spacing.xs },
-  pair: { flexDirection: 'row' },
+  pair: { flexDirection: 'row', flexWrap: 'wrap' },
   actions: {
     flexDirection: 'row',
     gap: theme.spacing.m,

@@ -8,6 +8,7 @@ import type { TextDirection } from '@/ui/textDirection';
 import { tones } from '@/ui/theme';
 import { ProviderAvatar, prepareProviderAvatars } from './ProviderAvatar';
 import type { ProjectRowModel } from './projectRows';
+import { STATUS_TEXT_KEYS } from './statusModel';
 import { StatusBadge, prepareStatusBadges } from './StatusBadge';
 
 export const PROJECT_ROW_HEIGHT = 80;
@@ -15,37 +16,88 @@ export const PROJECT_ROW_HEIGHT = 80;
 const TEXT_LINES_HEIGHT = 40;
 const ROW_AIR = 24;
 const NAME_LINE_HEIGHT = 20;
-
-/**
- * The row's height at the system's text size: 80 up to about 140%, then as tall as its two text
- * lines need, so that large text makes rows taller rather than cut (the list still knows every
- * row's height before drawing it). A waiting name on two lines adds one.
- */
-export function requestRowHeight(fontScale: number, waitingLines: 1 | 2 = 1): number {
-  const lines = TEXT_LINES_HEIGHT + (waitingLines - 1) * NAME_LINE_HEIGHT;
-  return Math.max(PROJECT_ROW_HEIGHT, Math.ceil(lines * fontScale + ROW_AIR));
-}
+const STATUS_LINE_HEIGHT = 18;
+// The date's line under the status, with its margin.
+const DATE_BELOW_HEIGHT = 20;
 
 const NAME_SIZE = 15;
+const STATUS_SIZE = 14;
 const DATE_SIZE = 12;
 const DATE_SAMPLE = '00/00/0000 00:00';
-// Beside the middle column: the row's padding, the avatar's column, the column's own padding
-// and the date's margin.
-const BESIDE_MIDDLE = 16 + 64 + 8 + 4;
+// Beside the middle column: the row's padding, the avatar's column and the column's own padding.
+const BESIDE_MIDDLE = 16 + 64 + 8;
+// The date's margin from the middle column.
+const DATE_MARGIN = 4;
 // Where the platform cannot measure before drawing: a letter's mean width, in font sizes.
 const AVERAGE_ADVANCE = 0.55;
 // The name is drawn semi-bold, wider than the regular face measured.
 const BOLD_WIDENING = 1.1;
+// The status's glyph and the gap after it, at the text's size.
+const STATUS_GLYPH_WIDTH = 15 + 6;
 
 const widthOf = (text: string, size: number) => textWidth(text, size) ?? text.length * size * AVERAGE_ADVANCE;
 
+/** Lines a text takes at `room` wide, wrapped between words; a word wider than the room counts its pieces. */
+function linesOf(text: string, size: number, room: number, widening = 1, lead = 0): number {
+  const space = widthOf(' ', size) * widening;
+  let lines = 1;
+  let used = lead;
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    const width = widthOf(word, size) * widening;
+    if (used > 0 && used + space + width > room) {
+      lines += 1;
+      used = 0;
+    }
+    if (width > room) {
+      lines += Math.ceil(width / room) - 1;
+      used = width % room;
+    } else used += (used > 0 ? space : 0) + width;
+  }
+  return lines;
+}
+
+export interface RequestRowLayout {
+  height: number;
+  /** Lines the name may take: the waiting name's, which decides every row's height. */
+  nameLines: number;
+  /**
+   * The date under the status rather than beside it: where beside it the name and the status
+   * would get less room than the date (a zoomed page, the largest text), one letter a line.
+   */
+  dateBelow: boolean;
+}
+
 /**
- * Lines the waiting name ("Demande en attente") needs in the middle column at this window width:
- * two where one would cut it (a 320 phone in French), so that every row takes the same height.
+ * The rows' layout at this window width and system text size, the same for every row so that
+ * the list knows every row's height before drawing it: 80 at the default size, taller as the
+ * waiting name, the longest status or the date under them need.
  */
-export function waitingNameLines(name: string, windowWidth: number, fontScale: number): 1 | 2 {
-  const room = windowWidth - BESIDE_MIDDLE - widthOf(DATE_SAMPLE, DATE_SIZE) * fontScale;
-  return widthOf(name, NAME_SIZE) * BOLD_WIDENING * fontScale <= room ? 1 : 2;
+export function requestRowLayout(
+  t: Localization['t'],
+  windowWidth: number,
+  fontScale: number,
+): RequestRowLayout {
+  const dateWidth = widthOf(DATE_SAMPLE, DATE_SIZE) * fontScale;
+  const besideRoom = windowWidth - BESIDE_MIDDLE - DATE_MARGIN - dateWidth;
+  const dateBelow = besideRoom < dateWidth;
+  const room = dateBelow ? windowWidth - BESIDE_MIDDLE : besideRoom;
+  const nameLines = linesOf(t('waitingRequests'), NAME_SIZE * fontScale, room, BOLD_WIDENING);
+  // Beside the date the statuses keep the one line they have at every phone's width (the
+  // canvas measures a little wider than the page draws, and would add a line at 320).
+  const statusLines = dateBelow
+    ? Math.max(
+        ...STATUS_TEXT_KEYS.map((key) =>
+          linesOf(t(key), STATUS_SIZE * fontScale, room, 1, STATUS_GLYPH_WIDTH * fontScale),
+        ),
+      )
+    : 1;
+  const lines =
+    TEXT_LINES_HEIGHT +
+    (nameLines - 1) * NAME_LINE_HEIGHT +
+    (statusLines - 1) * STATUS_LINE_HEIGHT +
+    (dateBelow ? DATE_BELOW_HEIGHT : 0);
+  const height = Math.max(PROJECT_ROW_HEIGHT, Math.ceil(lines * fontScale + ROW_AIR));
+  return { height, nameLines, dateBelow };
 }
 
 // One registered height style per height, shared by every row.
@@ -74,12 +126,14 @@ export interface ProjectRowProps {
   /** The list's translator, handed down so that rows read no context. */
   t: Localization['t'];
   onOpen: (projectId: string) => void;
-  /** `requestRowHeight` at the system's text size. */
+  /** `requestRowLayout`'s height at the window's width and the system's text size. */
   height?: number;
-  /** The list's text direction: in Arabic both lines of the middle column stand at its right. */
+  /** The list's text direction: in Arabic the lines of the middle column stand at its right. */
   direction?: TextDirection;
-  /** `waitingNameLines` of the list: the lines a row without provider gives its name. */
-  waitingLines?: 1 | 2;
+  /** `requestRowLayout`'s name lines: those of a row without provider, and of any name below the date. */
+  nameLines?: number;
+  /** `requestRowLayout`'s choice: the date as the middle column's last line. */
+  dateBelow?: boolean;
 }
 
 /**
@@ -94,7 +148,8 @@ export const ProjectRow = memo(function ProjectRow({
   onOpen,
   height = PROJECT_ROW_HEIGHT,
   direction,
-  waitingLines = 1,
+  nameLines = 1,
+  dateBelow = false,
 }: ProjectRowProps) {
   const name = row.providerName ?? t('waitingRequests');
   const status = row.badge ? t(row.badge.textKey) : undefined;
@@ -110,17 +165,28 @@ export const ProjectRow = memo(function ProjectRow({
       <View style={styles.middle}>
         <Text
           style={nameDirection ? [styles.name, nameDirection] : styles.name}
-          numberOfLines={row.providerName ? 1 : waitingLines}
+          // A provider's name beside the date keeps one line, as it always did.
+          numberOfLines={row.providerName && !dateBelow ? 1 : nameLines}
         >
           {name}
         </Text>
         {row.badge && status !== undefined ? (
           <StatusBadge badge={row.badge} text={status} style={direction?.text} />
         ) : null}
+        {dateBelow ? (
+          <Text
+            style={direction?.value ? [styles.dateBelow, direction.value] : styles.dateBelow}
+            numberOfLines={1}
+          >
+            {row.bookedAt}
+          </Text>
+        ) : null}
       </View>
-      <Text style={styles.date} numberOfLines={1}>
-        {row.bookedAt}
-      </Text>
+      {dateBelow ? null : (
+        <Text style={styles.date} numberOfLines={1}>
+          {row.bookedAt}
+        </Text>
+      )}
     </TapTarget>
   );
 });
@@ -137,5 +203,12 @@ const styles = StyleSheet.create({
   middle: { flex: 1, minWidth: 0, paddingHorizontal: 4 },
   name: { fontSize: NAME_SIZE, fontWeight: '600' },
   // The third column is the text itself: one element less in every row.
-  date: { flexShrink: 0, marginStart: 4, color: tones.lightGrey, fontSize: DATE_SIZE, textAlign: 'right' },
+  date: {
+    flexShrink: 0,
+    marginStart: DATE_MARGIN,
+    color: tones.lightGrey,
+    fontSize: DATE_SIZE,
+    textAlign: 'right',
+  },
+  dateBelow: { marginTop: 4, color: tones.lightGrey, fontSize: DATE_SIZE },
 });

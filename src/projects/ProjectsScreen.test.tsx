@@ -153,6 +153,23 @@ describe('request list', () => {
         expect(StyleSheet.flatten(row?.props.style).height).toBe(height);
       },
     );
+    test('at the largest text (320 wide, twice the size), the date goes under the status, in a taller row', async () => {
+      act(() =>
+        Dimensions.set({
+          window: { ...window, width: 320, height: 568, fontScale: 2 },
+          screen: { ...window, width: 320, height: 568, fontScale: 2 },
+        }),
+      );
+      const { app, view } = show();
+      app.backend.seed('PROJECTS/p1', bookedProject());
+      view();
+      const name = await screen.findByText('Demande en attente');
+      // Beside them, the date would leave the name and the status a letter a line.
+      expect(screen.getByText('20/01/2030 09:05').parent?.parent).toBe(name.parent?.parent);
+      const height = screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, 2).length as number;
+      // Name, status and date lines at twice their size.
+      expect(height).toBeGreaterThanOrEqual((20 + 20 + 20) * 2);
+    });
   });
 
   test('a thousand projects render only a window of rows', async () => {

@@ -15,13 +15,7 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { fixedRowList } from '@/ui/listSettings';
 import { textDirectionOf } from '@/ui/textDirection';
 import { theme } from '@/ui/theme';
-import {
-  PROJECT_ROW_HEIGHT,
-  ProjectRow,
-  prepareProjectRows,
-  requestRowHeight,
-  waitingNameLines,
-} from './ProjectRow';
+import { PROJECT_ROW_HEIGHT, ProjectRow, prepareProjectRows, requestRowLayout } from './ProjectRow';
 import { projectRowOf } from './projectRows';
 
 const keyOf = (project: ProjectEntry) => project._id;
@@ -38,9 +32,13 @@ export function ProjectsScreen() {
   if (focused && !opened) setOpened(true);
   // Rows grow with the system's text size; the list knows their height before drawing them.
   const { width, height, fontScale } = useWindowDimensions();
-  // "Demande en attente" takes two lines rather than an ellipsis where the width is short.
-  const waitingLines = waitingNameLines(t('waitingRequests'), width, fontScale);
-  const rowHeight = requestRowHeight(fontScale, waitingLines);
+  // "Demande en attente" takes two lines rather than an ellipsis where the width is short, and the
+  // date goes under the status where beside it it would leave them a sliver (a zoomed page).
+  const {
+    height: rowHeight,
+    nameLines,
+    dateBelow,
+  } = useMemo(() => requestRowLayout(t, width, fontScale), [t, width, fontScale]);
   const listSettings = useMemo(
     () =>
       rowHeight === PROJECT_ROW_HEIGHT
@@ -74,10 +72,11 @@ export function ProjectsScreen() {
         direction={direction}
         onOpen={open}
         height={rowHeight}
-        waitingLines={waitingLines}
+        nameLines={nameLines}
+        dateBelow={dateBelow}
       />
     ),
-    [t, direction, open, rowHeight, waitingLines],
+    [t, direction, open, rowHeight, nameLines, dateBelow],
   );
 
   if (!projects) return <LoadingIndicator />;

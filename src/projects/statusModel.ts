@@ -19,6 +19,11 @@ const BADGES: Record<ProjectStatus, StatusBadgeModel> = {
   4: { textKey: 'canceledProject', glyph: 'circle', tone: 'red' },
 };
 
+/** The texts of every badge, which the request list's rows make room for. */
+export const STATUS_TEXT_KEYS: readonly TranslationKey[] = Object.values(BADGES).map(
+  (badge) => badge.textKey,
+);
+
 /** The request list's badge; none for an unknown status. */
 export function statusBadge(code: unknown): StatusBadgeModel | undefined {
   const status = knownStatus(code);

@@ -29,8 +29,11 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.primary,
     paddingHorizontal: 20,
     paddingVertical: 14,
+    // On a narrow window (a zoomed page) the name goes under the glyph rather than break a word.
+    flexWrap: 'wrap',
+    rowGap: theme.spacing.s,
   },
-  texts: { flex: 1, marginStart: 18 },
+  texts: { flex: 1, minWidth: 120, marginStart: 18 },
   name: { color: theme.colors.white, fontWeight: 'bold', fontSize: 20 },
   description: { color: theme.colors.white, marginTop: theme.spacing.xs },
 });

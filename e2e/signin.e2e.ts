@@ -50,3 +50,22 @@ test('sign-in with a wrong then the right code, registration, the five tabs, sig
   await expect(page.getByRole('heading', { name: 'Inscription' })).toHaveCount(0);
   await expect(tab(page, 'Accueil')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('browser Back at the code step returns to the number, kept as typed; the sign-in then goes on', async ({
+  page,
+}) => {
+  const phone = uniquePhone();
+  // An address opened while signed out waits for the sign-in: the step's Back does not replace it.
+  await page.goto('/account/contact');
+  // "Not received" returns to the number too, through the same history entry.
+  await requestCode(page, phone.local);
+  await page.getByText("Je n'ai pas reçu le code de vérification.").click();
+  await expect(page.getByLabel('Numéro de Téléphone')).toHaveValue(phone.local);
+  await requestCode(page, phone.local);
+  await page.goBack();
+  await expect(page.getByLabel('Numéro de Téléphone')).toHaveValue(phone.local);
+  await expect(page.getByText('Un code de vérification a été envoyé à votre téléphone.')).toBeHidden();
+  await signIn(page, phone);
+  await register(page, 'Walid Cherif', 'walid@example.dz');
+  await expect(page.getByRole('heading', { name: 'Contactez Nous' })).toBeVisible();
+});

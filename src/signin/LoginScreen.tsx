@@ -26,6 +26,7 @@ import { StatusBarTone } from '@/ui/StatusBarTone';
 import { useHardwareBack } from '@/ui/useHardwareBack';
 import { CaptchaSheet, useCaptchaSheet } from './CaptchaSheet';
 import { internationalAlgerianNumber } from './phoneNumber';
+import { leaveBrowserStep, useBrowserBackStep } from './useBrowserBackStep';
 
 const headerHeight = Dimensions.get('window').height / 4;
 
@@ -79,12 +80,14 @@ export function LoginScreen() {
   }, [captcha, sheet.host]);
 
   const inCodePhase = verificationId !== '';
-  // Android's Back steps back to the number, as "not received" does, before it leaves the app.
+  // Android's Back, and the browser's, step back to the number, as "not received" does, before
+  // they leave the app.
   const backToNumber = useCallback(() => {
     codesOnTheirWay.delete(auth);
     setVerificationIdState('');
   }, [auth]);
   useHardwareBack(inCodePhase, backToNumber);
+  useBrowserBackStep(inCodePhase, backToNumber);
 
   useEffect(() => {
     if (inCodePhase && focusCodeAfterSend.current) {
@@ -185,7 +188,7 @@ export function LoginScreen() {
           {inCodePhase ? (
             <>
               <Text style={styles.sentNotice}>{t('otpSend')}</Text>
-              <Pressable onPress={() => setVerificationId('')} accessibilityRole="link">
+              <Pressable onPress={() => leaveBrowserStep(backToNumber)} accessibilityRole="link">
                 <Text style={styles.notReceived}>{t('otpNotSend')}</Text>
               </Pressable>
               <Text style={styles.prompt}>{t('enterOTP')}</Text>

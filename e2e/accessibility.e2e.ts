@@ -116,3 +116,54 @@ test('tabs, menu entries, swipe actions and chips say what they are', async ({ p
   await expect(page.getByRole('button', { name: 'Modifier' }).first()).toBeAttached();
   await expect(page.getByRole('button', { name: 'Supprimer' }).first()).toBeAttached();
 });
+
+/** WCAG's contrast ratio of two colours given as the browser computes them ("rgb(r, g, b)"). */
+function contrast(first: string, second: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+      const c = Number(part) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test('a notice banner stands out over the navy contact screen as over the white home', async ({ page }) => {
+  const uid = await newCustomer(page, uniquePhone(), 'Sofiane Amrani');
+  let sent = 0;
+  const bannerOver = async (screen: string) => {
+    sent += 1;
+    await admin.add(`CUSTOMERS/${uid}/NOTIFICATIONS`, {
+      type: 'message',
+      messageFr: `Le support vous a répondu ${sent}`,
+      messageEn: 'Support answered you',
+      messageAr: 'رد عليك الدعم',
+      createdAt: Date.now(),
+    });
+    const banner = page.getByTestId('push-banner').filter({ hasText: `répondu ${sent}` });
+    await expect(banner).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`banner-${screen}.png`) });
+    // The banner's edge (its border, else its fill) against the colour of the screen beside it.
+    const { edge, fill, backdrop } = await banner.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      const behind = document
+        .elementsFromPoint(box.left + box.width / 2, box.top - 4)
+        .map((under) => getComputedStyle(under).backgroundColor)
+        .find((colour) => colour !== 'rgba(0, 0, 0, 0)');
+      const border = parseFloat(style.borderTopWidth) > 0 ? style.borderTopColor : style.backgroundColor;
+      return { edge: border, fill: style.backgroundColor, backdrop: behind ?? 'rgb(255, 255, 255)' };
+    });
+    expect(
+      Math.max(contrast(edge, backdrop), contrast(fill, backdrop)),
+      `${screen}: ${edge} / ${fill} over ${backdrop}`,
+    ).toBeGreaterThanOrEqual(3);
+  };
+  await bannerOver('home');
+  await tab(page, 'Compte').click();
+  await shown(page, 'Contactez Nous').click();
+  await expect(page.getByRole('button', { name: 'Appeler' })).toBeVisible();
+  await bannerOver('contact');
+});

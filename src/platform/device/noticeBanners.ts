@@ -66,6 +66,8 @@ export function showNoticeBanner(notice: BannerNotice, onTap: () => void, doc: D
     padding: '10px 14px',
     borderRadius: '10px',
     background: '#00277f',
+    // A white edge: the navy fill alone vanished over the navy screens (the contact page).
+    border: '2px solid #fff',
     color: '#fff',
     fontFamily: 'system-ui, sans-serif',
     boxShadow: '0 4px 12px rgba(0,0,0,0.25)',

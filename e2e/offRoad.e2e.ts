@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { daysFromToday, frenchDayLabel, newCustomer, newCustomerWithProject, shown } from './customer';
+import { daysFromToday, frenchDayLabel, newCustomer, newCustomerWithProject, shown, tab } from './customer';
 import { admin, uniquePhone } from './fixtures';
 
 test('browser Back from the confirmation does not offer the booking again', async ({ page }) => {
@@ -58,4 +58,18 @@ test('a project deleted by the operators while its details show says so, with no
   await admin.delete(`PROJECTS/${projectId}`);
   await expect(shown(page, "Ce projet n'existe plus.")).toBeVisible();
   await expect(page.getByRole('button', { name: /Annuler$/ }).filter({ visible: true })).toHaveCount(0);
+});
+
+test('"Appeler" hands the number to the dialler and the app stays on its page, alive', async ({ page }) => {
+  await newCustomer(page, uniquePhone(), 'Rachid Meziane');
+  await tab(page, 'Compte').click();
+  await shown(page, 'Contactez Nous').click();
+  const address = page.url();
+  await page.getByRole('button', { name: 'Appeler' }).click();
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(address);
+  // The browser's own prompt for the dialler holds the mouse (headless, it never shows to be
+  // dismissed): the next tap is given to the page itself.
+  await page.getByRole('button', { name: 'Messagerie' }).dispatchEvent('click');
+  await expect(shown(page, 'Support Technique')).toBeVisible();
 });

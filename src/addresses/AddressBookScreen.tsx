@@ -10,7 +10,7 @@ import { useAddresses, useAddressWrites } from '@/store/addressHooks';
 import { valueOf } from '@/store/loadable';
 import { KitButton } from '@/ui/KitButton';
 import { KitHeader } from '@/ui/KitHeader';
-import { LoadingScreen } from '@/ui/LoadingScreen';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { fixedRowList } from '@/ui/listSettings';
 import { theme } from '@/ui/theme';
 import { useWriteFailureAlert } from '@/ui/writeFailureAlert';
@@ -45,23 +45,30 @@ export function AddressBookScreen() {
     [labels, openUpdate, remove],
   );
 
-  if (!addresses) return <LoadingScreen title={t('myAdresses')} onBack={() => navigation.goBack()} />;
+  // One bar for both states: it stays mounted when the list arrives, and it is the light bar the
+  // list's screen draws rather than Paper's, whose mount costs several rows.
   return (
     <View style={styles.screen}>
       <KitHeader title={t('myAdresses')} back={{ label: t('back'), onPress: () => navigation.goBack() }} />
-      <FlatList
-        data={addresses}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        {...ADDRESS_LIST}
-        style={styles.list}
-      />
-      <KitButton
-        title={t('addAnAddress')}
-        mode="contained"
-        style={styles.add}
-        onPress={() => navigation.navigate(Routes.AddressAdd)}
-      />
+      {addresses ? (
+        <>
+          <FlatList
+            data={addresses}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            {...ADDRESS_LIST}
+            style={styles.list}
+          />
+          <KitButton
+            title={t('addAnAddress')}
+            mode="contained"
+            style={styles.add}
+            onPress={() => navigation.navigate(Routes.AddressAdd)}
+          />
+        </>
+      ) : (
+        <LoadingIndicator />
+      )}
     </View>
   );
 }

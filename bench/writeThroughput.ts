@@ -16,9 +16,11 @@ import {
 } from './benchSupport';
 
 const SIZES = quick ? [1000] : [1000, 10_000, 100_000];
-const WRITES = quick ? 100 : 600;
+// Bursts of a fraction of a second swung the ratio by a third between runs of the same code (a
+// collection or a checkpoint lands on one side); longer bursts and more rounds hold it steady.
+const WRITES = quick ? 100 : 1500;
 const IN_FLIGHT = 8;
-const ROUNDS = quick ? 1 : 5;
+const ROUNDS = quick ? 1 : 9;
 
 async function burst(
   operator: Operator,

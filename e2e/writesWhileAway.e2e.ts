@@ -20,6 +20,25 @@ type StartBackend = (
   again?: Partial<OwnBackend> & { logName?: string },
 ) => Promise<OwnBackend>;
 
+/** Starts this road's own backend; `away()` stops it keeping its data, `back()` starts it again. */
+async function ownBackend(logName: string) {
+  const harness = (await import(pathToFileURL(path.join(__dirname, 'harness.mjs')).href)) as {
+    startBackend: StartBackend;
+    webBuildDir: string;
+  };
+  let backend = await harness.startBackend(harness.webBuildDir, { logName });
+  return {
+    url: backend.url,
+    admin: new AdminClient(backend.url, backend.adminKey),
+    away: () => backend.stop({ keepData: true }),
+    back: async () => {
+      const { port, dataDir, adminKey } = backend;
+      backend = await harness.startBackend(harness.webBuildDir, { port, dataDir, adminKey, logName });
+    },
+    stop: () => backend.stop(),
+  };
+}
+
 const UNREACHABLE =
   "Le serveur ne répond pas : votre demande n'a pas pu être envoyée. Réessayez dans un instant.";
 const CONNECTING = 'Connexion au serveur…';
@@ -64,18 +83,8 @@ test('booking, update, cancel and chat message sent while the backend is away la
   page,
 }) => {
   test.setTimeout(240_000);
-  const harness = (await import(pathToFileURL(path.join(__dirname, 'harness.mjs')).href)) as {
-    startBackend: StartBackend;
-    webBuildDir: string;
-  };
-  const start = (again?: Partial<OwnBackend>) =>
-    harness.startBackend(harness.webBuildDir, { ...again, logName: 'backend-writes-away.log' });
-  let backend = await start();
-  const admin = new AdminClient(backend.url, backend.adminKey);
-  const stopped = async () => backend.stop({ keepData: true });
-  const restarted = async () => {
-    backend = await start({ port: backend.port, dataDir: backend.dataDir, adminKey: backend.adminKey });
-  };
+  const backend = await ownBackend('backend-writes-away.log');
+  const { admin, away: stopped, back: restarted } = backend;
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -240,26 +249,20 @@ test('sign-in while the backend is away says so and goes on once it is back; a c
   page,
 }) => {
   test.setTimeout(120_000);
-  const harness = (await import(pathToFileURL(path.join(__dirname, 'harness.mjs')).href)) as {
-    startBackend: StartBackend;
-    webBuildDir: string;
-  };
-  const start = (again?: Partial<OwnBackend>) =>
-    harness.startBackend(harness.webBuildDir, { ...again, logName: 'backend-signin-away.log' });
-  let backend = await start();
-  const admin = new AdminClient(backend.url, backend.adminKey);
+  const backend = await ownBackend('backend-signin-away.log');
+  const { admin } = backend;
   try {
     const phone = uniquePhone();
     await page.goto(`${backend.url}/`);
     await page.getByLabel('Numéro de Téléphone').fill(phone.local);
-    await backend.stop({ keepData: true });
+    await backend.away();
     await page.getByRole('button', { name: 'Envoyer le SMS' }).click();
     await expect(page.getByText(CONNECTING)).toBeVisible();
     await expect(page.getByText(`Erreur: ${UNREACHABLE}`)).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: test.info().outputPath('signin-backend-away.png') });
     await expect(page.getByText(/reCAPTCHA/)).toHaveCount(0);
 
-    backend = await start({ port: backend.port, dataDir: backend.dataDir, adminKey: backend.adminKey });
+    await backend.back();
     await expect(page.getByText(CONNECTING)).toHaveCount(0, { timeout: 15_000 });
     const since = await requestCode(page, phone.local);
     await expect(page.getByText(`Erreur: ${UNREACHABLE}`)).toHaveCount(0);
@@ -271,12 +274,12 @@ test('sign-in while the backend is away says so and goes on once it is back; a c
       void dialog.accept();
     });
     await expect(page.getByRole('heading', { name: 'Inscription' })).toBeVisible();
-    await backend.stop({ keepData: true });
+    await backend.away();
     await register(page, 'Yacine Haddad', `${phone.local}@example.dz`);
     await expect(page.getByText(CONNECTING)).toBeVisible();
     await expect.poll(() => dialogs, { timeout: 15_000 }).toEqual([UNREACHABLE]);
     expect(await inputValues(page)).toEqual(expect.arrayContaining(['Yacine Haddad']));
-    backend = await start({ port: backend.port, dataDir: backend.dataDir, adminKey: backend.adminKey });
+    await backend.back();
     await expect(page.getByText(CONNECTING)).toHaveCount(0, { timeout: 15_000 });
     await page.getByRole('button', { name: 'Inscription' }).click();
     await expect(page.getByText('Plomberie')).toBeVisible();

@@ -15,10 +15,61 @@ import {
   type QuerySpec,
   type StoreValue,
 } from '../../docstore';
+import type { Statement } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 
 import type { SqliteDatabase } from '../storage/database';
 import { indexKey, isIndexableField } from './indexKeys';
+import { UNORDERED, sortKey } from './sortKeys';
+
+/** (filter field, order field) pairs kept in order per collection, for limited reads. */
+export const MAX_ORDERED_PAIRS_PER_COLLECTION = 8;
+
+// Matches of `filter == value order by field` by their place in the order, so that a limited
+// result reads its first rows only. Built on the first limited query of a pair.
+const ORDER_SCHEMA = `
+CREATE TABLE IF NOT EXISTS ordered_pairs (
+  collection TEXT NOT NULL,
+  filter_field TEXT NOT NULL,
+  order_field TEXT NOT NULL,
+  PRIMARY KEY (collection, filter_field, order_field)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS order_index (
+  collection TEXT NOT NULL,
+  filter_field TEXT NOT NULL,
+  filter_value TEXT NOT NULL,
+  order_field TEXT NOT NULL,
+  sort_key BLOB NOT NULL,
+  id TEXT NOT NULL,
+  PRIMARY KEY (collection, filter_field, filter_value, order_field, sort_key, id)
+) WITHOUT ROWID;
+`;
+
+interface OrderPair {
+  filter: string;
+  order: string;
+}
+
+/** Order-index rows of a document, keyed by their columns, one per pair its data fills. */
+function orderEntries(
+  data: DocumentData,
+  pairs: OrderPair[] | undefined,
+): Map<string, [string, string, string, Buffer]> {
+  const entries = new Map<string, [string, string, string, Buffer]>();
+  if (!pairs) return entries;
+  for (const { filter, order } of pairs) {
+    const value = indexKey(data[filter]);
+    const key = sortKey(data[order]);
+    if (value === undefined || key === undefined) continue;
+    entries.set(`${filter}\u0000${value}\u0000${order}\u0000${key.toString('hex')}`, [
+      filter,
+      value,
+      order,
+      key,
+    ]);
+  }
+  return entries;
+}
 
 /** A stored document as read from SQLite: `json` is its wire form, ready to send. */
 /** Fields indexed per collection, the declared ones included. */
@@ -75,6 +126,8 @@ function isPlainTopLevelField(field: string): boolean {
   return /^[^."\\[\]$*]+$/.test(field);
 }
 
+type FieldStatement = Statement<[Record<string, unknown>], FieldRow>;
+
 interface Row {
   collection: string;
   id: string;
@@ -128,6 +181,13 @@ export class DocumentRepository {
   private readonly registerField;
   private readonly selectByFieldWithOrder;
   private readonly selectMany;
+  private readonly insertOrder;
+  private readonly removeOrder;
+  private readonly registerPair;
+  private readonly unorderedMatch;
+  /** By direction, then with or without a cursor. */
+  private readonly selectInOrder: Record<'asc' | 'desc', [FieldStatement, FieldStatement]>;
+  private readonly orderPairs = new Map<string, OrderPair[]>();
   /** Indexed fields by collection. A field is indexed from the first equality query on it on. */
   private readonly indexed = new Map<string, Set<string>>();
 
@@ -167,6 +227,41 @@ export class DocumentRepository {
       'SELECT id, data FROM documents WHERE collection = ? AND id IN (SELECT value FROM json_each(?))',
     );
     this.anyDocument = db.prepare('SELECT 1 FROM documents LIMIT 1');
+    db.exec(ORDER_SCHEMA);
+    this.insertOrder = db.prepare<[string, string, string, string, Buffer, string]>(
+      `INSERT OR IGNORE INTO order_index (collection, filter_field, filter_value, order_field, sort_key, id)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    this.removeOrder = db.prepare<[string, string, string, string, Buffer, string]>(
+      `DELETE FROM order_index WHERE collection = ? AND filter_field = ? AND filter_value = ?
+       AND order_field = ? AND sort_key = ? AND id = ?`,
+    );
+    this.registerPair = db.prepare<[string, string, string]>(
+      'INSERT OR IGNORE INTO ordered_pairs (collection, filter_field, order_field) VALUES (?, ?, ?)',
+    );
+    this.unorderedMatch = db.prepare<[string, string, string, string, Buffer]>(
+      `SELECT 1 FROM order_index WHERE collection = ? AND filter_field = ? AND filter_value = ?
+       AND order_field = ? AND sort_key = ? LIMIT 1`,
+    );
+    const inOrder = (direction: 'asc' | 'desc', cursor: boolean): FieldStatement =>
+      db.prepare<[Record<string, unknown>], FieldRow>(
+        `SELECT o.id, d.version, json_type(d.data, @path) AS kind, json_extract(d.data, @path) AS value
+         FROM order_index o JOIN documents d ON d.collection = o.collection AND d.id = o.id
+         WHERE o.collection = @collection AND o.filter_field = @filter AND o.filter_value = @value
+         AND o.order_field = @order
+         ${cursor ? `AND (o.sort_key, o.id) ${direction === 'asc' ? '>' : '<'} (@afterKey, @afterId)` : ''}
+         ORDER BY o.sort_key ${direction}, o.id ${direction} LIMIT @limit`,
+      );
+    this.selectInOrder = {
+      asc: [inOrder('asc', false), inOrder('asc', true)],
+      desc: [inOrder('desc', false), inOrder('desc', true)],
+    };
+    for (const pair of db
+      .prepare<[], { collection: string; filter_field: string; order_field: string }>(
+        'SELECT collection, filter_field, order_field FROM ordered_pairs',
+      )
+      .all())
+      this.pairsOf(pair.collection).push({ filter: pair.filter_field, order: pair.order_field });
     this.registerField = db.prepare<[string, string]>(
       'INSERT OR IGNORE INTO indexed_fields (collection, field) VALUES (?, ?)',
     );
@@ -241,6 +336,13 @@ export class DocumentRepository {
         if (!kept.has(`${field}\u0000${key}`)) this.removeIndex.run(collection, field, key, id);
       }
     }
+    const pairs = this.orderPairs.get(collection);
+    if (pairs) {
+      const was = before ? orderEntries(before, pairs) : new Map<string, [string, string, string, Buffer]>();
+      const now = orderEntries(data, pairs);
+      for (const [entry, row] of was) if (!now.has(entry)) this.removeOrder.run(collection, ...row, id);
+      for (const [entry, row] of now) if (!was.has(entry)) this.insertOrder.run(collection, ...row, id);
+    }
     return { path, id, json, data, version };
   }
 
@@ -251,6 +353,9 @@ export class DocumentRepository {
     if (before)
       for (const [field, key] of indexEntries(before, this.indexed.get(collection)))
         this.removeIndex.run(collection, field, key, id);
+    if (before)
+      for (const row of orderEntries(before, this.orderPairs.get(collection)).values())
+        this.removeOrder.run(collection, ...row, id);
   }
 
   query(querySpec: QuerySpec): StoredDocument[] {
@@ -263,8 +368,15 @@ export class DocumentRepository {
    * Every matching document after the query's cursor, in order, without its limit, each with its
    * place in the order. With an indexed filter and a top-level ordering, only the ordered field is
    * read out of each document (by SQLite), not the whole document.
+   *
+   * `atMost`: the caller needs only the first rows. An equality filter with a top-level ordering
+   * then reads just those, in order, from the order index.
    */
-  orderedRows(querySpec: QuerySpec): OrderedRow[] {
+  orderedRows(querySpec: QuerySpec, atMost?: number): OrderedRow[] {
+    if (atMost !== undefined) {
+      const first = this.firstRows(querySpec, atMost);
+      if (first) return first;
+    }
     const compare = orderComparator(querySpec);
     const { collection } = querySpec;
     const rows: OrderedRow[] = [];
@@ -286,7 +398,7 @@ export class DocumentRepository {
         rows.push({ path: doc.path, id: doc.id, json: doc.json, version: doc.version, key });
       }
     }
-    return rows.sort((a, b) => compare(a.key, b.key));
+    return rows.sort((a, b) => compare(a.key, b.key)).slice(0, atMost);
   }
 
   /**
@@ -314,6 +426,65 @@ export class DocumentRepository {
       parts.push(Buffer.from(text, 'utf8'));
     }
     return parts;
+  }
+
+  /** The first `atMost` rows read in order, or undefined where the order index cannot answer. */
+  private firstRows(querySpec: QuerySpec, atMost: number): OrderedRow[] | undefined {
+    const { where, orderBy, startAfter, collection } = querySpec;
+    if (!where || !orderBy || !isIndexableField(where.field) || !isIndexableField(orderBy.field))
+      return undefined;
+    if (!isPlainTopLevelField(orderBy.field)) return undefined;
+    const value = indexKey(where.value);
+    if (value === undefined) return undefined;
+    let afterKey: Buffer | undefined;
+    if (startAfter) {
+      afterKey = sortKey(startAfter.value);
+      if (afterKey === undefined || afterKey.equals(UNORDERED)) return undefined;
+    }
+    if (!this.ensureOrdered(collection, where.field, orderBy.field)) return undefined;
+    const scope = [collection, where.field, value, orderBy.field] as const;
+    // One match whose place no byte key gives, and the whole read sorts (so no unordered row is read below).
+    if (this.unorderedMatch.get(...scope, UNORDERED) !== undefined) return undefined;
+    const path = `$."${orderBy.field}"`;
+    const statement = this.selectInOrder[orderBy.direction === 'desc' ? 'desc' : 'asc'][startAfter ? 1 : 0];
+    const rows = statement.all({
+      path,
+      collection,
+      filter: where.field,
+      value,
+      order: orderBy.field,
+      limit: atMost,
+      ...(startAfter ? { afterKey, afterId: startAfter.id } : {}),
+    });
+    return rows.map((row) => ({
+      path: `${collection}/${row.id}`,
+      id: row.id,
+      version: row.version,
+      key: { id: row.id, value: fieldValue(row.kind, row.value) },
+    }));
+  }
+
+  private pairsOf(collection: string): OrderPair[] {
+    let pairs = this.orderPairs.get(collection);
+    if (!pairs) this.orderPairs.set(collection, (pairs = []));
+    return pairs;
+  }
+
+  /** Builds the order index of a pair once; past a few pairs per collection, reads sort instead. */
+  private ensureOrdered(collection: string, filter: string, order: string): boolean {
+    const known = this.orderPairs.get(collection) ?? [];
+    if (known.some((pair) => pair.filter === filter && pair.order === order)) return true;
+    if (known.length >= MAX_ORDERED_PAIRS_PER_COLLECTION) return false;
+    const pair = { filter, order };
+    this.inTransaction(() => {
+      this.registerPair.run(collection, filter, order);
+      for (const row of this.selectCollection.all(collection)) {
+        for (const entry of orderEntries(decodeDocument(JSON.parse(row.data)), [pair]).values())
+          this.insertOrder.run(collection, ...entry, row.id);
+      }
+    });
+    this.pairsOf(collection).push(pair);
+    return true;
   }
 
   private fastRows(querySpec: QuerySpec): FieldRow[] | undefined {

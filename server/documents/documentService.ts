@@ -62,8 +62,8 @@ export class DocumentService {
   }
 
   /** Every match after the cursor, in order, limit aside, for a live result. */
-  orderedRows(querySpec: QuerySpec): OrderedRow[] {
-    return this.repository.orderedRows(validateQuery(querySpec));
+  orderedRows(querySpec: QuerySpec, atMost?: number): OrderedRow[] {
+    return this.repository.orderedRows(validateQuery(querySpec), atMost);
   }
 
   /** The wire bodies of a live result's rows, in pieces (see `DocumentRepository.bodies`). */

@@ -235,6 +235,25 @@ describe('documents in SQLite', () => {
       },
     ],
     ['everything after a cursor', { collection: 'R', startAfter: { id: 'd7' } }],
+    [
+      'a filtered page',
+      {
+        collection: 'R',
+        where: { field: 'k', value: 'x' },
+        orderBy: { field: 'n', direction: 'desc' },
+        limit: 3,
+      },
+    ],
+    [
+      'a filtered page after a cursor',
+      {
+        collection: 'R',
+        where: { field: 'k', value: 'y' },
+        orderBy: { field: 'n', direction: 'asc' },
+        limit: 3,
+        startAfter: { id: 'd3', value: 4 },
+      },
+    ],
   ] as [string, QuerySpec][];
 
   test.each(shapes)(

@@ -198,7 +198,7 @@ export class ListenerHub {
       // The window is up to date after the flush: a second listener needs no read of the matches.
       shown = sub.window.map((entry) => ({ ...entry, id: entry.key.id }));
     } else {
-      const rows = this.documents.orderedRows(querySpec);
+      const rows = this.matchesToHold(querySpec);
       shown = querySpec.limit === undefined ? rows : rows.slice(0, querySpec.limit);
       if (!sub) {
         const compareKeys = orderComparator(querySpec);
@@ -293,6 +293,15 @@ export class ListenerHub {
     }
   }
 
+  /** The matches `held` needs: all of them, or with a limit one past what it keeps (to know of more). */
+  private matchesToHold(querySpec: QuerySpec): OrderedRow[] {
+    const { limit } = querySpec;
+    return this.documents.orderedRows(
+      querySpec,
+      limit === undefined ? undefined : limit + this.windowMargin + 1,
+    );
+  }
+
   /** What a result holds of `rows` (every match, in order): all, or with a limit the first ones. */
   private held(
     querySpec: QuerySpec,
@@ -317,7 +326,7 @@ export class ListenerHub {
     const { limit } = sub.querySpec;
     if (limit === undefined) return;
     if (sub.bound !== undefined && sub.ordered.size < limit) {
-      Object.assign(sub, this.held(sub.querySpec, sub.compare, this.documents.orderedRows(sub.querySpec)));
+      Object.assign(sub, this.held(sub.querySpec, sub.compare, this.matchesToHold(sub.querySpec)));
       return;
     }
     const most = HELD_SLACK * (limit + this.windowMargin);

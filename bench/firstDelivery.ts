@@ -24,30 +24,84 @@ function nextMessage(socket: WebSocket, accept: (text: string) => boolean): Prom
   });
 }
 
+/**
+ * Another customer's reads, one after another on its own socket, while `work` runs: the longest
+ * wait it saw, which is how long the server's event loop was held.
+ */
+async function longestReadDuring(
+  socket: WebSocket,
+  path: string,
+  work: () => Promise<void>,
+): Promise<number> {
+  let longest = 0;
+  let running = true;
+  let id = 1000;
+  const reads = (async () => {
+    while (running) {
+      id += 1;
+      const started = now();
+      const answered = nextMessage(socket, (text) => text.includes(`"id":${id},`));
+      socket.send(JSON.stringify({ id, op: 'get', path }));
+      await answered;
+      longest = Math.max(longest, now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+  })();
+  await work();
+  running = false;
+  await reads;
+  return longest;
+}
+
 runBenchmark(async () => {
   const server = await spawnBenchServer();
   try {
     const customer = await customerWithProjects(server, 0, SIZE, 'a');
     const token = (customer.backend.auth as unknown as { token: string | null }).token;
+    const other = await customerWithProjects(server, 1, 1, 'b');
+    const otherToken = (other.backend.auth as unknown as { token: string | null }).token;
+    const reader = new WebSocket(`${server.url.replace('http', 'ws')}/ws`, { localAddress: '127.0.9.10' });
+    await new Promise((resolve) => reader.once('open', resolve));
+    reader.send(JSON.stringify({ id: 1, op: 'resume', token: otherToken }));
+    await nextMessage(reader, (text) => text.startsWith('{"type":"result"'));
+    const stalls: number[] = [];
     // The request list as the app opens it, through its client library: its first page.
     const opened: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      const started = now();
-      let shown = 0;
-      const stop = listenToProjects(
-        customer.backend.store,
-        customer.uid,
-        (projects) => void (shown = projects.length),
-        undefined,
-        2 * APP_PAGE,
+      const stall = await longestReadDuring(
+        reader,
+        other.projectIds.map((id) => `PROJECTS/${id}`)[0],
+        async () => {
+          const started = now();
+          let shown = 0;
+          const stop = listenToProjects(
+            customer.backend.store,
+            customer.uid,
+            (projects) => void (shown = projects.length),
+            undefined,
+            2 * APP_PAGE,
+          );
+          await waitUntil(() => shown > 0, 60_000);
+          opened.push(now() - started);
+          stop();
+        },
       );
-      await waitUntil(() => shown > 0, 60_000);
-      opened.push(now() - started);
-      stop();
+      stalls.push(stall);
     }
     customer.backend.close();
+    other.backend.close();
+    reader.close();
     console.log(
-      `K=${SIZE}: the app's request list shows its first page ${median(opened).toFixed(1)} ms after it opens`,
+      `K=${SIZE}: the app's request list shows its first page ${median(opened).toFixed(1)} ms after it opens` +
+        ` (rounds: ${opened.map((ms) => ms.toFixed(0)).join(', ')}); another customer's longest read meanwhile` +
+        ` ${median(stalls).toFixed(1)} ms (rounds: ${stalls.map((ms) => ms.toFixed(0)).join(', ')})`,
+    );
+    report(
+      'firstDelivery',
+      `another customer's longest read while a list opens (ms) / 100 ms, K=${SIZE}`,
+      median(stalls) / 100,
+      1,
+      'lower',
     );
     report(
       'firstDelivery',

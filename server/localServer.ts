@@ -74,6 +74,8 @@ const APP_INDEXES: [string, string][] = [
   [Collections.projects, 'customerId'],
   [Collections.services, 'categoryId'],
 ];
+/** The app's limited lists (filter, then ordering): read page by page from an order index. */
+const APP_ORDERS: [string, string, string][] = [[Collections.projects, 'customerId', 'dateTimeReservation']];
 
 export async function startLocalServer(options: LocalServerOptions): Promise<LocalServer> {
   const now = options.now ?? Date.now;
@@ -83,7 +85,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   const customers = new CustomerConnections();
   const db = openDatabase(options.dataDir);
   const admin = loadAdminKey(options.dataDir, options.adminKey);
-  const repository = new DocumentRepository(db, APP_INDEXES);
+  const repository = new DocumentRepository(db, APP_INDEXES, APP_ORDERS);
   let hub: ListenerHub | undefined;
   const documents = new DocumentService(repository, (changes) => hub?.handleChanges(changes));
   hub = new ListenerHub(documents);

@@ -191,10 +191,15 @@ export class DocumentRepository {
   /** Indexed fields by collection. A field is indexed from the first equality query on it on. */
   private readonly indexed = new Map<string, Set<string>>();
 
-  /** `declaredIndexes`: [collection, field] pairs indexed from the start (the app's own queries). */
+  /**
+   * `declaredIndexes`: [collection, field] pairs indexed from the start (the app's own queries);
+   * `declaredOrders`: [collection, filter field, order field] kept in order from the start, so
+   * that no customer's first page waits for the order index to be built.
+   */
   constructor(
     private readonly db: SqliteDatabase,
     declaredIndexes: [string, string][] = [],
+    declaredOrders: [string, string, string][] = [],
   ) {
     this.selectOne = db.prepare<[string, string], Row>(
       'SELECT collection, id, data, version FROM documents WHERE collection = ? AND id = ?',
@@ -270,6 +275,7 @@ export class DocumentRepository {
       .all();
     for (const { collection, field } of fields) this.fieldsOf(collection, true).add(field);
     for (const [collection, field] of declaredIndexes) this.ensureIndexed(collection, field);
+    for (const [collection, filter, order] of declaredOrders) this.ensureOrdered(collection, filter, order);
   }
 
   isEmpty(): boolean {

@@ -139,6 +139,15 @@ describe('a limited ordered read', () => {
     expect(rows()).toBe(AT.length - 2);
   });
 
+  test('a declared pair is built when the store opens, before any query', () => {
+    const { db: fresh } = setup();
+    fresh.exec('DELETE FROM ordered_pairs; DELETE FROM order_index');
+    new DocumentRepository(fresh, [], [['P', 'c', 'at']]);
+    expect(fresh.prepare("SELECT count(*) AS n FROM order_index WHERE filter_value = 'su'").get()).toEqual({
+      n: AT.length - 1,
+    });
+  });
+
   test('with a match whose value has no byte order (a map, an array), still the full read and sort', () => {
     for (const at of [{ x: 1 }, [1, 2]] as StoreValue[]) {
       documents.commit([set('P/odd', { c: 'u', at })]);

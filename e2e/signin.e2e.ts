@@ -61,11 +61,19 @@ test('browser Back at the code step returns to the number, kept as typed; the si
   await requestCode(page, phone.local);
   await page.getByText("Je n'ai pas reçu le code de vérification.").click();
   await expect(page.getByLabel('Numéro de Téléphone')).toHaveValue(phone.local);
-  await requestCode(page, phone.local);
+  const since = await requestCode(page, phone.local);
+  const sent = page.getByText('Un code de vérification a été envoyé à votre téléphone.');
   await page.goBack();
   await expect(page.getByLabel('Numéro de Téléphone')).toHaveValue(phone.local);
-  await expect(page.getByText('Un code de vérification a été envoyé à votre téléphone.')).toBeHidden();
-  await signIn(page, phone);
+  await expect(sent).toBeHidden();
+  // Forward undoes that Back: the code already sent is typed there, without a new SMS.
+  await page.goForward();
+  await expect(sent).toBeVisible();
+  await typeCode(page, await admin.waitForCode(phone.international, since));
   await register(page, 'Walid Cherif', 'walid@example.dz');
   await expect(page.getByRole('heading', { name: 'Contactez Nous' })).toBeVisible();
+  // The signed-out screen leaves no entry of its own: one Back leaves the site, as it does for a
+  // customer signed in at load.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
 });

@@ -82,12 +82,23 @@ export function LoginScreen() {
   const inCodePhase = verificationId !== '';
   // Android's Back, and the browser's, step back to the number, as "not received" does, before
   // they leave the app.
+  const leftCode = useRef<{ phoneText: string; verificationId: string }>(undefined);
   const backToNumber = useCallback(() => {
+    leftCode.current = codesOnTheirWay.get(auth);
     codesOnTheirWay.delete(auth);
     setVerificationIdState('');
   }, [auth]);
+  // The browser's Forward undoes that Back while the number is the one the code went to; a code
+  // that expired meanwhile is told at "Connexion", and "not received" sends another.
+  const forwardToCode = useCallback(() => {
+    const left = leftCode.current;
+    if (!left || left.phoneText !== phoneText) return false;
+    codesOnTheirWay.set(auth, left);
+    setVerificationIdState(left.verificationId);
+    return true;
+  }, [auth, phoneText]);
   useHardwareBack(inCodePhase, backToNumber);
-  useBrowserBackStep(inCodePhase, backToNumber);
+  useBrowserBackStep(inCodePhase, backToNumber, forwardToCode);
 
   useEffect(() => {
     if (inCodePhase && focusCodeAfterSend.current) {

@@ -5,6 +5,8 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 
+import { atBrowserStepEntry } from '@/signin/useBrowserBackStep';
+
 import { parkLink, webPath } from './linkInbox';
 import { HOME_STATE, idsOnly, linkTarget, pathOfState, type LinkState } from './linking';
 import type { SignedInStackParams } from './routes';
@@ -95,6 +97,12 @@ export function useBrowserHistory(ref: NavigationContainerRefWithCurrent<SignedI
         parkLink(path);
         return;
       }
+      // Forward to the sign-in's code step, signed in: that step is over, the screens stay.
+      if (atBrowserStepEntry()) {
+        m.awaitingBack = true;
+        window.history.back();
+        return;
+      }
       const target = entryOf(event.state)?.nav ?? linkTarget(path) ?? HOME_STATE;
       m.restoring = true;
       ref.resetRoot(target);
@@ -120,7 +128,12 @@ export function useBrowserHistory(ref: NavigationContainerRefWithCurrent<SignedI
         m.syncedPath = path;
         m.restoring = false;
         if (m.awaitingBack) return;
-        if (!previous || restored) {
+        if (!previous && atBrowserStepEntry()) {
+          // Signed in at the sign-in's code step: the screens take the number's entry below, so
+          // that Back leaves them as it does for a customer signed in at load.
+          m.awaitingBack = true;
+          window.history.back();
+        } else if (!previous || restored) {
           write('replace', { nav, previousPath: current?.previousPath }, path);
         } else if (isPop(previous, state) && current?.previousPath === path) {
           m.awaitingBack = true;

@@ -55,6 +55,12 @@ for (const viewport of VIEWPORTS) {
       await page.getByText('Plomberie').click();
       await page.getByText('Réparation de fuite').click();
       await expect(shown(page, 'Réservation')).toBeVisible();
+      // The form is up once the chip chosen at its opening (08:00) has faded in to the primary fill;
+      // midway it is white on a pale blue, which is no state to judge.
+      await expect(page.getByText('08:00', { exact: true }).locator('..')).toHaveCSS(
+        'background-color',
+        'rgb(0, 39, 127)',
+      );
       await expectNoSeriousViolations(page, 'booking form');
 
       await tab(page, 'Demandes').click();

@@ -43,6 +43,27 @@ describe('ensureSupportThread', () => {
     ]);
   });
 
+  // The welcome posted late and the customer's message can fall in one millisecond.
+  it.each([
+    ['dated when its thread was started', 1_996_400_000, 1_996_400_000],
+    ['dated just before now when the start is too old for the stores', 1, 2_000_000_000 - 1],
+  ])('a welcome posted late stands before the message sent with it: %s', async (_what, started, dated) => {
+    const { store, backend } = setup();
+    const now = () => 2_000_000_000;
+    const welcome = 'Bienvenue dans le chat du support Handora';
+    backend.seed(THREAD, { customerId: UID, latestMessage: { text: welcome, createdAt: started } });
+    await ensureSupportThread(store, UID, 'fr-DZ', now);
+    await sendSupportMessage(store, user, 'Bonjour', now);
+    const byDate = backend
+      .list(MESSAGES)
+      .map((m) => m.data)
+      .sort((a, b) => Number(a.createdAt) - Number(b.createdAt));
+    expect(byDate.map((m) => [m.text, m.createdAt])).toEqual([
+      [welcome, dated],
+      ['Bonjour', 2_000_000_000],
+    ]);
+  });
+
   it('adds no welcome to a thread the customer already wrote in, nor to one the back office opened', async () => {
     const { store, backend } = setup();
     await ensureSupportThread(store, UID, 'fr-DZ');

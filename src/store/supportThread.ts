@@ -27,6 +27,19 @@ function isWelcome(text: unknown): text is string {
 
 export type Clock = () => number;
 
+/** How far back a late welcome may be dated: the stores take messages up to seven days old. */
+const WELCOME_BACKDATE_MS = 6 * 24 * 60 * 60 * 1000;
+
+/**
+ * A welcome posted late is dated when its thread was started, so that it stands before the
+ * customer's first message even when both are sent in the same millisecond; a start too far back
+ * for the stores, or none, dates it just before now.
+ */
+function welcomeTime(started: unknown, now: number): number {
+  if (typeof started === 'number' && started < now && started > now - WELCOME_BACKDATE_MS) return started;
+  return now - 1;
+}
+
 /**
  * Makes sure the customer's thread exists: creates it with the welcome message when it is missing.
  * Each step waits for the one before; a failure stops the chain (and rejects), so the thread is not
@@ -45,7 +58,12 @@ export async function ensureSupportThread(
   if (thread) {
     const started = thread.latestMessage?.text;
     if (isWelcome(started) && !(await hasSystemMessage(store, uid))) {
-      await addThreadMessage(store, uid, { text: started, createdAt: now(), system: true });
+      const at = now();
+      await addThreadMessage(store, uid, {
+        text: started,
+        createdAt: welcomeTime(thread.latestMessage?.createdAt, at),
+        system: true,
+      });
     }
     return;
   }

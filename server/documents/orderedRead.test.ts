@@ -79,7 +79,7 @@ function view(rows: ReturnType<DocumentRepository['orderedRows']>) {
   ]);
 }
 
-function spec(direction: 'asc' | 'desc', startAfter?: QuerySpec['startAfter']): QuerySpec {
+function ordered(direction: 'asc' | 'desc', startAfter?: QuerySpec['startAfter']): QuerySpec {
   return {
     collection: 'P',
     where: { field: 'c', value: 'u' },
@@ -94,7 +94,7 @@ describe('a limited ordered read', () => {
   test.each(cases)(
     '$label: the first rows of the full read and sort',
     ({ direction, startAfter, atMost }) => {
-      const querySpec = spec(direction, startAfter);
+      const querySpec = ordered(direction, startAfter);
       expect(view(repository.orderedRows(querySpec, atMost))).toEqual(
         view(repository.orderedRows(querySpec).slice(0, atMost)),
       );
@@ -117,7 +117,7 @@ describe('a limited ordered read', () => {
     const same = (repo: DocumentRepository) => {
       for (const direction of ['asc', 'desc'] as const)
         for (const [, startAfter] of cursors) {
-          const querySpec = spec(direction, startAfter);
+          const querySpec = ordered(direction, startAfter);
           expect(view(repo.orderedRows(querySpec, 6))).toEqual(view(repo.orderedRows(querySpec).slice(0, 6)));
         }
     };
@@ -152,7 +152,7 @@ describe('a limited ordered read', () => {
     for (const at of [{ x: 1 }, [1, 2]] as StoreValue[]) {
       documents.commit([set('P/odd', { c: 'u', at })]);
       for (const direction of ['asc', 'desc'] as const) {
-        const querySpec = spec(direction);
+        const querySpec = ordered(direction);
         const first = repository.orderedRows(querySpec, 3);
         expect(view(first)).toEqual(view(repository.orderedRows(querySpec).slice(0, 3)));
       }

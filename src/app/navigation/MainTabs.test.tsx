@@ -24,7 +24,7 @@ async function onHome() {
     bookedProject({ customerId: 'uid-7', dateTimeReservation: at(2030, 1, 2, 8, 0) }),
   );
   const listen = jest.spyOn(app.platform.store, 'onQuery');
-  const listens = () => listen.mock.calls.filter(([spec]) => spec.collection === 'PROJECTS');
+  const listens = () => listen.mock.calls.filter(([query]) => query.collection === 'PROJECTS');
   renderWithApp(<RootRouter />, app);
   await waitFor(() => expect(screen.getAllByText('Accueil').length).toBeGreaterThan(0));
   await wait(50);

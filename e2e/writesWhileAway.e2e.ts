@@ -73,6 +73,22 @@ function losingAnswers(lose: () => RegExp | null, lost: () => void) {
   };
 }
 
+/**
+ * Routes the page's socket through `losingAnswers`, armed with `first`: `arm` names the next write
+ * whose answer to lose, `armed` tells whether one is still waiting to be lost.
+ */
+async function answerLoser(page: Page, first: RegExp) {
+  let lose: RegExp | null = first;
+  await page.routeWebSocket(
+    /\/ws$/,
+    losingAnswers(
+      () => lose,
+      () => (lose = null),
+    ),
+  );
+  return { arm: (path: RegExp) => (lose = path), armed: () => lose !== null };
+}
+
 /** Texts of the screen in front: the stack keeps the screens below it in the page. */
 function shown(page: Page, text: string | RegExp) {
   return page.getByText(text, { exact: true }).filter({ visible: true });
@@ -192,14 +208,7 @@ test('booking, update, cancel and chat message sent while the backend is away la
 
     // Stored, but its answer lost on the way back: the customer is told it was not sent, and a
     // second Confirm of the same choice finds it stored instead of booking it twice.
-    let lose: RegExp | null = /^PROJECTS\//;
-    await page.routeWebSocket(
-      /\/ws$/,
-      losingAnswers(
-        () => lose,
-        () => (lose = null),
-      ),
-    );
+    const loser = await answerLoser(page, /^PROJECTS\//);
     // The app's next connection goes through the route: a reload, while the backend is up.
     await page.reload();
     await tab(page, 'Accueil').click();
@@ -211,7 +220,7 @@ test('booking, update, cancel and chat message sent while the backend is away la
     await page.getByRole('menuitem', { name: '12 rue des Roses' }).click();
     await page.getByRole('button', { name: 'Confirmer' }).click();
     await expect.poll(() => dialogs).toEqual([UNREACHABLE, UNREACHABLE]);
-    expect(lose).toBeNull();
+    expect(loser.armed()).toBe(false);
     await expect.poll(async () => (await projectsOf()).length).toBe(2);
     await page.getByRole('button', { name: 'Confirmer' }).click();
     await expect(
@@ -221,7 +230,7 @@ test('booking, update, cancel and chat message sent while the backend is away la
     expect(await projectsOf()).toHaveLength(2);
 
     // The same for a chat message: sent again, it is found posted.
-    lose = new RegExp(`^THREADS/${uid}/MESSAGES/`);
+    loser.arm(new RegExp(`^THREADS/${uid}/MESSAGES/`));
     await page.getByRole('button', { name: "Retour à l'accueil" }).click();
     await tab(page, 'Messagerie').click();
     const again = 'Et demain matin ?';
@@ -289,17 +298,10 @@ test('sign-in while the backend is away says so and goes on once it is back; a c
     const messagesOf = () => admin.query(`THREADS/${customer.id}/MESSAGES`, {});
 
     // The thread's first write is stored, but its answer lost: the welcome is not posted then.
-    let lose: RegExp | null = new RegExp(`^THREADS/${customer.id}$`);
-    await page.routeWebSocket(
-      /\/ws$/,
-      losingAnswers(
-        () => lose,
-        () => (lose = null),
-      ),
-    );
+    const loser = await answerLoser(page, new RegExp(`^THREADS/${customer.id}$`));
     await page.reload();
     await tab(page, 'Messagerie').click();
-    await expect.poll(() => lose).toBeNull();
+    await expect.poll(() => loser.armed()).toBe(false);
     // The connection back, the missing welcome is posted in this same visit, once.
     await expect(page.getByText('Bienvenue dans le chat du support Handora')).toBeVisible();
     const question = 'Bonjour, une question';
